@@ -1,0 +1,28 @@
+// Values a build may change. Each can be overridden at build time with the VITE_ variable named beside it.
+const env = import.meta.env ?? {};
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const config = {
+  /** Factory default of the shared password, used while none is stored. VITE_FACTORY_PASSWORD */
+  factoryPassword: setting(env.VITE_FACTORY_PASSWORD, '5807'),
+  /** Pre-fills the emergency contact of a newly added user. VITE_PLACEHOLDER_CONTACT */
+  placeholderContact: setting(env.VITE_PLACEHOLDER_CONTACT, '91234567'),
+  /** Identifier under which the home-screen widget data is kept. VITE_WIDGET_APP_GROUP */
+  widgetAppGroup: setting(env.VITE_WIDGET_APP_GROUP, 'group.hk.quorin.widget'),
+  haGo: {
+    storeId: setting(env.VITE_HA_GO_STORE_ID, 'hk.org.ha.hago'),
+    web: setting(env.VITE_HA_GO_WEB, 'https://www2.ha.org.hk/hago/en'),
+  },
+  eHealth: {
+    storeId: setting(env.VITE_EHEALTH_STORE_ID, 'hk.gov.ehealth.ehealthapp'),
+    web: setting(env.VITE_EHEALTH_WEB, 'https://www.ehealth.gov.hk'),
+  },
+  /** Where the report font is downloaded from when the app does not carry it. VITE_REPORT_FONT_URL */
+  reportFontUrl: setting(
+    env.VITE_REPORT_FONT_URL,
+    'https://raw.githubusercontent.com/google/fonts/main/ofl/notosanstc/NotoSansTC%5Bwght%5D.ttf',
+  ),
+} as const;

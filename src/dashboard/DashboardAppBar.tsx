@@ -1,0 +1,55 @@
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import LanguageIcon from '@mui/icons-material/Language';
+import { AppBar, Box, Chip, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { DARK_GREEN } from '../app/theme';
+import { useLanguage, useText } from '../ui/text';
+import { PRODUCT_NAME, SWITCH_LANGUAGE, welcome } from './texts';
+import { useDashboard, useTextSizes } from './useDashboard';
+
+const LOGO_SRC = `${import.meta.env.BASE_URL}assets/images/quorin.png`;
+
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <HealthAndSafetyIcon sx={{ fontSize: 32, color: '#4CAF50' }} aria-label="logo" />;
+  return <img src={LOGO_SRC} alt="" width={32} height={32} onError={() => setFailed(true)} />;
+}
+
+export function DashboardAppBar() {
+  const t = useText();
+  const { toggle } = useLanguage();
+  const name = useDashboard((s) => s.profile.eName);
+  const sizes = useTextSizes();
+  return (
+    <AppBar position="static" color="transparent" elevation={0} sx={{ backdropFilter: 'blur(12px)' }}>
+      <Toolbar sx={{ gap: 1, px: 1.5, minHeight: 56 }}>
+        <Logo />
+        <Typography
+          component="h1"
+          data-testid="product-name"
+          sx={{ fontWeight: 700, color: DARK_GREEN, fontSize: sizes.productName, whiteSpace: 'nowrap' }}
+        >
+          {PRODUCT_NAME}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Chip
+          data-testid="welcome-chip"
+          label={t(welcome(name))}
+          sx={{
+            fontWeight: 700,
+            fontSize: 13,
+            color: '#2E7D32',
+            bgcolor: '#E8F5E9',
+            borderRadius: '12px',
+            maxWidth: '40vw',
+          }}
+        />
+        <Tooltip title={t(SWITCH_LANGUAGE)}>
+          <IconButton onClick={toggle} aria-label={t(SWITCH_LANGUAGE)}>
+            <LanguageIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}

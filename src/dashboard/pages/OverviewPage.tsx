@@ -1,0 +1,5 @@
+import { NotificationPermissionCard } from '../NotificationPermissionCard';
+
+export function OverviewPage() {
+  return <NotificationPermissionCard />;
+}

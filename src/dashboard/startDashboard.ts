@@ -1,0 +1,39 @@
+import type { AppServices } from '../app/services';
+import type { PermissionState } from '../device/permissions';
+import { startStepTracking } from '../health/stepTracking';
+import { PERMISSION_ERROR_PREFIX, requestStartupPermissions } from '../reminders/permissionPrompts';
+import { reminderCheck } from '../reminders/reminderCheck';
+import { startSecondTimer } from '../reminders/secondTimer';
+
+export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
+
+/** The dashboard's four start actions, none waiting for another. Returns what the dashboard runs on removal. */
+export function startDashboard(services: AppServices): () => void {
+  const { state, device, log } = services;
+  state.set({ mounted: true });
+
+  let askedToPersist = false;
+  const followNotificationPermission = (permission: PermissionState) => {
+    state.set({ notificationPermission: permission });
+    // With notifications granted the browser is far more willing to keep our data under disk pressure.
+    if (permission === 'granted' && !askedToPersist) {
+      askedToPersist = true;
+      device.storage.persist().catch((error) => log(PERSIST_ERROR_PREFIX, error));
+    }
+  };
+  const stopFollowing = device.permissions.onNotificationsChange(followNotificationPermission);
+  void requestStartupPermissions(device.permissions, log)
+    .then(() => device.permissions.status('notifications'))
+    .then(followNotificationPermission, (error) => log(PERMISSION_ERROR_PREFIX, error));
+
+  void services.profiles.loadProfile(state.get().currentUser);
+  const stopTimer = startSecondTimer(() => void reminderCheck(services));
+  const stopSteps = startStepTracking(services);
+
+  return () => {
+    state.set({ mounted: false });
+    stopTimer();
+    stopSteps();
+    stopFollowing();
+  };
+}

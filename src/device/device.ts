@@ -1,0 +1,16 @@
+import type { BackgroundServiceHost } from './backgroundService';
+import type { NotificationService } from './notifications';
+import type { PermissionService, PersistentStorage } from './permissions';
+import type { PreferenceStore } from './preferenceStore';
+import type { WidgetBridge } from './widgetBridge';
+
+/** Every phone service the app uses, built once at start-up and handed down. */
+export interface Device {
+  /** The one preference store of this context, loaded on first use. */
+  preferences(): Promise<PreferenceStore>;
+  notifications: NotificationService;
+  backgroundHost: BackgroundServiceHost;
+  widget: WidgetBridge;
+  permissions: PermissionService;
+  storage: PersistentStorage;
+}

@@ -1,0 +1,29 @@
+import type { PreferenceBackend, PreferenceValue } from '../preferenceStore';
+
+/** A backend held in a Map, whose opening or writes can be made to fail. */
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly data = new Map<string, PreferenceValue>();
+  failOpen = false;
+  failWrites = false;
+  writes: string[] = [];
+
+  constructor(initial: Record<string, PreferenceValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  async loadAll() {
+    if (this.failOpen) throw new Error('open refused');
+    return new Map(this.data);
+  }
+
+  async put(key: string, value: PreferenceValue) {
+    if (this.failWrites) throw new DOMException('quota exceeded', 'QuotaExceededError');
+    this.writes.push(key);
+    this.data.set(key, value);
+  }
+
+  async delete(key: string) {
+    if (this.failWrites) throw new DOMException('quota exceeded', 'QuotaExceededError');
+    this.data.delete(key);
+  }
+}

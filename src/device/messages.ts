@@ -1,0 +1,25 @@
+import type { BackgroundEvent } from './backgroundService';
+import type { NotificationRequest } from './notifications';
+
+// Every message that crosses between the page, the guard worker and the service worker.
+export type PageToGuard =
+  | { type: 'guard/event'; event: BackgroundEvent }
+  | { type: 'guard/show-result'; requestId: number; error?: string };
+
+export type GuardToPage =
+  | { type: 'guard/started' }
+  | { type: 'guard/stopped' }
+  | { type: 'guard/mode'; foreground: boolean }
+  | { type: 'guard/show'; requestId: number; request: NotificationRequest };
+
+export type ServiceWorkerToPage = { type: 'notifications/tap'; payload?: string };
+
+function tagged<U extends { type: string }>() {
+  return <K extends U['type']>(data: unknown, type: K): data is Extract<U, { type: K }> =>
+    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type;
+}
+
+/** Narrow a received message to the member of its union with the given type. */
+export const isPageToGuard = tagged<PageToGuard>();
+export const isGuardToPage = tagged<GuardToPage>();
+export const isServiceWorkerToPage = tagged<ServiceWorkerToPage>();

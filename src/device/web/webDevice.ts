@@ -1,0 +1,34 @@
+import type { DebugLog } from '../../app/log';
+import { GUARD_CHANNEL } from '../../reminders/channels';
+import { CachedPreferenceStore } from '../cachedPreferenceStore';
+import type { Device } from '../device';
+import type { PreferenceStore } from '../preferenceStore';
+import { idbPreferenceBackend } from './idbPreferenceBackend';
+import { idbWidgetBridge } from './idbWidgetBridge';
+import { webNotificationService } from './webNotifications';
+import { webPermissionService, webPersistentStorage } from './webPermissions';
+import { workerBackgroundHost } from './workerBackgroundHost';
+
+export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: () => void }): Device {
+  let preferences: Promise<PreferenceStore> | undefined;
+  const notifications = webNotificationService();
+  return {
+    preferences() {
+      preferences ??= CachedPreferenceStore.open(idbPreferenceBackend(), (error) => {
+        options.log('儲存空間無法使用: ', error);
+        options.onStorageUnavailable();
+      });
+      return preferences;
+    },
+    notifications,
+    backgroundHost: workerBackgroundHost(
+      () => new Worker(new URL('../../reminders/guard.worker.ts', import.meta.url), { type: 'module' }),
+      notifications,
+      GUARD_CHANNEL,
+      options.log,
+    ),
+    widget: idbWidgetBridge(),
+    permissions: webPermissionService(),
+    storage: webPersistentStorage(),
+  };
+}

@@ -1,0 +1,197 @@
+// Text forms of the records kept in a stored profile: fields joined by "|", read by position with fallbacks.
+// Every reader here accepts any text and never throws.
+
+export const FIELD_SEPARATOR = '|';
+/** Stands in for a "|" typed by the user, so that a record's fields never shift. */
+export const FIELD_SEPARATOR_STAND_IN = '｜';
+
+export function splitFields(record: string): string[] {
+  return record.split(FIELD_SEPARATOR);
+}
+
+export function fieldAt(fields: readonly string[], index: number, fallback = ''): string {
+  return index < fields.length ? fields[index] : fallback;
+}
+
+/** A typed text made safe to be one field of a record. */
+export function asField(text: string): string {
+  return text.replaceAll(FIELD_SEPARATOR, FIELD_SEPARATOR_STAND_IN);
+}
+
+function joinFields(fields: readonly string[]): string {
+  return fields.map(asField).join(FIELD_SEPARATOR);
+}
+
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** A decimal integer text, or the fallback when the text is missing or not a whole number. */
+export function parseIntegerOr(text: string | undefined, fallback: number): number {
+  if (text === undefined || !INTEGER.test(text)) return fallback;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : fallback;
+}
+
+// ---- Medication record: ten fields ----
+
+export const MEDICATION_ID_PREFIX = 'med_';
+export const DEFAULT_STOCK = 10;
+export const DEFAULT_ALARM_MODE = 1;
+export const DEFAULT_LIST_TIME = '08:00';
+
+export interface MedicationInput {
+  name: string;
+  time: string;
+  dose: string;
+  stock: string;
+  alarmMode: string;
+  englishName: string;
+  remark: string;
+  timesPerDay: string;
+  intervalHours: string;
+}
+
+export interface Medication {
+  record: string;
+  fieldCount: number;
+  id: string;
+  name: string;
+  /** The stored reminder time, "" when missing. */
+  time: string;
+  dose: string;
+  stockText: string;
+  alarmModeText: string;
+  englishName: string;
+  remark: string;
+  timesPerDay: string;
+  intervalHours: string;
+}
+
+export function buildMedicationRecord(now: Date, input: MedicationInput): string {
+  return joinFields([
+    MEDICATION_ID_PREFIX + now.getTime(),
+    input.name,
+    input.time,
+    input.dose,
+    input.stock,
+    input.alarmMode,
+    input.englishName,
+    input.remark,
+    input.timesPerDay,
+    input.intervalHours,
+  ]);
+}
+
+export function readMedication(record: string): Medication {
+  const f = splitFields(record);
+  return {
+    record,
+    fieldCount: f.length,
+    id: fieldAt(f, 0),
+    name: fieldAt(f, 1),
+    time: fieldAt(f, 2),
+    dose: fieldAt(f, 3),
+    stockText: fieldAt(f, 4),
+    alarmModeText: fieldAt(f, 5),
+    englishName: fieldAt(f, 6),
+    remark: fieldAt(f, 7),
+    timesPerDay: fieldAt(f, 8),
+    intervalHours: fieldAt(f, 9),
+  };
+}
+
+/** Tablets left; 10 when the field is missing or not a number. */
+export function stockOf(med: Medication): number {
+  return parseIntegerOr(med.fieldCount > 4 ? med.stockText : undefined, DEFAULT_STOCK);
+}
+
+/** Alarm mode; 1 when the record has fewer than six fields or the field is not a number. */
+export function alarmModeOf(med: Medication): number {
+  return parseIntegerOr(med.fieldCount > 5 ? med.alarmModeText : undefined, DEFAULT_ALARM_MODE);
+}
+
+/** The reminder time as the list shows it. */
+export function listTimeOf(med: Medication): string {
+  return med.fieldCount > 2 ? med.time : DEFAULT_LIST_TIME;
+}
+
+// ---- Taken marker ----
+
+export function takenMarker(medicationId: string, day: string): string {
+  return `${medicationId}_${day}`;
+}
+
+export function isTakenOn(history: readonly string[], medicationId: string, day: string): boolean {
+  return history.includes(takenMarker(medicationId, day));
+}
+
+// ---- Reminder payload: user id + "|" + the whole medication record ----
+
+export function buildReminderPayload(userId: string, record: string): string {
+  return userId + FIELD_SEPARATOR + record;
+}
+
+export interface ReminderPayload {
+  fields: string[];
+  userId: string;
+  /** The medication record as it stood in the payload. */
+  record: string;
+}
+
+export function readReminderPayload(payload: string): ReminderPayload {
+  const fields = splitFields(payload);
+  return { fields, userId: fieldAt(fields, 0), record: fields.slice(1).join(FIELD_SEPARATOR) };
+}
+
+// ---- Blood pressure and glucose: value + " (" + stamp + ")" ----
+
+export function buildMeasurementRecord(value: string, stamp: string): string {
+  return `${value} (${stamp})`;
+}
+
+/** The value a rating reads: the record's text up to its first space. */
+export function measurementValueOf(record: string): string {
+  const space = record.indexOf(' ');
+  return space < 0 ? record : record.slice(0, space);
+}
+
+// ---- Appointment record: four fields ----
+
+export interface Appointment {
+  record: string;
+  doctor: string;
+  clinic: string;
+  when: string;
+  notes: string;
+}
+
+export function buildAppointmentRecord(a: Omit<Appointment, 'record'>): string {
+  return joinFields([a.doctor, a.clinic, a.when, a.notes]);
+}
+
+export function readAppointment(record: string): Appointment {
+  const f = splitFields(record);
+  return { record, doctor: fieldAt(f, 0), clinic: fieldAt(f, 1), when: fieldAt(f, 2), notes: fieldAt(f, 3) };
+}
+
+/** An appointment is listed on every day whose date key its text contains anywhere. */
+export function isAppointmentOnDay(record: string, day: string): boolean {
+  return record.includes(day);
+}
+
+// ---- Doctor record: three fields ----
+
+export interface Doctor {
+  record: string;
+  name: string;
+  clinic: string;
+  phone: string;
+}
+
+export function buildDoctorRecord(d: Omit<Doctor, 'record'>): string {
+  return joinFields([d.name, d.clinic, d.phone]);
+}
+
+export function readDoctor(record: string): Doctor {
+  const f = splitFields(record);
+  return { record, name: fieldAt(f, 0), clinic: fieldAt(f, 1), phone: fieldAt(f, 2) };
+}

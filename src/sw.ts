@@ -1,0 +1,37 @@
+/// <reference lib="webworker" />
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import type { ServiceWorkerToPage } from './device/messages';
+import { keepPendingTap } from './device/pendingTapStore';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+};
+
+// The whole app shell is precached, so the app starts with no network at all.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// A new version is not forced on open windows; it takes over once they have all closed.
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { payload?: unknown } | null;
+  const payload = typeof data?.payload === 'string' ? data.payload : undefined;
+  event.waitUntil(openAppWith(payload));
+});
+
+async function openAppWith(payload: string | undefined) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows[0];
+  const message: ServiceWorkerToPage = { type: 'notifications/tap', payload };
+  if (open) {
+    await open.focus().catch(() => undefined);
+    open.postMessage(message);
+    return;
+  }
+  // No window yet: the new one picks the tap up when it starts.
+  if (payload !== undefined) await keepPendingTap(payload).catch(() => undefined);
+  await self.clients.openWindow(self.registration.scope);
+}

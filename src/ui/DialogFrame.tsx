@@ -1,0 +1,76 @@
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { DIALOG_BLUR, GlassCard } from './GlassCard';
+import { useText } from './text';
+import { CANCEL } from './uiTexts';
+
+export interface DialogFrameProps {
+  open: boolean;
+  title: string;
+  children?: ReactNode;
+  /** Closing without a change: Cancel, or a tap outside. */
+  onClose: () => void;
+  /** Label and action of the main button; without it only Cancel shows. */
+  primary?: { label: string; onClick: () => void; colour?: string; textColour?: string };
+  /** Replaces the Cancel + primary row. */
+  actions?: ReactNode;
+  dismissible?: boolean;
+}
+
+/** The one frame of every form dialog: a glass card with a title, the fields and a row of buttons. */
+export function DialogFrame({
+  open,
+  title,
+  children,
+  onClose,
+  primary,
+  actions,
+  dismissible = true,
+}: DialogFrameProps) {
+  const t = useText();
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && !dismissible) return;
+        onClose();
+      }}
+      transitionDuration={100}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 },
+        },
+      }}
+    >
+      <GlassCard blur={DIALOG_BLUR} padding={20}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {title}
+          </Typography>
+          <Box sx={{ height: 12 }} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>{children}</Box>
+          <Box sx={{ height: 20 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+            {actions ?? (
+              <>
+                <Button variant="text" onClick={onClose}>
+                  {t(CANCEL)}
+                </Button>
+                {primary && (
+                  <Button
+                    variant="contained"
+                    onClick={primary.onClick}
+                    sx={{ bgcolor: primary.colour ?? '#388E3C', color: primary.textColour ?? '#fff' }}
+                  >
+                    {primary.label}
+                  </Button>
+                )}
+              </>
+            )}
+          </Box>
+        </Box>
+      </GlassCard>
+    </Dialog>
+  );
+}

@@ -1,0 +1,29 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { useExternalStore } from '../app/externalStore';
+import type { NoticeQueue } from './notices';
+import { useText } from './text';
+
+/** Shows the notice at the head of the queue; when it ends, the next one follows. */
+export function NoticeHost({ notices }: { notices: NoticeQueue }) {
+  const t = useText();
+  const head = useExternalStore(notices.store, (s) => s.queue[0]);
+  if (!head) return null;
+  return (
+    <Snackbar
+      key={head.id}
+      open
+      autoHideDuration={head.durationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') notices.dismiss(head.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 72 } }}
+    >
+      <SnackbarContent
+        role="status"
+        message={t(head.text)}
+        sx={{ ...(head.background ? { bgcolor: head.background, color: '#fff' } : {}), fontSize: 15 }}
+      />
+    </Snackbar>
+  );
+}

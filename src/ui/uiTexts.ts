@@ -1,0 +1,7 @@
+import type { Bilingual } from './text';
+
+export const CANCEL: Bilingual = { en: 'Cancel', zh: '取消' };
+export const STORAGE_UNAVAILABLE: Bilingual = {
+  en: '⚠️ Data cannot be saved on this device',
+  zh: '⚠️ 此裝置無法儲存資料',
+};
