@@ -14,11 +14,11 @@ export default defineConfig({
       injectRegister: false,
       // A new version waits until every window of the app has closed, so nothing being typed is lost.
       registerType: 'prompt',
+      includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,svg,ico,wav,ttf,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,wav,ttf}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },
-      includeAssets: ['assets/images/quorin.png', 'icons/*.png'],
       manifest: {
         name: '頤晴守-QUORIN',
         short_name: 'QUORIN',

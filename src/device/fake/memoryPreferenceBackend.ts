@@ -4,7 +4,8 @@ import type { PreferenceBackend, PreferenceValue } from '../preferenceStore';
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly data = new Map<string, PreferenceValue>();
   failOpen = false;
-  failWrites = false;
+  /** Which writes fail, as when storage is full. */
+  failWrite: (key: string) => boolean = () => false;
   writes: string[] = [];
 
   constructor(initial: Record<string, PreferenceValue> = {}) {
@@ -17,13 +18,13 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 
   async put(key: string, value: PreferenceValue) {
-    if (this.failWrites) throw new DOMException('quota exceeded', 'QuotaExceededError');
+    if (this.failWrite(key)) throw new DOMException('quota exceeded', 'QuotaExceededError');
     this.writes.push(key);
     this.data.set(key, value);
   }
 
   async delete(key: string) {
-    if (this.failWrites) throw new DOMException('quota exceeded', 'QuotaExceededError');
+    if (this.failWrite(key)) throw new DOMException('quota exceeded', 'QuotaExceededError');
     this.data.delete(key);
   }
 }

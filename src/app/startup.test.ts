@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeDevice } from '../device/fake/fakeDevice';
+import { requestStartupPermissions } from '../reminders/permissionPrompts';
+import { config } from './config';
+import { startUp } from './startup';
+
+describe('start-up', () => {
+  it('prepares each service in order, each finished before the next, then draws the app', async () => {
+    const device = createFakeDevice();
+    const logs: string[] = [];
+    await startUp(
+      device,
+      () => {},
+      () => device.calls.push('runApp'),
+      (p, e) => logs.push(p + e),
+    );
+    expect(device.calls).toEqual([
+      'notifications.initialise @mipmap/ic_launcher',
+      'notifications.createChannel quorin_bg_channel',
+      'backgroundHost.configure quorin_bg_channel',
+      `widget.setAppGroupId ${config.widgetAppGroup}`,
+      'runApp',
+    ]);
+    expect(device.backgroundHost.isRunning()).toBe(true);
+    expect(logs).toEqual([]);
+  });
+
+  it('a second start leaves an existing guard channel as it was', async () => {
+    const device = createFakeDevice();
+    await startUp(device, () => {}, () => {}, () => {});
+    const customised = { ...device.channels.get('quorin_bg_channel')!, playSound: false };
+    device.channels.set('quorin_bg_channel', customised);
+    await startUp(device, () => {}, () => {}, () => {});
+    expect(device.channels.get('quorin_bg_channel')).toBe(customised);
+  });
+
+  it('a failing step is logged and the app still opens', async () => {
+    const device = createFakeDevice();
+    device.backgroundHost.configure = () => Promise.reject(new Error('no workers'));
+    const logs: string[] = [];
+    let ran = false;
+    await startUp(device, () => {}, () => (ran = true), (p, e) => logs.push(p + String(e)));
+    expect(ran).toBe(true);
+    expect(logs).toEqual(['Start-up step failed: Error: no workers']);
+  });
+
+  it('hands tapped payloads on and ignores taps without one', async () => {
+    const device = createFakeDevice();
+    const payloads: string[] = [];
+    await startUp(device, (p) => payloads.push(p), () => {}, () => {});
+    device.tap({});
+    device.tap({ payload: 'user_1|med_1|A|08:00' });
+    expect(payloads).toEqual(['user_1|med_1|A|08:00']);
+  });
+});
+
+describe('start-up permission requests', () => {
+  const requested = (calls: string[]) => calls.filter((c) => c.startsWith('permissions.request'));
+
+  it('asks in order, and for overlay and exact alarms only when they are denied', async () => {
+    const device = createFakeDevice();
+    device.permissionStates.set('systemAlertWindow', 'denied');
+    device.permissionStates.set('scheduleExactAlarm', 'unsupported');
+    await requestStartupPermissions(device.permissions, () => {});
+    expect(requested(device.calls)).toEqual([
+      'permissions.request notifications',
+      'permissions.request phone',
+      'permissions.request activityRecognition',
+      'permissions.request ignoreBatteryOptimizations',
+      'permissions.request systemAlertWindow',
+    ]);
+  });
+
+  it('a failed request ends the sequence and is logged', async () => {
+    const device = createFakeDevice();
+    const request = device.permissions.request;
+    device.permissions.request = (kind) =>
+      kind === 'phone' ? Promise.reject(new Error('refused')) : request(kind);
+    const logs: string[] = [];
+    await requestStartupPermissions(device.permissions, (p, e) => logs.push(p + String(e)));
+    expect(requested(device.calls)).toEqual(['permissions.request notifications']);
+    expect(logs).toEqual(['權限請求錯誤: Error: refused']);
+  });
+});
