@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, as users get it; `npm test` builds it first.
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '../device/fake/fakeDevice';
+import { GUARD_CHANNEL } from '../reminders/channels';
 import { requestStartupPermissions } from '../reminders/permissionPrompts';
 import { config } from './config';
 import { startUp } from './startup';
@@ -27,10 +28,20 @@ describe('start-up', () => {
 
   it('a second start leaves an existing guard channel as it was', async () => {
     const device = createFakeDevice();
-    await startUp(device, () => {}, () => {}, () => {});
-    const customised = { ...device.channels.get('quorin_bg_channel')!, playSound: false };
+    await startUp(
+      device,
+      () => {},
+      () => {},
+      () => {},
+    );
+    const customised = { ...GUARD_CHANNEL, playSound: false };
     device.channels.set('quorin_bg_channel', customised);
-    await startUp(device, () => {}, () => {}, () => {});
+    await startUp(
+      device,
+      () => {},
+      () => {},
+      () => {},
+    );
     expect(device.channels.get('quorin_bg_channel')).toBe(customised);
   });
 
@@ -39,7 +50,12 @@ describe('start-up', () => {
     device.backgroundHost.configure = () => Promise.reject(new Error('no workers'));
     const logs: string[] = [];
     let ran = false;
-    await startUp(device, () => {}, () => (ran = true), (p, e) => logs.push(p + String(e)));
+    await startUp(
+      device,
+      () => {},
+      () => (ran = true),
+      (p, e) => logs.push(p + String(e)),
+    );
     expect(ran).toBe(true);
     expect(logs).toEqual(['Start-up step failed: Error: no workers']);
   });
@@ -47,7 +63,12 @@ describe('start-up', () => {
   it('hands tapped payloads on and ignores taps without one', async () => {
     const device = createFakeDevice();
     const payloads: string[] = [];
-    await startUp(device, (p) => payloads.push(p), () => {}, () => {});
+    await startUp(
+      device,
+      (p) => payloads.push(p),
+      () => {},
+      () => {},
+    );
     device.tap({});
     device.tap({ payload: 'user_1|med_1|A|08:00' });
     expect(payloads).toEqual(['user_1|med_1|A|08:00']);

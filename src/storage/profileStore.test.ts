@@ -5,7 +5,12 @@ import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend'
 import type { PreferenceValue } from '../device/preferenceStore';
 import { verifyPassword } from '../settings/passwordHash';
 import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from './profile';
-import { createProfileOperations, LOAD_ERROR_PREFIX, SAVE_ERROR_PREFIX, USER_ADDED_NOTICE } from './profileStore';
+import {
+  createProfileOperations,
+  LOAD_ERROR_PREFIX,
+  SAVE_ERROR_PREFIX,
+  USER_ADDED_NOTICE,
+} from './profileStore';
 
 const NOW = new Date('2026-06-10T08:00:00');
 
@@ -60,15 +65,28 @@ describe('Load profile', () => {
     },
     {
       name: 'all members present',
-      text: encodeProfile(profileOf({ eBlood: 'AB+', userHeight: 158.5, userAge: 81, meds: ['m'], privateDoctors: [] })),
-      expected: { eName: 'Stored', eBlood: 'AB+', userHeight: 158.5, userAge: 81, meds: ['m'], privateDoctors: [] },
+      text: encodeProfile(
+        profileOf({ eBlood: 'AB+', userHeight: 158.5, userAge: 81, meds: ['m'], privateDoctors: [] }),
+      ),
+      expected: {
+        eName: 'Stored',
+        eBlood: 'AB+',
+        userHeight: 158.5,
+        userAge: 81,
+        meds: ['m'],
+        privateDoctors: [],
+      },
     },
     {
       name: 'whole numbers load as heights and weights',
       text: '{"userHeight":160,"userWeight":50}',
       expected: { userHeight: 160, userWeight: 50 },
     },
-    { name: 'null counts as missing', text: '{"eBlood":null,"meds":null}', expected: { eBlood: 'A+', meds: [] } },
+    {
+      name: 'null counts as missing',
+      text: '{"eBlood":null,"meds":null}',
+      expected: { eBlood: 'A+', meds: [] },
+    },
   ])('$name', async ({ text, expected }) => {
     const { ops, state, logs } = await setUp({ profile_user_2: text });
     state.set((s) => ({ profile: { ...s.profile, ...onScreen } }));
@@ -119,7 +137,7 @@ describe('Load profile', () => {
     expect(JSON.parse(String(backend.data.get('profile_user_2')))).toMatchObject(expected);
   });
 
-  it.each([
+  it.each<{ stored: Record<string, PreferenceValue>; password: string; senior: boolean }>([
     { stored: {}, password: '5807', senior: false },
     { stored: { shared_password: '', isSeniorMode: true }, password: '', senior: true },
     { stored: { shared_password: '1234' }, password: '1234', senior: false },

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNoticeQueue } from './notices';
 import { NoticeHost } from './NoticeHost';
+import { createNoticeQueue } from './notices';
 import { LanguageContext } from './text';
 
 describe('notice queue', () => {
@@ -26,7 +26,9 @@ describe('notice queue', () => {
     expect(screen.getByRole('status').textContent).toBe('first');
     act(() => vi.advanceTimersByTime(200));
     expect(screen.getByRole('status').textContent).toBe('second');
-    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toMatch(/#2E7D32|rgb\(46, 125, 50\)/i);
+    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toMatch(
+      /#2E7D32|rgb\(46, 125, 50\)/i,
+    );
     act(() => vi.advanceTimersByTime(9900));
     expect(screen.getByRole('status').textContent).toBe('second');
     act(() => vi.advanceTimersByTime(200));

@@ -11,7 +11,12 @@ test('once installed, the app starts with no network', async ({ page, context })
   await expect(bottomTab(page, '總覽')).toBeVisible();
   await expect(page.getByTestId('welcome-chip')).toHaveText('歡迎, ! 👋');
   const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
-  expect(manifest).toMatchObject({ name: '頤晴守-QUORIN', lang: 'zh-HK', display: 'standalone', theme_color: '#4CAF50' });
+  expect(manifest).toMatchObject({
+    name: '頤晴守-QUORIN',
+    lang: 'zh-HK',
+    display: 'standalone',
+    theme_color: '#4CAF50',
+  });
 });
 
 test('when storage cannot be opened the app still works and says data cannot be saved', async ({ page }) => {

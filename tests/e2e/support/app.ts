@@ -23,7 +23,8 @@ export async function openApp(page: Page) {
   await expect(page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root'))).toBeVisible();
 }
 
-export const bottomTab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+export const bottomTab = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
 
 export const fontSizeOf = (page: Page, testId: string) =>
   page
