@@ -65,7 +65,8 @@ async function waitForPort(preview, timeoutMs = 30_000) {
   while (Date.now() < deadline) {
     if (gone) throw new Error('vite preview exited before it answered (is the port taken?)');
     try {
-      if ((await fetch(BASE_URL)).ok) return;
+      // Short timeout: a foreign process holding the port may accept but never answer.
+      if ((await fetch(BASE_URL, { signal: AbortSignal.timeout(1000) })).ok && !gone) return;
     } catch {
       // not listening yet
     }

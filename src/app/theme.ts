@@ -2,6 +2,8 @@ import { createTheme, type Theme } from '@mui/material/styles';
 
 export const SEED_GREEN = '#4CAF50';
 export const DARK_GREEN = '#1B5E20';
+/** Stands in for dark green on dark backgrounds, where dark green cannot be read. */
+export const LIGHT_GREEN = '#81C784';
 export const LIGHT_BACKGROUND = '#F0F4F2';
 export const DARK_BACKGROUND = '#0F1412';
 

@@ -59,7 +59,7 @@ export function Dashboard() {
               key={label.en}
               label={t(label)}
               icon={PAGE_ICONS[i]}
-              sx={{ minWidth: 0 }}
+              sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' } }}
             />
           ))}
         </BottomNavigation>

@@ -1,8 +1,8 @@
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LanguageIcon from '@mui/icons-material/Language';
-import { AppBar, Box, Chip, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Chip, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { DARK_GREEN } from '../app/theme';
+import { DARK_GREEN, LIGHT_GREEN } from '../app/theme';
 import { useLanguage, useText } from '../ui/text';
 import { PRODUCT_NAME, SWITCH_LANGUAGE, welcome } from './texts';
 import { useDashboard, useTextSizes } from './useDashboard';
@@ -20,6 +20,7 @@ export function DashboardAppBar() {
   const { toggle } = useLanguage();
   const name = useDashboard((s) => s.profile.eName);
   const sizes = useTextSizes();
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <AppBar position="static" color="transparent" elevation={0} sx={{ backdropFilter: 'blur(12px)' }}>
       <Toolbar sx={{ gap: 1, px: 1.5, minHeight: 56 }}>
@@ -27,25 +28,31 @@ export function DashboardAppBar() {
         <Typography
           component="h1"
           data-testid="product-name"
-          sx={{ fontWeight: 700, color: DARK_GREEN, fontSize: sizes.productName, whiteSpace: 'nowrap' }}
+          sx={{
+            fontWeight: 700,
+            color: dark ? LIGHT_GREEN : DARK_GREEN,
+            fontSize: sizes.productName,
+            whiteSpace: 'nowrap',
+          }}
         >
           {PRODUCT_NAME}
         </Typography>
-        <Box sx={{ flex: 1 }} />
+        <Box sx={{ flexGrow: 1 }} />
         <Chip
           data-testid="welcome-chip"
           label={t(welcome(name))}
           sx={{
             fontWeight: 700,
             fontSize: 13,
-            color: '#2E7D32',
-            bgcolor: '#E8F5E9',
+            color: dark ? LIGHT_GREEN : '#2E7D32',
+            bgcolor: dark ? 'rgba(129, 199, 132, 0.16)' : '#E8F5E9',
             borderRadius: '12px',
-            maxWidth: '40vw',
+            minWidth: 0,
+            flexShrink: 1,
           }}
         />
         <Tooltip title={t(SWITCH_LANGUAGE)}>
-          <IconButton onClick={toggle} aria-label={t(SWITCH_LANGUAGE)}>
+          <IconButton onClick={toggle} aria-label={t(SWITCH_LANGUAGE)} sx={{ flexShrink: 0 }}>
             <LanguageIcon />
           </IconButton>
         </Tooltip>

@@ -17,7 +17,7 @@ export function SettingsEntry({ icon, title, subtitle, onOpen, end }: SettingsEn
   const sizes = useTextSizes();
   return (
     <ListItemButton onClick={onOpen} disableRipple={!onOpen} sx={{ py: 1.25 }} component="div">
-      <ListItemIcon sx={{ color: '#2E7D32', minWidth: 44 }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}
         secondary={subtitle}

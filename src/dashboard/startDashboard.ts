@@ -6,6 +6,8 @@ import { reminderCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
 
 export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
+/** Some browsers leave a request made without a tap unanswered; the Overview then offers a button. */
+export const UNANSWERED_PROMPT_MS = 2500;
 
 /** The dashboard's four start actions, none waiting for another. Returns what the dashboard runs on removal. */
 export function startDashboard(services: AppServices): () => void {
@@ -22,9 +24,14 @@ export function startDashboard(services: AppServices): () => void {
     }
   };
   const stopFollowing = device.permissions.onNotificationsChange(followNotificationPermission);
-  void requestStartupPermissions(device.permissions, log)
-    .then(() => device.permissions.status('notifications'))
-    .then(followNotificationPermission, (error) => log(PERMISSION_ERROR_PREFIX, error));
+  const readNotificationPermission = () =>
+    device.permissions
+      .status('notifications')
+      .then(followNotificationPermission, (error) => log(PERMISSION_ERROR_PREFIX, error));
+  void requestStartupPermissions(device.permissions, log).then(readNotificationPermission);
+  const unanswered = setTimeout(() => {
+    if (state.get().notificationPermission === 'asking') void readNotificationPermission();
+  }, UNANSWERED_PROMPT_MS);
 
   void services.profiles.loadProfile(state.get().currentUser);
   const stopTimer = startSecondTimer(() => void reminderCheck(services));
@@ -35,5 +42,6 @@ export function startDashboard(services: AppServices): () => void {
     stopTimer();
     stopSteps();
     stopFollowing();
+    clearTimeout(unanswered);
   };
 }
