@@ -10,7 +10,7 @@ import { appTheme } from './theme';
 /** The app's root: the Language flag (Chinese at every start), the theme, the overlays and the Dashboard. */
 export function RootApp({ services }: { services: AppServices }) {
   const [english, setEnglish] = useState(false);
-  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(() => appTheme(dark), [dark]);
   const language = useMemo(() => ({ english, toggle: () => setEnglish((e) => !e) }), [english]);
   return (

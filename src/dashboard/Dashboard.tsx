@@ -4,7 +4,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useServices } from '../app/services';
 import { useText } from '../ui/text';
 import { DashboardAppBar } from './DashboardAppBar';
@@ -35,6 +35,9 @@ export function Dashboard() {
   const services = useServices();
   const t = useText();
   const pageIndex = useDashboard((s) => s.pageIndex);
+  // A page is drawn the first time it is shown and stays mounted from then on.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
+  if (!visited.has(pageIndex)) setVisited(new Set([...visited, pageIndex]));
 
   useEffect(() => startDashboard(services), [services]);
 
@@ -44,7 +47,7 @@ export function Dashboard() {
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {PAGES.map((page, i) => (
           <PageFrame key={PAGE_LABELS[i].en} active={i === pageIndex} label={t(PAGE_LABELS[i])}>
-            {page()}
+            {visited.has(i) && page()}
           </PageFrame>
         ))}
       </Box>

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNavigator } from '../app/navigator';
+import type { AppServices } from '../app/services';
+import { createFakeDevice } from '../device/fake/fakeDevice';
+import { createProfileOperations } from '../storage/profileStore';
+import { createNoticeQueue } from '../ui/notices';
+import { createDashboardStore } from './dashboardState';
+import { startDashboard, UNANSWERED_PROMPT_MS } from './startDashboard';
+
+function services() {
+  const device = createFakeDevice();
+  const state = createDashboardStore(new Date(), '5807');
+  const notices = createNoticeQueue();
+  const log = vi.fn();
+  const s: AppServices = {
+    device,
+    state,
+    notices,
+    navigator: createNavigator(),
+    log,
+    now: () => new Date(),
+    profiles: createProfileOperations({
+      state,
+      preferences: () => device.preferences(),
+      log,
+      now: () => new Date(),
+      notify: (t) => notices.show(t),
+      factoryPassword: '5807',
+      placeholderContact: '91234567',
+    }),
+  };
+  return { s, device, state };
+}
+
+describe('dashboard start', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for permissions, loads user_1, and stops everything when removed', async () => {
+    const { s, device, state } = services();
+    const stop = startDashboard(s);
+    expect(state.get().mounted).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(device.calls.filter((c) => c.startsWith('permissions.request'))[0]).toBe('permissions.request notifications');
+    expect(device.backend.data.has('profile_user_1')).toBe(true);
+    expect(state.get().profile.eName).toBe('');
+    expect(state.get().notificationPermission).toBe('granted');
+    expect(device.calls.filter((c) => c === 'storage.persist')).toHaveLength(1);
+    stop();
+    expect(state.get().mounted).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('offers the notification button when the start-up request is never answered', async () => {
+    const { s, device, state } = services();
+    device.permissions.request = () => new Promise(() => {});
+    startDashboard(s);
+    await vi.advanceTimersByTimeAsync(UNANSWERED_PROMPT_MS - 100);
+    expect(state.get().notificationPermission).toBe('asking');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state.get().notificationPermission).toBe('prompt');
+  });
+});
