@@ -41,7 +41,9 @@ describe('dashboard start', () => {
     const stop = startDashboard(s);
     expect(state.get().mounted).toBe(true);
     await vi.advanceTimersByTimeAsync(10);
-    expect(device.calls.filter((c) => c.startsWith('permissions.request'))[0]).toBe('permissions.request notifications');
+    expect(device.calls.filter((c) => c.startsWith('permissions.request'))[0]).toBe(
+      'permissions.request notifications',
+    );
     expect(device.backend.data.has('profile_user_1')).toBe(true);
     expect(state.get().profile.eName).toBe('');
     expect(state.get().notificationPermission).toBe('granted');
