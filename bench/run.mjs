@@ -39,7 +39,7 @@ function build() {
 
 /** Starts `vite preview` in its own process group, so the whole group (npx and vite) can be ended. */
 function startPreview() {
-  const child = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], {
+  const child = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

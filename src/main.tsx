@@ -1,4 +1,4 @@
-import './registerEarly';
+import './app/registerEarly';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './app/config';
