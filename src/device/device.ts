@@ -2,6 +2,7 @@ import type { BackgroundServiceHost } from './backgroundService';
 import type { NotificationService } from './notifications';
 import type { PermissionService, PersistentStorage } from './permissions';
 import type { PreferenceStore } from './preferenceStore';
+import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
 import type { WidgetBridge } from './widgetBridge';
 
 /** Every phone service the app uses, built once at start-up and handed down. */
@@ -13,4 +14,7 @@ export interface Device {
   widget: WidgetBridge;
   permissions: PermissionService;
   storage: PersistentStorage;
+  links: LinkLauncher;
+  directCall: DirectCallService;
+  sms: SmsService;
 }

@@ -13,6 +13,11 @@ export interface FakeDevice extends Device {
   shown: NotificationRequest[];
   widgetData: Map<string, string>;
   permissionStates: Map<PermissionKind, PermissionState>;
+  /** Links opened, with their mode, in order. */
+  launches: string[];
+  /** What the direct-call service answers; a function may throw. */
+  callAnswer: () => boolean | undefined;
+  canOpenAnswer: (url: string) => boolean;
   tap(response: NotificationResponse): void;
 }
 
@@ -24,11 +29,15 @@ export function createFakeDevice(): FakeDevice {
   const widgetData = new Map<string, string>();
   const permissionStates = new Map<PermissionKind, PermissionState>();
   const permissionListeners = new Set<(s: PermissionState) => void>();
+  const launches: string[] = [];
   let onTap: (r: NotificationResponse) => void = () => {};
   let running = false;
   let preferences: Promise<PreferenceStore> | undefined;
 
-  return {
+  const device: FakeDevice = {
+    launches,
+    callAnswer: () => true,
+    canOpenAnswer: () => true,
     calls,
     backend,
     channels,
@@ -100,5 +109,28 @@ export function createFakeDevice(): FakeDevice {
         return true;
       },
     },
+    links: {
+      async canOpen(url) {
+        calls.push(`links.canOpen ${url}`);
+        return device.canOpenAnswer(url);
+      },
+      async open(url, mode = 'platformDefault') {
+        launches.push(`${mode} ${url}`);
+        return true;
+      },
+    },
+    directCall: {
+      async call(number) {
+        calls.push(`directCall.call ${number}`);
+        return device.callAnswer();
+      },
+    },
+    sms: {
+      async send(message, recipients) {
+        calls.push(`sms.send ${recipients.join(',')} ${message}`);
+        return 'sent';
+      },
+    },
   };
+  return device;
 }

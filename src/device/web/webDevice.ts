@@ -7,11 +7,13 @@ import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { idbWidgetBridge } from './idbWidgetBridge';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
+import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
 import { workerBackgroundHost } from './workerBackgroundHost';
 
 export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: () => void }): Device {
   let preferences: Promise<PreferenceStore> | undefined;
   const notifications = webNotificationService();
+  const links = webLinkLauncher();
   return {
     preferences() {
       preferences ??= CachedPreferenceStore.open(idbPreferenceBackend(), (error) => {
@@ -30,5 +32,8 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
     widget: idbWidgetBridge(),
     permissions: webPermissionService(),
     storage: webPersistentStorage(),
+    links,
+    directCall: webDirectCall(links),
+    sms: webSms(links),
   };
 }
