@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createDashboardStore } from '../dashboard/dashboardState';
+import { createFakeDevice } from '../device/fake/fakeDevice';
+import { createNoticeQueue } from '../ui/notices';
+import { cannotCall, DIRECT_CALL_ERROR_PREFIX, oneTapDial } from './oneTapDial';
+
+function setUp(options: { answer?: () => boolean | undefined; canOpen?: boolean; mounted?: boolean } = {}) {
+  const device = createFakeDevice();
+  if (options.answer) device.callAnswer = options.answer;
+  device.canOpenAnswer = () => options.canOpen ?? true;
+  const state = createDashboardStore(new Date(), '5807');
+  state.set({ mounted: options.mounted ?? true });
+  const notices = createNoticeQueue();
+  const log = vi.fn();
+  return { device, notices, log, services: { device, state, notices, log } };
+}
+
+const noticeTexts = (n: ReturnType<typeof createNoticeQueue>) => n.store.get().queue.map((q) => q.text);
+
+describe('one-tap dial', () => {
+  it('stops once the call is handed over, passing the number exactly as stored', async () => {
+    const { device, services } = setUp();
+    await oneTapDial(services, ' +852 2345-6789 ');
+    expect(device.calls).toEqual(['directCall.call  +852 2345-6789 ']);
+    expect(device.launches).toEqual([]);
+  });
+
+  it.each([
+    { answer: () => false, canOpen: true, launches: ['platformDefault tel:+852%202345%206789'], notice: [] },
+    {
+      answer: () => undefined,
+      canOpen: true,
+      launches: ['platformDefault tel:+852%202345%206789'],
+      notice: [],
+    },
+    { answer: () => false, canOpen: false, launches: [], notice: [cannotCall('+852 2345 6789')] },
+  ])(
+    'falls back to a telephone link when the call is not placed ($canOpen)',
+    async ({ answer, canOpen, launches, notice }) => {
+      const { device, notices, services } = setUp({ answer, canOpen });
+      await oneTapDial(services, '+852 2345 6789');
+      expect(device.launches).toEqual(launches);
+      expect(noticeTexts(notices)).toEqual(notice);
+    },
+  );
+
+  it('does nothing more once the dashboard is gone', async () => {
+    const { device, notices, services } = setUp({ answer: () => false, canOpen: false, mounted: false });
+    await oneTapDial(services, '23456789');
+    expect(device.launches).toEqual([]);
+    expect(noticeTexts(notices)).toEqual([]);
+  });
+
+  it('logs a failing call service and opens the link, telling the user nothing when it cannot', async () => {
+    const fail = () => {
+      throw new Error('no telephony');
+    };
+    const opened = setUp({ answer: fail, canOpen: true });
+    await oneTapDial(opened.services, '23456789');
+    expect(opened.log).toHaveBeenCalledWith(DIRECT_CALL_ERROR_PREFIX, expect.any(Error));
+    expect(opened.device.launches).toEqual(['platformDefault tel:23456789']);
+
+    const refused = setUp({ answer: fail, canOpen: false });
+    await oneTapDial(refused.services, '23456789');
+    expect(refused.device.launches).toEqual([]);
+    expect(noticeTexts(refused.notices)).toEqual([]);
+  });
+});
