@@ -9,6 +9,7 @@ import { useServices } from '../app/services';
 import { useText } from '../ui/text';
 import { DashboardAppBar } from './DashboardAppBar';
 import { PageFrame } from './PageFrame';
+import { CalendarPage } from './pages/CalendarPage';
 import { OverviewPage } from './pages/OverviewPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { startDashboard } from './startDashboard';
@@ -25,7 +26,7 @@ const PAGE_ICONS = [
 
 const PAGES: readonly (() => ReactNode)[] = [
   () => <OverviewPage />,
-  () => null,
+  () => <CalendarPage />,
   () => null,
   () => null,
   () => <SettingsPage />,

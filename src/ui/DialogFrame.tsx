@@ -11,7 +11,7 @@ export interface DialogFrameProps {
   /** Closing without a change: Cancel, or a tap outside. */
   onClose: () => void;
   /** Label and action of the main button; without it only Cancel shows. */
-  primary?: { label: string; onClick: () => void; colour?: string; textColour?: string };
+  primary?: { label: string; onClick: () => void; colour?: string; textColour?: string; disabled?: boolean };
   /** Replaces the Cancel + primary row. */
   actions?: ReactNode;
   dismissible?: boolean;
@@ -61,7 +61,13 @@ export function DialogFrame({
                   <Button
                     variant="contained"
                     onClick={primary.onClick}
-                    sx={{ bgcolor: primary.colour ?? '#388E3C', color: primary.textColour ?? '#fff' }}
+                    disabled={primary.disabled}
+                    sx={{
+                      bgcolor: primary.colour ?? '#388E3C',
+                      color: primary.textColour ?? '#fff',
+                      // Waiting on slow work (hashing): dimmed, still in its colour.
+                      '&.Mui-disabled': { bgcolor: primary.colour ?? '#388E3C', color: '#fff', opacity: 0.6 },
+                    }}
                   >
                     {primary.label}
                   </Button>

@@ -1,9 +1,20 @@
+import LockIcon from '@mui/icons-material/Lock';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import PaletteIcon from '@mui/icons-material/Palette';
 import { Divider, Switch, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { useServices } from '../../app/services';
+import { openRecordClearing } from '../../settings/recordClearingDialog';
+import { openSecuritySettings } from '../../settings/securitySettings';
+import {
+  RECORDS_ENTRY_SUBTITLE,
+  RECORDS_ENTRY_TITLE,
+  SECURITY_ENTRY_SUBTITLE,
+  SECURITY_ENTRY_TITLE,
+  SETTINGS_SECURITY_GROUP,
+} from '../../settings/texts';
 import { GlassCard } from '../../ui/GlassCard';
-import { useText } from '../../ui/text';
+import { useLanguage, useText } from '../../ui/text';
 import { SettingsEntry } from '../SettingsEntry';
 import { SENIOR_MODE_OFF, SENIOR_MODE_ON, SENIOR_MODE_TITLE, SETTINGS_GENERAL } from '../texts';
 import { useDashboard } from '../useDashboard';
@@ -27,29 +38,51 @@ function SettingsGroup({ heading, children }: { heading: string; children: React
 
 export function SettingsPage() {
   const t = useText();
-  const { state, profiles } = useServices();
+  const { english } = useLanguage();
+  const services = useServices();
+  const { state, profiles } = services;
   const seniorMode = useDashboard((s) => s.seniorMode);
   const setSeniorMode = (on: boolean) => {
     state.set({ seniorMode: on });
     void profiles.saveProfile();
   };
   return (
-    <SettingsGroup heading={t(SETTINGS_GENERAL)}>
-      {[
-        <SettingsEntry
-          key="senior"
-          icon={<PaletteIcon />}
-          title={t(SENIOR_MODE_TITLE)}
-          subtitle={t(seniorMode ? SENIOR_MODE_ON : SENIOR_MODE_OFF)}
-          end={
-            <Switch
-              checked={seniorMode}
-              onChange={(_e, on) => setSeniorMode(on)}
-              slotProps={{ input: { 'aria-label': t(SENIOR_MODE_TITLE) } }}
-            />
-          }
-        />,
-      ]}
-    </SettingsGroup>
+    <>
+      <SettingsGroup heading={t(SETTINGS_GENERAL)}>
+        {[
+          <SettingsEntry
+            key="records"
+            icon={<MedicalServicesIcon />}
+            title={t(RECORDS_ENTRY_TITLE)}
+            subtitle={t(RECORDS_ENTRY_SUBTITLE)}
+            onOpen={() => openRecordClearing(services)}
+          />,
+          <SettingsEntry
+            key="senior"
+            icon={<PaletteIcon />}
+            title={t(SENIOR_MODE_TITLE)}
+            subtitle={t(seniorMode ? SENIOR_MODE_ON : SENIOR_MODE_OFF)}
+            end={
+              <Switch
+                checked={seniorMode}
+                onChange={(_e, on) => setSeniorMode(on)}
+                slotProps={{ input: { 'aria-label': t(SENIOR_MODE_TITLE) } }}
+              />
+            }
+          />,
+        ]}
+      </SettingsGroup>
+      <SettingsGroup heading={t(SETTINGS_SECURITY_GROUP)}>
+        {[
+          <SettingsEntry
+            key="security"
+            icon={<LockIcon />}
+            title={t(SECURITY_ENTRY_TITLE)}
+            subtitle={t(SECURITY_ENTRY_SUBTITLE)}
+            onOpen={() => openSecuritySettings(services, english)}
+          />,
+        ]}
+      </SettingsGroup>
+    </>
   );
 }

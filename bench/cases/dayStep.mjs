@@ -1,0 +1,120 @@
+// Stepping one day on the calendar with a full profile (50 medications, 50 appointments) must redraw
+// within one frame on a slow phone: the time from the chevron's click to the next paint, 4× CPU throttle.
+export const name = 'dayStep';
+
+const STEPS = 20;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+function fullProfile(today) {
+  const meds = [];
+  const appointments = [];
+  const takenHistory = [];
+  for (let i = 0; i < 50; i++) {
+    const id = `med_${1718000000000 + i}`;
+    const time = `${String(6 + (i % 16)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`;
+    meds.push(`${id}|藥物${i}|${time}|1 粒|${i % 9}|${1 + (i % 2)}|Med ${i}|飯後|1|24`);
+    takenHistory.push(`${id}_${today}`);
+    const day = new Date(Date.now() + (i - 25) * 86_400_000);
+    const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    appointments.push(`Dr ${i}|Clinic ${i}|${key} 09:30|Bring reports`);
+  }
+  return {
+    eName: 'Bench',
+    isCareRecipient: true,
+    eBlood: 'A+',
+    eCondition: '無',
+    eAllergy: '無',
+    eContact: '',
+    userHeight: 170.0,
+    userWeight: 65.0,
+    userAge: 80,
+    meds,
+    bpData: [],
+    glucoseData: [],
+    weightData: [],
+    exerciseData: [],
+    takenHistory,
+    consultNotes: [],
+    consultAppointments: appointments,
+    privateDoctors: ['Dr Lee|Clinic|23456789'],
+  };
+}
+
+function seed(profileText) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('quorin');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put(profileText, 'profile_user_1');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** Time from the click (its event timestamp) to the first task after the next frame, i.e. after paint. */
+function measureNextClick() {
+  return new Promise((resolve) => {
+    document.addEventListener(
+      'click',
+      (event) => {
+        const t0 = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - t0);
+          channel.port2.postMessage(0);
+        });
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export async function run({ browser, baseURL }) {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
+  try {
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await page.locator('.MuiBottomNavigation-root').waitFor();
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    // Let the first start write its own profile before ours replaces it.
+    await page.waitForTimeout(1500);
+    await page.evaluate(seed, JSON.stringify(fullProfile(today)));
+    await page.reload();
+    await page.getByRole('button', { name: '日曆與醫生', exact: true }).click();
+    const next = page.getByRole('button', { name: '後一日' });
+    const previous = page.getByRole('button', { name: '前一日' });
+    await next.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const times = [];
+    for (let i = 0; i < STEPS; i++) {
+      const measured = page.evaluate(measureNextClick);
+      await page.waitForTimeout(50);
+      await (i % 2 === 0 ? next : previous).click();
+      times.push(await measured);
+    }
+    const cards = await page.locator('[role=tabpanel]').first().locator('*').count();
+    return [
+      {
+        metric: 'day step, click to next paint (50 meds + 50 appts, 4× CPU, median of 20)',
+        value: Math.round(median(times) * 10) / 10,
+        unit: 'ms',
+        target: 16,
+        note: `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms; ${cards} elements on the page`,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}

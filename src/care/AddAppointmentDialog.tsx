@@ -1,0 +1,68 @@
+import { TextField } from '@mui/material';
+import { useState } from 'react';
+import type { AppServices } from '../app/services';
+import { useServices } from '../app/services';
+import { updateProfile } from '../dashboard/profileUpdates';
+import { DialogFrame } from '../ui/DialogFrame';
+import { useText } from '../ui/text';
+import { proposedAppointmentTime, withAppointment } from './appointments';
+import {
+  ADD_APPOINTMENT_TITLE,
+  APPOINTMENT_CLINIC,
+  APPOINTMENT_DOCTOR,
+  APPOINTMENT_NOTES,
+  APPOINTMENT_TIME,
+  SAVE_APPOINTMENT,
+} from './texts';
+
+export const APPOINTMENT_INDIGO = '#3F51B5';
+
+export function AddAppointmentDialog({ onClose }: { onClose: () => void }) {
+  const services = useServices();
+  const t = useText();
+  const [doctor, setDoctor] = useState('');
+  const [clinic, setClinic] = useState('');
+  // Read once, when the dialog opens.
+  const [when, setWhen] = useState(() => proposedAppointmentTime(services.now()));
+  const [notes, setNotes] = useState('');
+
+  const save = () => {
+    const next = withAppointment(services.state.get().profile.consultAppointments, {
+      doctor,
+      clinic,
+      when,
+      notes,
+    });
+    if (next) updateProfile(services, () => ({ consultAppointments: next }));
+    onClose();
+  };
+
+  const fields: [typeof APPOINTMENT_DOCTOR, string, (v: string) => void][] = [
+    [APPOINTMENT_DOCTOR, doctor, setDoctor],
+    [APPOINTMENT_CLINIC, clinic, setClinic],
+    [APPOINTMENT_TIME, when, setWhen],
+    [APPOINTMENT_NOTES, notes, setNotes],
+  ];
+  return (
+    <DialogFrame
+      open
+      title={t(ADD_APPOINTMENT_TITLE)}
+      onClose={onClose}
+      primary={{ label: t(SAVE_APPOINTMENT), onClick: save, colour: APPOINTMENT_INDIGO }}
+    >
+      {fields.map(([label, value, set]) => (
+        <TextField
+          key={label.en}
+          label={t(label)}
+          value={value}
+          onChange={(e) => set(e.target.value)}
+          fullWidth
+        />
+      ))}
+    </DialogFrame>
+  );
+}
+
+export function openAddAppointmentDialog(services: Pick<AppServices, 'navigator'>): void {
+  void services.navigator.push((close) => <AddAppointmentDialog onClose={() => close()} />);
+}

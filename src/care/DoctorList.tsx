@@ -1,0 +1,68 @@
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
+import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
+import { Box, IconButton, Paper, Tooltip, Typography } from '@mui/material';
+import { useMemo } from 'react';
+import { useServices } from '../app/services';
+import { updateProfile } from '../dashboard/profileUpdates';
+import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
+import { useText } from '../ui/text';
+import { doctorCards, doctorLine, withoutDoctor } from './doctors';
+import { oneTapDial } from './oneTapDial';
+import { DELETE_DOCTOR, ONE_TAP_DIAL } from './texts';
+
+const GREEN = '#4CAF50';
+
+/** One card per private doctor, in stored order. */
+export function DoctorList() {
+  const services = useServices();
+  const t = useText();
+  const sizes = useTextSizes();
+  const records = useDashboard((s) => s.profile.privateDoctors);
+  const doctors = useMemo(() => doctorCards(records), [records]);
+
+  return doctors.map((doctor, index) => (
+    // Doctors have no id; the position is what the bin removes.
+    // biome-ignore lint/suspicious/noArrayIndexKey: equal records are separate doctors
+    <Paper key={index} data-testid="doctor-card" elevation={0} sx={{ borderRadius: '16px', mb: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '10px', pl: '16px', pr: '6px' }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '50%',
+            bgcolor: 'rgba(76, 175, 80, 0.15)',
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <LocalHospitalIcon sx={{ color: GREEN }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography data-testid="doctor-name" sx={{ fontWeight: 700, fontSize: sizes.title }}>
+            {doctor.name}
+          </Typography>
+          <Typography data-testid="doctor-line" sx={{ color: 'text.secondary', fontSize: sizes.body - 1 }}>
+            {doctorLine(doctor)}
+          </Typography>
+        </Box>
+        <Tooltip title={t(ONE_TAP_DIAL)}>
+          {/* No await before the call: the browser only opens the dialer straight from the tap. */}
+          <IconButton onClick={() => void oneTapDial(services, doctor.phone)} sx={{ color: GREEN }}>
+            <PhoneInTalkIcon sx={{ fontSize: 28 }} />
+          </IconButton>
+        </Tooltip>
+        <IconButton
+          aria-label={t(DELETE_DOCTOR)}
+          onClick={() =>
+            updateProfile(services, (p) => ({ privateDoctors: withoutDoctor(p.privateDoctors, index) }))
+          }
+          sx={{ color: 'text.secondary' }}
+        >
+          <DeleteOutlineIcon />
+        </IconButton>
+      </Box>
+    </Paper>
+  ));
+}

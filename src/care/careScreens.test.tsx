@@ -1,0 +1,190 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNavigator } from '../app/navigator';
+import { OverlayHost } from '../app/OverlayHost';
+import { type AppServices, ServicesContext } from '../app/services';
+import { createDashboardStore } from '../dashboard/dashboardState';
+import { createFakeDevice } from '../device/fake/fakeDevice';
+import { createNoticeQueue } from '../ui/notices';
+import { LanguageContext } from '../ui/text';
+import { openAddAppointmentDialog } from './AddAppointmentDialog';
+import { openAddDoctorDialog } from './AddDoctorDialog';
+import { AppointmentList } from './AppointmentList';
+import { DoctorList } from './DoctorList';
+
+const NOW = new Date(2026, 0, 31, 10, 0);
+
+function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
+  const device = createFakeDevice();
+  const state = createDashboardStore(NOW, '5807');
+  state.set((s) => ({
+    mounted: true,
+    // The calendar shows another day; the dialog still proposes today.
+    selectedDay: new Date(2026, 1, 5, 10, 0).getTime(),
+    profile: {
+      ...s.profile,
+      consultAppointments: lists.appointments ?? [],
+      privateDoctors: lists.doctors ?? [],
+    },
+  }));
+  const saveProfile = vi.fn(async () => {});
+  const services: AppServices = {
+    device,
+    state,
+    notices: createNoticeQueue(),
+    navigator: createNavigator(),
+    log: vi.fn(),
+    now: () => NOW,
+    profiles: { saveProfile, loadProfile: vi.fn(async () => {}), addUser: vi.fn() },
+  };
+  const draw = (node?: ReactNode, english = false) =>
+    render(
+      <ServicesContext.Provider value={services}>
+        <LanguageContext.Provider value={{ english, toggle: () => {} }}>
+          {node}
+          <OverlayHost navigator={services.navigator} />
+        </LanguageContext.Provider>
+      </ServicesContext.Provider>,
+    );
+  const profile = () => state.get().profile;
+  return { services, device, state, saveProfile, draw, profile };
+}
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+afterEach(cleanup);
+
+describe('add-appointment dialog', () => {
+  it('proposes today at 09:30, not the selected day, and saves the four fields as typed', () => {
+    const { services, draw, profile, saveProfile } = setUp({ appointments: ['舊|||'] });
+    draw(undefined, true);
+    act(() => openAddAppointmentDialog(services));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('🩺 Add Appointment')).toBeTruthy();
+    expect((screen.getByLabelText('Time (YYYY-MM-DD HH:mm)') as HTMLInputElement).value).toBe(
+      '2026-01-31 09:30',
+    );
+    type('Doctor Name', '陳醫生');
+    type('Clinic Name', '瑪麗醫院');
+    type('Notes', '帶 覆診卡 ');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(profile().consultAppointments).toEqual(['舊|||', '陳醫生|瑪麗醫院|2026-01-31 09:30|帶 覆診卡 ']);
+    expect(saveProfile).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(services.notices.store.get().queue).toEqual([]);
+  });
+
+  it.each([
+    ['Save with an empty doctor', '儲存預約'],
+    ['Cancel', '取消'],
+  ])('%s closes the dialog and changes nothing', (_name, button) => {
+    const { services, draw, profile, saveProfile } = setUp();
+    draw();
+    act(() => openAddAppointmentDialog(services));
+    type('診所 / 醫院名稱', '瑪麗醫院');
+    type('備註 / 需帶文件', '帶報告');
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(profile().consultAppointments).toEqual([]);
+    expect(saveProfile).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(services.notices.store.get().queue).toEqual([]);
+  });
+
+  it('starts afresh at every opening', () => {
+    const { services, draw } = setUp();
+    draw();
+    act(() => openAddAppointmentDialog(services));
+    type('醫生姓名', '陳醫生');
+    type('覆診日期時間', '2026-03-01 11:00');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    act(() => openAddAppointmentDialog(services));
+    expect((screen.getByLabelText('醫生姓名') as HTMLInputElement).value).toBe('');
+    expect((screen.getByLabelText('覆診日期時間') as HTMLInputElement).value).toBe('2026-01-31 09:30');
+  });
+});
+
+describe('add-doctor dialog', () => {
+  it('offers the phone keyboard and saves name, clinic and phone as typed', () => {
+    const { services, draw, profile, saveProfile } = setUp({ doctors: ['A||1'] });
+    draw();
+    act(() => openAddDoctorDialog(services));
+    const phone = screen.getByLabelText('聯絡電話 (一鍵撥號用)') as HTMLInputElement;
+    expect([phone.type, phone.inputMode]).toEqual(['tel', 'tel']);
+    type('醫生姓名', '李醫生');
+    type('聯絡電話 (一鍵撥號用)', '+852 2345 6789');
+    fireEvent.click(screen.getByRole('button', { name: '儲存' }));
+    expect(profile().privateDoctors).toEqual(['A||1', '李醫生||+852 2345 6789']);
+    expect(saveProfile).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no name', { clinic: '診所', phone: '23456789' }],
+    ['no phone', { name: '李醫生', clinic: '診所' }],
+  ])('with %s, Save closes the dialog and stores nothing', (_name, typed: Record<string, string>) => {
+    const { services, draw, profile, saveProfile } = setUp();
+    draw();
+    act(() => openAddDoctorDialog(services));
+    if (typed.name) type('醫生姓名', typed.name);
+    type('診所名稱', typed.clinic);
+    if (typed.phone) type('聯絡電話 (一鍵撥號用)', typed.phone);
+    fireEvent.click(screen.getByRole('button', { name: '儲存' }));
+    expect(profile().privateDoctors).toEqual([]);
+    expect(saveProfile).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('appointment list', () => {
+  const SAME = '陳醫生|瑪麗醫院|2026-02-05 09:30|';
+
+  it('lists two identical appointments; a bin removes one and leaves the other', () => {
+    const { draw, profile, saveProfile, services } = setUp({ appointments: ['x|y|2026-02-06|', SAME, SAME] });
+    draw(<AppointmentList day="2026-02-05" />, true);
+    expect(screen.getAllByTestId('appointment-title').map((e) => e.textContent)).toEqual([
+      'Doctor: 陳醫生 (瑪麗醫院)',
+      'Doctor: 陳醫生 (瑪麗醫院)',
+    ]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete appointment' })[1]);
+    expect(profile().consultAppointments).toEqual(['x|y|2026-02-06|', SAME]);
+    expect(saveProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('appointment-card')).toHaveLength(1);
+    // No password and no message.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(services.notices.store.get().queue).toEqual([]);
+  });
+
+  it('shows the empty-day line when nothing names the day', () => {
+    const { draw } = setUp({ appointments: ['黃醫生|診所|下星期三|'] });
+    draw(<AppointmentList day="2026-02-05" />);
+    expect(screen.getByText('今日暫無覆診安排。')).toBeTruthy();
+    expect(screen.queryByTestId('appointment-card')).toBeNull();
+  });
+});
+
+describe('doctor list', () => {
+  it('the bin of the second of two equal doctors removes the second', () => {
+    const { draw, profile } = setUp({ doctors: ['A|X|1', 'B||2', 'B||2', 'C||3'] });
+    draw(<DoctorList />);
+    expect(screen.getAllByTestId('doctor-line').map((e) => e.textContent)).toEqual([
+      'X | 📞 1',
+      ' | 📞 2',
+      ' | 📞 2',
+      ' | 📞 3',
+    ]);
+    fireEvent.click(screen.getAllByRole('button', { name: '刪除醫生' })[2]);
+    expect(profile().privateDoctors).toEqual(['A|X|1', 'B||2', 'C||3']);
+    expect(screen.getAllByTestId('doctor-card')).toHaveLength(3);
+  });
+
+  it("the dial button calls the card's number as stored, within the tap", () => {
+    const { draw, device } = setUp({ doctors: ['A||1', 'B|診所|+852 2345 6789'] });
+    draw(<DoctorList />, true);
+    fireEvent.click(screen.getAllByRole('button', { name: 'One-tap dial' })[1]);
+    // Checked before any await: the call must start inside the click handler.
+    expect(device.calls).toEqual(['directCall.call +852 2345 6789']);
+  });
+});

@@ -1,0 +1,20 @@
+import type { Bilingual } from '../ui/text';
+
+// Appointments
+export const ADD_APPOINTMENT_TITLE: Bilingual = { en: '🩺 Add Appointment', zh: '🩺 新增覆診預約' };
+export const APPOINTMENT_DOCTOR: Bilingual = { en: 'Doctor Name', zh: '醫生姓名' };
+export const APPOINTMENT_CLINIC: Bilingual = { en: 'Clinic Name', zh: '診所 / 醫院名稱' };
+export const APPOINTMENT_TIME: Bilingual = { en: 'Time (YYYY-MM-DD HH:mm)', zh: '覆診日期時間' };
+export const APPOINTMENT_NOTES: Bilingual = { en: 'Notes', zh: '備註 / 需帶文件' };
+export const SAVE_APPOINTMENT: Bilingual = { en: 'Save', zh: '儲存預約' };
+export const NO_APPOINTMENTS: Bilingual = { en: 'No appointments today.', zh: '今日暫無覆診安排。' };
+export const DELETE_APPOINTMENT: Bilingual = { en: 'Delete appointment', zh: '刪除覆診預約' };
+
+// Private doctors
+export const ADD_DOCTOR_TITLE: Bilingual = { en: '🏥 Add Private Doctor', zh: '🏥 新增私家醫生資料' };
+export const DOCTOR_NAME: Bilingual = { en: 'Doctor Name', zh: '醫生姓名' };
+export const DOCTOR_CLINIC: Bilingual = { en: 'Clinic Name', zh: '診所名稱' };
+export const DOCTOR_PHONE: Bilingual = { en: 'Phone Number', zh: '聯絡電話 (一鍵撥號用)' };
+export const SAVE_DOCTOR: Bilingual = { en: 'Save', zh: '儲存' };
+export const ONE_TAP_DIAL: Bilingual = { en: 'One-tap dial', zh: '一鍵撥號' };
+export const DELETE_DOCTOR: Bilingual = { en: 'Delete doctor', zh: '刪除醫生' };

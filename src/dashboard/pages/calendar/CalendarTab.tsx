@@ -1,0 +1,69 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { useServices } from '../../../app/services';
+import { AppointmentList } from '../../../care/AppointmentList';
+import { MedicationList } from '../../../meds/MedicationList';
+import { addDays, dateKey } from '../../../storage/dateTexts';
+import { useText } from '../../../ui/text';
+import { useDashboard, useTextSizes } from '../../useDashboard';
+import { SWIPE_TOUCH_ACTION } from './swipe';
+import { DAY_SUBTITLE, NEXT_DAY, PREVIOUS_DAY, TODAYS_APPOINTMENTS, TODAYS_MEDICATIONS } from './texts';
+import { useHeadingColour } from './useHeadingColour';
+
+export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
+  const { state } = useServices();
+  const t = useText();
+  const sizes = useTextSizes();
+  const colour = useHeadingColour();
+  const selectedDay = useDashboard((s) => s.selectedDay);
+  const day = dateKey(new Date(selectedDay));
+  const step = (days: number) =>
+    state.set((s) => ({ selectedDay: addDays(new Date(s.selectedDay), days).getTime() }));
+  const heading = { fontWeight: 700, color: colour, fontSize: sizes.title, mb: '8px' };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ p: '16px', pb: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <IconButton aria-label={t(PREVIOUS_DAY)} onClick={() => step(-1)}>
+            <ChevronLeftIcon />
+          </IconButton>
+          <Typography
+            data-testid="selected-day"
+            sx={{ fontWeight: 700, color: colour, fontSize: sizes.title }}
+          >
+            {`📅 ${day}`}
+          </Typography>
+          <IconButton aria-label={t(NEXT_DAY)} onClick={() => step(1)}>
+            <ChevronRightIcon />
+          </IconButton>
+        </Box>
+        <Typography sx={{ color: 'text.secondary', fontSize: 12, textAlign: 'center' }}>
+          {t(DAY_SUBTITLE)}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          touchAction: SWIPE_TOUCH_ACTION,
+          p: '16px',
+          pt: '8px',
+          pb: `${bottomSpace}px`,
+        }}
+      >
+        <Typography component="h2" sx={heading}>
+          {t(TODAYS_APPOINTMENTS)}
+        </Typography>
+        <AppointmentList day={day} />
+        <Divider sx={{ my: '15px' }} />
+        <Typography component="h2" sx={heading}>
+          {t(TODAYS_MEDICATIONS)}
+        </Typography>
+        <MedicationList />
+      </Box>
+    </Box>
+  );
+}

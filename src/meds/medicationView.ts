@@ -1,0 +1,44 @@
+// What one medication card shows, derived from its stored record so that the card itself parses nothing.
+import { isTakenOn, listTimeOf, readMedication, stockOf } from '../storage/records';
+import type { Bilingual } from '../ui/text';
+import { NOT_TAKEN, TAKEN } from './texts';
+
+/** A stock at or below this is low: five tablets left already calls for a refill. */
+export const LOW_STOCK_LIMIT = 5;
+
+export interface MedicationView {
+  record: string;
+  name: string;
+  /** The name, a space, and the English name in brackets when there is one. */
+  title: string;
+  /** Time and dose, stock and frequency, note, taken status. */
+  details: readonly [Bilingual, Bilingual, Bilingual, Bilingual];
+  taken: boolean;
+  low: boolean;
+  stock: number;
+}
+
+export function medicationView(record: string, takenHistory: readonly string[], day: string): MedicationView {
+  const med = readMedication(record);
+  const time = listTimeOf(med);
+  const stock = stockOf(med);
+  const taken = isTakenOn(takenHistory, med.id, day);
+  const { dose, timesPerDay: times, intervalHours: hours, remark } = med;
+  return {
+    record,
+    name: med.name,
+    title: `${med.name} ${med.englishName === '' ? '' : `(${med.englishName})`}`,
+    details: [
+      { en: `⏰ Time: ${time} | ⚖️ Dose: ${dose}`, zh: `⏰ 時間: ${time} | ⚖️ 劑量: ${dose}` },
+      {
+        en: `📦 Stock: ${stock} | 🔄 ${times} times/day (every ${hours}h)`,
+        zh: `📦 庫存: ${stock} 粒 | 🔄 每日食 ${times} 次 (每隔 ${hours} 小時)`,
+      },
+      { en: `📝 Note: ${remark}`, zh: `📝 備註: ${remark}` },
+      taken ? TAKEN : NOT_TAKEN,
+    ],
+    taken,
+    low: stock <= LOW_STOCK_LIMIT,
+    stock,
+  };
+}

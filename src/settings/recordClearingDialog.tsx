@@ -1,0 +1,37 @@
+import { Typography } from '@mui/material';
+import { type AppServices, useServices } from '../app/services';
+import { updateProfile } from '../dashboard/profileUpdates';
+import { DialogFrame } from '../ui/DialogFrame';
+import { useText } from '../ui/text';
+import { confirmWithSharedPassword } from './passwordConfirmation';
+import { clearedMedicalRecords } from './recordClearing';
+import { CLEAR_ALL, CLEAR_RECORDS_ACTION, RECORDS_CLEARED, RECORDS_QUESTION, RECORDS_TITLE } from './texts';
+
+const RED_ACCENT = '#FF5252';
+
+/** Asks whether to clear the current user's medical records; the clearing itself needs the shared password. */
+export function openRecordClearing(services: AppServices): void {
+  void services.navigator.push((close) => <RecordClearingQuestion onClose={() => close()} />);
+}
+
+function RecordClearingQuestion({ onClose }: { onClose: () => void }) {
+  const t = useText();
+  const services = useServices();
+  const clearAll = () => {
+    onClose();
+    confirmWithSharedPassword(services, t(CLEAR_RECORDS_ACTION), () => {
+      updateProfile(services, clearedMedicalRecords);
+      services.notices.show(RECORDS_CLEARED);
+    });
+  };
+  return (
+    <DialogFrame
+      open
+      title={t(RECORDS_TITLE)}
+      onClose={onClose}
+      primary={{ label: t(CLEAR_ALL), onClick: clearAll, colour: RED_ACCENT, textColour: '#fff' }}
+    >
+      <Typography>{t(RECORDS_QUESTION)}</Typography>
+    </DialogFrame>
+  );
+}

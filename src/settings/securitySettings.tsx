@@ -1,0 +1,83 @@
+import { TextField } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { type AppServices, useServices } from '../app/services';
+import { DialogFrame } from '../ui/DialogFrame';
+import { pick, useText } from '../ui/text';
+import { confirmWithSharedPassword } from './passwordConfirmation';
+import { hashPassword } from './passwordHash';
+import {
+  NEW_PASSWORD_LABEL,
+  PASSWORD_NOT_UPDATED,
+  PASSWORD_UPDATED,
+  SAVE,
+  SECURITY_SETTINGS_TITLE,
+} from './texts';
+
+export const HASH_ERROR_PREFIX = '密碼更新錯誤: ';
+
+/** The security settings dialog, opened only once the current shared password has been confirmed. */
+export function openSecuritySettings(services: AppServices, english: boolean): void {
+  confirmWithSharedPassword(services, pick(SECURITY_SETTINGS_TITLE, english), () => {
+    void services.navigator.push((close) => <SecuritySettingsDialog onClose={() => close()} />);
+  });
+}
+
+function SecuritySettingsDialog({ onClose }: { onClose: () => void }) {
+  const t = useText();
+  const services = useServices();
+  const [typed, setTyped] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const closedRef = useRef(false);
+  useEffect(() => {
+    closedRef.current = false;
+    return () => {
+      closedRef.current = true;
+    };
+  }, []);
+
+  const dismiss = () => {
+    closedRef.current = true;
+    onClose();
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    let stored: string;
+    try {
+      // Hashed before it reaches the dashboard, so the plain text is never held or stored.
+      stored = await hashPassword(typed);
+    } catch (error) {
+      services.log(HASH_ERROR_PREFIX, error);
+      if (!closedRef.current) services.notices.show(PASSWORD_NOT_UPDATED);
+      savingRef.current = false;
+      setSaving(false);
+      return;
+    }
+    // Dismissed while hashing: treated as Cancel.
+    if (closedRef.current) return;
+    services.state.set({ sharedPassword: stored });
+    void services.profiles.saveProfile();
+    dismiss();
+    services.notices.show(PASSWORD_UPDATED);
+  };
+
+  return (
+    <DialogFrame
+      open
+      title={t(SECURITY_SETTINGS_TITLE)}
+      onClose={dismiss}
+      primary={{ label: t(SAVE), onClick: () => void save(), disabled: saving }}
+    >
+      <TextField
+        label={t(NEW_PASSWORD_LABEL)}
+        value={typed}
+        onChange={(e) => setTyped(e.target.value)}
+        autoFocus
+        autoComplete="off"
+      />
+    </DialogFrame>
+  );
+}
