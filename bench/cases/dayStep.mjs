@@ -104,14 +104,14 @@ export async function run({ browser, baseURL }) {
       await (i % 2 === 0 ? next : previous).click();
       times.push(await measured);
     }
-    const cards = await page.locator('[role=tabpanel]').first().locator('*').count();
+    const cards = await page.getByTestId('medication-card').count();
     return [
       {
         metric: 'day step, click to next paint (50 meds + 50 appts, 4× CPU, median of 20)',
         value: Math.round(median(times) * 10) / 10,
         unit: 'ms',
         target: 16,
-        note: `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms; ${cards} elements on the page`,
+        note: `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms; ${cards} medication cards drawn`,
       },
     ];
   } finally {

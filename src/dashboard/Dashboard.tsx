@@ -4,17 +4,19 @@ import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useServices } from '../app/services';
 import { useText } from '../ui/text';
 import { DashboardAppBar } from './DashboardAppBar';
 import { PageFrame } from './PageFrame';
-import { CalendarPage } from './pages/CalendarPage';
 import { OverviewPage } from './pages/OverviewPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { startDashboard } from './startDashboard';
 import { PAGE_LABELS } from './texts';
 import { useDashboard } from './useDashboard';
+
+// Loaded when first shown, so start-up carries only what the Overview needs.
+const CalendarPage = lazy(() => import('./pages/CalendarPage').then((m) => ({ default: m.CalendarPage })));
 
 const PAGE_ICONS = [
   <DashboardIcon key="0" />,
@@ -48,7 +50,7 @@ export function Dashboard() {
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {PAGES.map((page, i) => (
           <PageFrame key={PAGE_LABELS[i].en} active={i === pageIndex} label={t(PAGE_LABELS[i])}>
-            {visited.has(i) && page()}
+            <Suspense fallback={null}>{visited.has(i) && page()}</Suspense>
           </PageFrame>
         ))}
       </Box>

@@ -1,14 +1,14 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import MedicationIcon from '@mui/icons-material/Medication';
-import { Box, ButtonBase, IconButton, Paper, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
+import { memo, useMemo } from 'react';
 import { type AppServices, useServices } from '../app/services';
 import { updateProfile, withoutFirst } from '../dashboard/profileUpdates';
 import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
 import { confirmWithSharedPassword } from '../settings/passwordConfirmation';
 import { dateKey } from '../storage/dateTexts';
-import { useText } from '../ui/text';
+import { pick, useLanguage, useText } from '../ui/text';
 import { type MedicationView, medicationView } from './medicationView';
 import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
@@ -28,102 +28,172 @@ function openRefillCall(services: AppServices, medicationName: string) {
   ));
 }
 
-function MedicationCard({ view }: { view: MedicationView }) {
+// A day step changes only the taken status, so the card keeps its text in memoised parts and redraws
+// just the status circle and line: fifty cards must redraw within one frame on a slow phone.
+type TextProps = {
+  part: 'title' | 'lines';
+  view: MedicationView;
+  english: boolean;
+  titleSize: number;
+  detailSize: number;
+};
+
+const MedicationText = memo(function MedicationText({
+  part,
+  view,
+  english,
+  titleSize,
+  detailSize,
+}: TextProps) {
+  if (part === 'title') {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: '8px' }}>
+        <Typography
+          data-testid="medication-title"
+          sx={{ fontWeight: 700, fontSize: titleSize, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {view.title}
+        </Typography>
+        {view.low && (
+          <Box
+            component="span"
+            sx={{
+              color: RED,
+              fontWeight: 700,
+              fontSize: 11,
+              bgcolor: `${RED}26`,
+              borderRadius: '8px',
+              px: '6px',
+              py: '2px',
+            }}
+          >
+            {LOW_STOCK_BADGE}
+          </Box>
+        )}
+      </Box>
+    );
+  }
+  return (
+    <>
+      {view.details.slice(0, 3).map((line) => (
+        <Typography
+          key={line.en}
+          component="div"
+          sx={{ fontSize: detailSize, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {pick(line, english)}
+        </Typography>
+      ))}
+    </>
+  );
+}, sameText);
+
+function sameText(a: TextProps, b: TextProps): boolean {
+  return (
+    a.part === b.part &&
+    a.view.record === b.view.record &&
+    a.view.low === b.view.low &&
+    a.english === b.english &&
+    a.titleSize === b.titleSize &&
+    a.detailSize === b.detailSize
+  );
+}
+
+const RefillTag = memo(function RefillTag({ name, low }: { name: string; low: boolean }) {
+  const services = useServices();
+  return (
+    <>
+      {low && (
+        <ButtonBase
+          onClick={() => openRefillCall(services, name)}
+          sx={{
+            mt: '6px',
+            bgcolor: RED,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 12,
+            borderRadius: '8px',
+            px: '10px',
+            py: '6px',
+          }}
+        >
+          {REFILL_TAG}
+        </ButtonBase>
+      )}
+    </>
+  );
+});
+
+const DeleteMedicationButton = memo(function DeleteMedicationButton({ record }: { record: string }) {
   const services = useServices();
   const t = useText();
+  return (
+    <IconButton
+      aria-label={t(DELETE_MEDICATION)}
+      sx={{ flex: 'none', color: 'grey.600' }}
+      onClick={() =>
+        confirmWithSharedPassword(services, t(DELETE_MEDICATION), () => deleteMedication(services, record))
+      }
+    >
+      <DeleteOutlinedIcon />
+    </IconButton>
+  );
+});
+
+const CARD_STYLE = {
+  borderRadius: 16,
+  padding: 12,
+  marginBottom: 8,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+} as const;
+const CIRCLE_STYLE = {
+  flex: 'none',
+  width: 44,
+  height: 44,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const COLUMN_STYLE = { flex: 1, minWidth: 0 } as const;
+
+function MedicationCard({ view, background }: { view: MedicationView; background: string }) {
+  const { english } = useLanguage();
   const sizes = useTextSizes();
   const colour = view.taken ? GREEN : ORANGE;
   return (
-    <Paper
-      data-testid="medication-card"
-      elevation={0}
-      sx={{ borderRadius: '16px', p: '12px', mb: '8px', display: 'flex', alignItems: 'center', gap: '12px' }}
-    >
-      <Box
-        sx={{
-          flex: 'none',
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: `${colour}26`,
-          color: colour,
-        }}
-      >
+    <div data-testid="medication-card" style={{ ...CARD_STYLE, background }}>
+      <div style={{ ...CIRCLE_STYLE, background: `${colour}26`, color: colour }}>
         {view.taken ? (
           <CheckCircleIcon data-testid="taken-icon" />
         ) : (
           <MedicationIcon data-testid="not-taken-icon" />
         )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: '8px' }}>
-          <Typography
-            data-testid="medication-title"
-            sx={{ fontWeight: 700, fontSize: sizes.title, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-          >
-            {view.title}
-          </Typography>
-          {view.low && (
-            <Box
-              component="span"
-              sx={{
-                color: RED,
-                fontWeight: 700,
-                fontSize: 11,
-                bgcolor: `${RED}26`,
-                borderRadius: '8px',
-                px: '6px',
-                py: '2px',
-              }}
-            >
-              {LOW_STOCK_BADGE}
-            </Box>
-          )}
-        </Box>
-        <Box data-testid="medication-details" sx={{ fontSize: sizes.medicationDetail }}>
-          {view.details.map((line) => (
-            <Typography
-              key={line.en}
-              component="div"
-              sx={{ fontSize: 'inherit', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-            >
-              {t(line)}
-            </Typography>
-          ))}
-        </Box>
-        {view.low && (
-          <ButtonBase
-            onClick={() => openRefillCall(services, view.name)}
-            sx={{
-              mt: '6px',
-              bgcolor: RED,
-              color: '#fff',
-              fontWeight: 700,
-              fontSize: 12,
-              borderRadius: '8px',
-              px: '10px',
-              py: '6px',
-            }}
-          >
-            {REFILL_TAG}
-          </ButtonBase>
-        )}
-      </Box>
-      <IconButton
-        aria-label={t(DELETE_MEDICATION)}
-        sx={{ flex: 'none', color: 'grey.600' }}
-        onClick={() =>
-          confirmWithSharedPassword(services, t(DELETE_MEDICATION), () =>
-            deleteMedication(services, view.record),
-          )
-        }
-      >
-        <DeleteOutlinedIcon />
-      </IconButton>
-    </Paper>
+      </div>
+      <div style={COLUMN_STYLE}>
+        <MedicationText
+          part="title"
+          view={view}
+          english={english}
+          titleSize={sizes.title}
+          detailSize={sizes.medicationDetail}
+        />
+        <div data-testid="medication-details" style={{ fontSize: sizes.medicationDetail }}>
+          <MedicationText
+            part="lines"
+            view={view}
+            english={english}
+            titleSize={sizes.title}
+            detailSize={sizes.medicationDetail}
+          />
+          <div style={{ whiteSpace: 'pre-wrap' }}>{pick(view.details[3], english)}</div>
+        </div>
+        <RefillTag name={view.name} low={view.low} />
+      </div>
+      <DeleteMedicationButton record={view.record} />
+    </div>
   );
 }
 
@@ -136,11 +206,12 @@ export function MedicationList() {
     const day = dateKey(new Date(selectedDay));
     return meds.map((record) => medicationView(record, takenHistory, day));
   }, [meds, takenHistory, selectedDay]);
+  const background = useTheme().palette.background.paper;
   return (
     <>
       {views.map((view, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: two equal records are two cards
-        <MedicationCard key={i} view={view} />
+        <MedicationCard key={i} view={view} background={background} />
       ))}
     </>
   );
