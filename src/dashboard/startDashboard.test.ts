@@ -1,34 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator } from '../app/navigator';
-import type { AppServices } from '../app/services';
-import { createFakeDevice } from '../device/fake/fakeDevice';
-import { createProfileOperations } from '../storage/profileStore';
-import { createNoticeQueue } from '../ui/notices';
-import { createDashboardStore } from './dashboardState';
+import { createFakeServices } from '../app/fakeServices';
 import { startDashboard, UNANSWERED_PROMPT_MS } from './startDashboard';
 
 function services() {
-  const device = createFakeDevice();
-  const state = createDashboardStore(new Date(), '5807');
-  const notices = createNoticeQueue();
-  const log = vi.fn();
-  const s: AppServices = {
-    device,
-    state,
-    notices,
-    navigator: createNavigator(),
-    log,
-    now: () => new Date(),
-    profiles: createProfileOperations({
-      state,
-      preferences: () => device.preferences(),
-      log,
-      now: () => new Date(),
-      notify: (t) => notices.show(t),
-      factoryPassword: '5807',
-      placeholderContact: '91234567',
-    }),
-  };
+  const { services: s, device, state } = createFakeServices({ log: vi.fn() });
   return { s, device, state };
 }
 

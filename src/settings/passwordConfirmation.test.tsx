@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator } from '../app/navigator';
+import { createFakeServices } from '../app/fakeServices';
 import { OverlayHost } from '../app/OverlayHost';
 import { type AppServices, ServicesContext } from '../app/services';
-import { createDashboardStore } from '../dashboard/dashboardState';
-import { createFakeDevice } from '../device/fake/fakeDevice';
 import type { ProfileFields } from '../storage/profile';
 import { blankProfile, encodeProfile } from '../storage/profile';
-import { createProfileOperations } from '../storage/profileStore';
-import { createNoticeQueue } from '../ui/notices';
 import { LanguageContext, pick } from '../ui/text';
 import { confirmWithSharedPassword } from './passwordConfirmation';
 import { hashPassword, verifyPassword } from './passwordHash';
@@ -20,28 +16,9 @@ import { openSecuritySettings } from './securitySettings';
 const quickHash = (password: string) => hashPassword(password, 1000);
 
 function setUp({ english = true, sharedPassword = '5807' } = {}) {
-  const device = createFakeDevice();
-  const state = createDashboardStore(new Date(), '5807');
-  state.set({ sharedPassword });
-  const notices = createNoticeQueue();
   const log = vi.fn();
-  const services: AppServices = {
-    device,
-    state,
-    notices,
-    navigator: createNavigator(),
-    log,
-    now: () => new Date(),
-    profiles: createProfileOperations({
-      state,
-      preferences: () => device.preferences(),
-      log,
-      now: () => new Date(),
-      notify: (t) => notices.show(t),
-      factoryPassword: '5807',
-      placeholderContact: '91234567',
-    }),
-  };
+  const { services, device, state, notices } = createFakeServices({ log });
+  state.set({ sharedPassword });
   render(
     <ServicesContext.Provider value={services}>
       <LanguageContext.Provider value={{ english, toggle: () => {} }}>
