@@ -1,9 +1,10 @@
 import { TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { config } from '../app/config';
 import { type AppServices, useServices } from '../app/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useText } from '../ui/text';
+import { useBusyDialog } from '../ui/useBusyDialog';
 import { verifyPassword } from './passwordHash';
 import {
   CHECK_FAILED,
@@ -43,54 +44,34 @@ function PasswordConfirmationDialog({
   const { state, notices, log } = useServices();
   // Lives only as long as the dialog: closing it drops what was typed.
   const [typed, setTyped] = useState('');
-  const [checking, setChecking] = useState(false);
-  // A ref as well as state: a second tap can arrive before React redraws the disabled button.
-  const checkingRef = useRef(false);
-  const closedRef = useRef(false);
-  useEffect(() => {
-    closedRef.current = false;
-    return () => {
-      closedRef.current = true;
-    };
-  }, []);
+  const { busy, dismiss, run, isOpen } = useBusyDialog(onClose);
 
-  const dismiss = () => {
-    closedRef.current = true;
-    onClose();
-  };
-
-  const confirm = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    let matched = false;
-    try {
-      matched = await verifyPassword(typed, state.get().sharedPassword);
-    } catch (error) {
-      log(CHECK_ERROR_PREFIX, error);
-      if (!closedRef.current) notices.show(CHECK_FAILED);
-      checkingRef.current = false;
-      setChecking(false);
-      return;
-    }
-    // Dismissed while the check ran: the user backed out, so nothing runs.
-    if (closedRef.current) return;
-    if (matched) {
-      dismiss();
-      operation();
-      return;
-    }
-    notices.show(INCORRECT_PASSWORD);
-    checkingRef.current = false;
-    setChecking(false);
-  };
+  const confirm = () =>
+    run(async () => {
+      let matched: boolean;
+      try {
+        matched = await verifyPassword(typed, state.get().sharedPassword);
+      } catch (error) {
+        log(CHECK_ERROR_PREFIX, error);
+        if (isOpen()) notices.show(CHECK_FAILED);
+        return;
+      }
+      // Dismissed while the check ran: the user backed out, so nothing runs.
+      if (!isOpen()) return;
+      if (matched) {
+        dismiss();
+        operation();
+        return;
+      }
+      notices.show(INCORRECT_PASSWORD);
+    });
 
   return (
     <DialogFrame
       open
       title={t(verificationTitle(actionTitle))}
       onClose={dismiss}
-      primary={{ label: t(CONFIRM), onClick: () => void confirm(), disabled: checking }}
+      primary={{ label: t(CONFIRM), onClick: () => void confirm(), disabled: busy }}
     >
       <Typography>{t(passwordPrompt(config.factoryPassword))}</Typography>
       <TextField

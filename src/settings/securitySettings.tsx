@@ -1,8 +1,9 @@
 import { TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { type AppServices, useServices } from '../app/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { pick, useText } from '../ui/text';
+import { useBusyDialog } from '../ui/useBusyDialog';
 import { confirmWithSharedPassword } from './passwordConfirmation';
 import { hashPassword } from './passwordHash';
 import {
@@ -26,50 +27,33 @@ function SecuritySettingsDialog({ onClose }: { onClose: () => void }) {
   const t = useText();
   const services = useServices();
   const [typed, setTyped] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const closedRef = useRef(false);
-  useEffect(() => {
-    closedRef.current = false;
-    return () => {
-      closedRef.current = true;
-    };
-  }, []);
+  const { busy, dismiss, run, isOpen } = useBusyDialog(onClose);
 
-  const dismiss = () => {
-    closedRef.current = true;
-    onClose();
-  };
-
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    let stored: string;
-    try {
-      // Hashed before it reaches the dashboard, so the plain text is never held or stored.
-      stored = await hashPassword(typed);
-    } catch (error) {
-      services.log(HASH_ERROR_PREFIX, error);
-      if (!closedRef.current) services.notices.show(PASSWORD_NOT_UPDATED);
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    // Dismissed while hashing: treated as Cancel.
-    if (closedRef.current) return;
-    services.state.set({ sharedPassword: stored });
-    void services.profiles.saveProfile();
-    dismiss();
-    services.notices.show(PASSWORD_UPDATED);
-  };
+  const save = () =>
+    run(async () => {
+      let stored: string;
+      try {
+        // Hashed before it reaches the dashboard, so the plain text is never held or stored.
+        stored = await hashPassword(typed);
+      } catch (error) {
+        services.log(HASH_ERROR_PREFIX, error);
+        if (isOpen()) services.notices.show(PASSWORD_NOT_UPDATED);
+        return;
+      }
+      // Dismissed while hashing: treated as Cancel.
+      if (!isOpen()) return;
+      services.state.set({ sharedPassword: stored });
+      void services.profiles.saveProfile();
+      dismiss();
+      services.notices.show(PASSWORD_UPDATED);
+    });
 
   return (
     <DialogFrame
       open
       title={t(SECURITY_SETTINGS_TITLE)}
       onClose={dismiss}
-      primary={{ label: t(SAVE), onClick: () => void save(), disabled: saving }}
+      primary={{ label: t(SAVE), onClick: () => void save(), disabled: busy }}
     >
       <TextField
         label={t(NEW_PASSWORD_LABEL)}
