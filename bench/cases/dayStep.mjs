@@ -5,11 +5,11 @@ export const name = 'dayStep';
 const STEPS = 20;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-function fullProfile(today) {
+function profileWith(count, today) {
   const meds = [];
   const appointments = [];
   const takenHistory = [];
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < count; i++) {
     const id = `med_${1718000000000 + i}`;
     const time = `${String(6 + (i % 16)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`;
     meds.push(`${id}|藥物${i}|${time}|1 粒|${i % 9}|${1 + (i % 2)}|Med ${i}|飯後|1|24`);
@@ -76,7 +76,8 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-export async function run({ browser, baseURL }) {
+/** Median click-to-paint of STEPS day steps, on a calendar showing `count` medications and appointments. */
+async function measureSteps(browser, baseURL, count) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
   try {
     const page = await context.newPage();
@@ -88,33 +89,51 @@ export async function run({ browser, baseURL }) {
     });
     // Let the first start write its own profile before ours replaces it.
     await page.waitForTimeout(1500);
-    await page.evaluate(seed, JSON.stringify(fullProfile(today)));
+    await page.evaluate(seed, JSON.stringify(profileWith(count, today)));
     await page.reload();
     await page.getByRole('button', { name: '日曆與醫生', exact: true }).click();
     const next = page.getByRole('button', { name: '後一日' });
-    const previous = page.getByRole('button', { name: '前一日' });
     await next.waitFor();
+    // Clicks go to fixed points, so none of the test runner's locator work runs in the page meanwhile.
+    const centre = async (locator) => {
+      const box = await locator.boundingBox();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const points = [await centre(next), await centre(page.getByRole('button', { name: '前一日' }))];
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
     const times = [];
     for (let i = 0; i < STEPS; i++) {
       const measured = page.evaluate(measureNextClick);
-      await page.waitForTimeout(50);
-      await (i % 2 === 0 ? next : previous).click();
+      await page.waitForTimeout(100);
+      await page.mouse.click(points[i % 2].x, points[i % 2].y);
       times.push(await measured);
     }
-    const cards = await page.getByTestId('medication-card').count();
-    return [
-      {
-        metric: 'day step, click to next paint (50 meds + 50 appts, 4× CPU, median of 20)',
-        value: Math.round(median(times) * 10) / 10,
-        unit: 'ms',
-        target: 16,
-        note: `min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))} ms; ${cards} medication cards drawn`,
-      },
-    ];
+    return { median: median(times), min: Math.min(...times), max: Math.max(...times) };
   } finally {
     await context.close();
   }
+}
+
+const round = (ms) => Math.round(ms * 10) / 10;
+
+export async function run({ browser, baseURL }) {
+  // The empty calendar is measured in the same run, to show what the records themselves cost.
+  const empty = await measureSteps(browser, baseURL, 0);
+  const full = await measureSteps(browser, baseURL, 50);
+  return [
+    {
+      metric: 'day step, click to next paint (50 meds + 50 appts, 4× CPU, median of 20)',
+      value: round(full.median),
+      unit: 'ms',
+      target: 16,
+      note: `min ${round(full.min)}, max ${round(full.max)} ms; every status flips at each step`,
+    },
+    {
+      metric: 'day step on an empty calendar (same run, for comparison)',
+      value: round(empty.median),
+      unit: 'ms',
+      note: `min ${round(empty.min)}, max ${round(empty.max)} ms; full/empty ${(full.median / empty.median).toFixed(2)}×`,
+    },
+  ];
 }

@@ -22,7 +22,7 @@ export function DashboardAppBar() {
   const sizes = useTextSizes();
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <AppBar position="static" color="transparent" elevation={0} sx={{ backdropFilter: 'blur(12px)' }}>
+    <AppBar position="static" color="transparent" elevation={0}>
       <Toolbar sx={{ gap: 1, px: 1.5, minHeight: 56 }}>
         <Logo />
         <Typography

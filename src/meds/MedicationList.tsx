@@ -8,8 +8,9 @@ import { updateProfile, withoutFirst } from '../dashboard/profileUpdates';
 import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
 import { confirmWithSharedPassword } from '../settings/passwordConfirmation';
 import { dateKey } from '../storage/dateTexts';
+import { isTakenOn } from '../storage/records';
 import { pick, useLanguage, useText } from '../ui/text';
-import { type MedicationView, medicationView } from './medicationView';
+import { type MedicationCardView, medicationCardView, takenLine } from './medicationView';
 import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
 
@@ -32,7 +33,7 @@ function openRefillCall(services: AppServices, medicationName: string) {
 // just the status circle and line: fifty cards must redraw within one frame on a slow phone.
 type TextProps = {
   part: 'title' | 'lines';
-  view: MedicationView;
+  view: MedicationCardView;
   english: boolean;
   titleSize: number;
   detailSize: number;
@@ -75,7 +76,7 @@ const MedicationText = memo(function MedicationText({
   }
   return (
     <>
-      {view.details.slice(0, 3).map((line) => (
+      {view.details.map((line) => (
         <Typography
           key={line.en}
           component="div"
@@ -141,6 +142,9 @@ const DeleteMedicationButton = memo(function DeleteMedicationButton({ record }: 
 });
 
 const CARD_STYLE = {
+  // Cards off screen are neither laid out nor painted, so a day step costs what is visible.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 150px',
   borderRadius: 16,
   padding: 12,
   marginBottom: 8,
@@ -159,53 +163,86 @@ const CIRCLE_STYLE = {
 } as const;
 const COLUMN_STYLE = { flex: 1, minWidth: 0 } as const;
 
-function MedicationCard({ view, background }: { view: MedicationView; background: string }) {
-  const { english } = useLanguage();
-  const sizes = useTextSizes();
-  const colour = view.taken ? GREEN : ORANGE;
+/** Whether the medication was taken on the selected day; each status part follows the day itself. */
+function useTakenOnSelectedDay(id: string): boolean {
+  const history = useDashboard((s) => s.profile.takenHistory);
+  const selectedDay = useDashboard((s) => s.selectedDay);
+  return useMemo(() => isTakenOn(history, id, dateKey(new Date(selectedDay))), [history, id, selectedDay]);
+}
+
+// Both icons stay mounted and only their visibility changes, so a day step mounts nothing.
+const TakenIcon = memo(function TakenIcon() {
+  return <CheckCircleIcon />;
+});
+const NotTakenIcon = memo(function NotTakenIcon() {
+  return <MedicationIcon />;
+});
+const SHOWN = { display: 'contents' } as const;
+const HIDDEN = { display: 'none' } as const;
+
+function StatusCircle({ id }: { id: string }) {
+  const taken = useTakenOnSelectedDay(id);
+  const colour = taken ? GREEN : ORANGE;
   return (
-    <div data-testid="medication-card" style={{ ...CARD_STYLE, background }}>
-      <div style={{ ...CIRCLE_STYLE, background: `${colour}26`, color: colour }}>
-        {view.taken ? (
-          <CheckCircleIcon data-testid="taken-icon" />
-        ) : (
-          <MedicationIcon data-testid="not-taken-icon" />
-        )}
-      </div>
-      <div style={COLUMN_STYLE}>
-        <MedicationText
-          part="title"
-          view={view}
-          english={english}
-          titleSize={sizes.title}
-          detailSize={sizes.medicationDetail}
-        />
-        <div data-testid="medication-details" style={{ fontSize: sizes.medicationDetail }}>
+    <div
+      data-testid={taken ? 'taken-icon' : 'not-taken-icon'}
+      style={{ ...CIRCLE_STYLE, background: `${colour}26`, color: colour }}
+    >
+      <span style={taken ? SHOWN : HIDDEN}>
+        <TakenIcon />
+      </span>
+      <span style={taken ? HIDDEN : SHOWN}>
+        <NotTakenIcon />
+      </span>
+    </div>
+  );
+}
+
+function StatusLine({ id, english }: { id: string; english: boolean }) {
+  const taken = useTakenOnSelectedDay(id);
+  return <div style={{ whiteSpace: 'pre-wrap' }}>{pick(takenLine(taken), english)}</div>;
+}
+
+// The card's text depends on its record alone: a day step redraws only the two status parts.
+const MedicationCard = memo(
+  function MedicationCard({ view, background }: { view: MedicationCardView; background: string }) {
+    const { english } = useLanguage();
+    const sizes = useTextSizes();
+    return (
+      <div data-testid="medication-card" style={{ ...CARD_STYLE, background }}>
+        <StatusCircle id={view.id} />
+        <div style={COLUMN_STYLE}>
           <MedicationText
-            part="lines"
+            part="title"
             view={view}
             english={english}
             titleSize={sizes.title}
             detailSize={sizes.medicationDetail}
           />
-          <div style={{ whiteSpace: 'pre-wrap' }}>{pick(view.details[3], english)}</div>
+          <div data-testid="medication-details" style={{ fontSize: sizes.medicationDetail }}>
+            <MedicationText
+              part="lines"
+              view={view}
+              english={english}
+              titleSize={sizes.title}
+              detailSize={sizes.medicationDetail}
+            />
+            <StatusLine id={view.id} english={english} />
+          </div>
+          <RefillTag name={view.name} low={view.low} />
         </div>
-        <RefillTag name={view.name} low={view.low} />
+        <DeleteMedicationButton record={view.record} />
       </div>
-      <DeleteMedicationButton record={view.record} />
-    </div>
-  );
-}
+    );
+  },
+  (a, b) => a.view.record === b.view.record && a.background === b.background,
+);
 
 /** Every medication of the current user, with its status on the selected day. */
 export function MedicationList() {
   const meds = useDashboard((s) => s.profile.meds);
-  const takenHistory = useDashboard((s) => s.profile.takenHistory);
-  const selectedDay = useDashboard((s) => s.selectedDay);
-  const views = useMemo(() => {
-    const day = dateKey(new Date(selectedDay));
-    return meds.map((record) => medicationView(record, takenHistory, day));
-  }, [meds, takenHistory, selectedDay]);
+  // Taken status is left to each card's status parts, so these depend on the records alone.
+  const views = useMemo(() => meds.map(medicationCardView), [meds]);
   const background = useTheme().palette.background.paper;
   return (
     <>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { medicationView } from './medicationView';
+import { isTakenOn } from '../storage/records';
+import { medicationCardView, takenLine } from './medicationView';
 
 const DAY = '2024-06-10';
 const NEXT_DAY = '2024-06-11';
@@ -16,14 +17,14 @@ describe('stock and low-stock flag', () => {
     ['', 10, false],
     [' 4 ', 4, true],
   ])('stock text %j shows %i, low %s', (text, stock, low) => {
-    const view = medicationView(full(text), [], DAY);
+    const view = medicationCardView(full(text));
     expect(view.stock).toBe(stock);
     expect(view.low).toBe(low);
     expect(view.details[1].en.startsWith(`📦 Stock: ${stock} |`)).toBe(true);
   });
 
   it('a record with four fields has no stock field and shows 10, not low', () => {
-    const view = medicationView(`${ID}|維他命|09:00|2 粒`, [], DAY);
+    const view = medicationCardView(`${ID}|維他命|09:00|2 粒`);
     expect(view).toMatchObject({ stock: 10, low: false, title: '維他命 ' });
     expect(view.details[0]).toEqual({
       en: '⏰ Time: 09:00 | ⚖️ Dose: 2 粒',
@@ -34,7 +35,7 @@ describe('stock and low-stock flag', () => {
 
 describe('card texts', () => {
   it('a full record shows every field in both languages', () => {
-    const view = medicationView(full('30'), [], DAY);
+    const view = medicationCardView(full('30'));
     expect(view.title).toBe('降血壓藥 (Amlodipine)');
     expect(view.name).toBe('降血壓藥');
     expect(view.details).toEqual([
@@ -44,18 +45,16 @@ describe('card texts', () => {
         zh: '📦 庫存: 30 粒 | 🔄 每日食 2 次 (每隔 12 小時)',
       },
       { en: '📝 Note: 飯後服', zh: '📝 備註: 飯後服' },
-      { en: '❌ Not Taken', zh: '❌ 未服食' },
     ]);
   });
 
   it('a record with three fields: name and time, everything else empty, stock 10, no brackets', () => {
-    const view = medicationView(`${ID}|止痛藥|21:00`, [], DAY);
+    const view = medicationCardView(`${ID}|止痛藥|21:00`);
     expect(view.title).toBe('止痛藥 ');
     expect(view.details).toEqual([
       { en: '⏰ Time: 21:00 | ⚖️ Dose: ', zh: '⏰ 時間: 21:00 | ⚖️ 劑量: ' },
       { en: '📦 Stock: 10 | 🔄  times/day (every h)', zh: '📦 庫存: 10 粒 | 🔄 每日食  次 (每隔  小時)' },
       { en: '📝 Note: ', zh: '📝 備註: ' },
-      { en: '❌ Not Taken', zh: '❌ 未服食' },
     ]);
     expect(view).toMatchObject({ stock: 10, low: false });
   });
@@ -68,7 +67,7 @@ describe('card texts', () => {
     // An empty stored time stays empty: the field is there, just blank.
     [`${ID}|止痛藥||1 粒|30|1||||`, '止痛藥 ', '⏰ Time:  | ⚖️ Dose: 1 粒'],
   ])('short or blank record %j: title %j, first line %j', (record, title, line) => {
-    const view = medicationView(record, [], DAY);
+    const view = medicationCardView(record);
     expect(view.title).toBe(title);
     expect(view.details[0].en).toBe(line);
   });
@@ -81,13 +80,13 @@ describe('taken status on the selected day', () => {
     [DAY, true, { en: '✅ Taken', zh: '✅ 已服食' }],
     [NEXT_DAY, false, { en: '❌ Not Taken', zh: '❌ 未服食' }],
   ])('on %s taken is %s', (day, taken, line) => {
-    const view = medicationView(full('30'), history, day);
-    expect(view.taken).toBe(taken);
-    expect(view.details[3]).toEqual(line);
+    const { id } = medicationCardView(full('30'));
+    expect(isTakenOn(history, id, day)).toBe(taken);
+    expect(takenLine(taken)).toEqual(line);
   });
 
   it('only a whole-text marker counts: a marker of a longer id or with extra text does not', () => {
     const near = [`${ID}0_${DAY}`, `${ID}_${DAY} `, `x${ID}_${DAY}`];
-    expect(medicationView(full('30'), near, DAY).taken).toBe(false);
+    expect(isTakenOn(near, medicationCardView(full('30')).id, DAY)).toBe(false);
   });
 });

@@ -1,31 +1,33 @@
 // What one medication card shows, derived from its stored record so that the card itself parses nothing.
-import { isTakenOn, listTimeOf, readMedication, stockOf } from '../storage/records';
+import { listTimeOf, readMedication, stockOf } from '../storage/records';
 import type { Bilingual } from '../ui/text';
 import { NOT_TAKEN, TAKEN } from './texts';
 
 /** A stock at or below this is low: five tablets left already calls for a refill. */
 export const LOW_STOCK_LIMIT = 5;
 
-export interface MedicationView {
+/** The parts of a card that depend on its record alone. */
+export interface MedicationCardView {
   record: string;
+  /** The medication id its taken markers carry. */
+  id: string;
   name: string;
   /** The name, a space, and the English name in brackets when there is one. */
   title: string;
-  /** Time and dose, stock and frequency, note, taken status. */
-  details: readonly [Bilingual, Bilingual, Bilingual, Bilingual];
-  taken: boolean;
+  /** Time and dose, stock and frequency, note. */
+  details: readonly [Bilingual, Bilingual, Bilingual];
   low: boolean;
   stock: number;
 }
 
-export function medicationView(record: string, takenHistory: readonly string[], day: string): MedicationView {
+export function medicationCardView(record: string): MedicationCardView {
   const med = readMedication(record);
   const time = listTimeOf(med);
   const stock = stockOf(med);
-  const taken = isTakenOn(takenHistory, med.id, day);
   const { dose, timesPerDay: times, intervalHours: hours, remark } = med;
   return {
     record,
+    id: med.id,
     name: med.name,
     title: `${med.name} ${med.englishName === '' ? '' : `(${med.englishName})`}`,
     details: [
@@ -35,10 +37,10 @@ export function medicationView(record: string, takenHistory: readonly string[], 
         zh: `📦 庫存: ${stock} 粒 | 🔄 每日食 ${times} 次 (每隔 ${hours} 小時)`,
       },
       { en: `📝 Note: ${remark}`, zh: `📝 備註: ${remark}` },
-      taken ? TAKEN : NOT_TAKEN,
     ],
-    taken,
     low: stock <= LOW_STOCK_LIMIT,
     stock,
   };
 }
+
+export const takenLine = (taken: boolean): Bilingual => (taken ? TAKEN : NOT_TAKEN);

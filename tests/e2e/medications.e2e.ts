@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bottomTab, openApp, readPreference } from './support/app';
+import { bottomTab, openApp, readPreference, writePreferences } from './support/app';
 
 const storedMeds = async (page: Page): Promise<string[]> =>
   JSON.parse(String(await readPreference(page, 'profile_user_1'))).meds;
@@ -8,20 +8,7 @@ const storedMeds = async (page: Page): Promise<string[]> =>
 async function seedProfile(page: Page, members: Record<string, string[]>) {
   await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
   const profile = { ...JSON.parse(String(await readPreference(page, 'profile_user_1'))), ...members };
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorin');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(text, 'profile_user_1');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    JSON.stringify(profile),
-  );
+  await writePreferences(page, { profile_user_1: JSON.stringify(profile) });
   await page.reload();
   await expect(bottomTab(page, '日曆與醫生')).toBeVisible();
 }

@@ -1,25 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bottomTab, openApp, readPreference } from './support/app';
+import { bottomTab, openApp, readPreference, writePreferences } from './support/app';
 
 // Notices queue for four seconds each, so a later one may wait behind an earlier one.
 const NOTICE_WAIT = { timeout: 15_000 };
-
-function writePreferences(page: Page, values: Record<string, string>) {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorin');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          for (const [k, v] of Object.entries(entries)) tx.objectStore('preferences').put(v, k);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-}
 
 const storedProfile = async (page: Page, user: string) =>
   JSON.parse(String(await readPreference(page, `profile_${user}`)));

@@ -32,7 +32,8 @@ test('a fresh start is in Chinese, loads an empty name and stores user_1 with it
     'privateDoctors',
   ]);
   expect(stored).toMatchObject({ eName: '', eBlood: 'A+', eAllergy: '無', meds: [], takenHistory: [] });
-  expect(await readPreference(page, 'isSeniorMode')).toBe(false);
+  // The settings are written after the password is hashed, which takes a moment.
+  await expect.poll(() => readPreference(page, 'isSeniorMode')).toBe(false);
   await expect.poll(() => readPreference(page, 'shared_password')).toMatch(/^pbkdf2-sha256\$600000\$/);
 });
 

@@ -18,6 +18,24 @@ export function readPreference(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Writes values into the app's preference store; reload afterwards so the app starts from them. */
+export function writePreferences(page: Page, values: Record<string, string | boolean>) {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorin');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('preferences', 'readwrite');
+          for (const [k, v] of Object.entries(entries)) tx.objectStore('preferences').put(v, k);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
 export async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root'))).toBeVisible();

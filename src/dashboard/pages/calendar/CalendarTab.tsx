@@ -26,7 +26,7 @@ export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: '16px', pb: '8px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <IconButton aria-label={t(PREVIOUS_DAY)} onClick={() => step(-1)}>
+          <IconButton disableRipple aria-label={t(PREVIOUS_DAY)} onClick={() => step(-1)}>
             <ChevronLeftIcon />
           </IconButton>
           <Typography
@@ -35,7 +35,7 @@ export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
           >
             {`📅 ${day}`}
           </Typography>
-          <IconButton aria-label={t(NEXT_DAY)} onClick={() => step(1)}>
+          <IconButton disableRipple aria-label={t(NEXT_DAY)} onClick={() => step(1)}>
             <ChevronRightIcon />
           </IconButton>
         </Box>
