@@ -163,13 +163,6 @@ const CIRCLE_STYLE = {
 } as const;
 const COLUMN_STYLE = { flex: 1, minWidth: 0 } as const;
 
-/** Whether the medication was taken on the selected day; each status part follows the day itself. */
-function useTakenOnSelectedDay(id: string): boolean {
-  const history = useDashboard((s) => s.profile.takenHistory);
-  const selectedDay = useDashboard((s) => s.selectedDay);
-  return useMemo(() => isTakenOn(history, id, dateKey(new Date(selectedDay))), [history, id, selectedDay]);
-}
-
 // Both icons stay mounted and only their visibility changes, so a day step mounts nothing.
 const TakenIcon = memo(function TakenIcon() {
   return <CheckCircleIcon />;
@@ -179,76 +172,92 @@ const NotTakenIcon = memo(function NotTakenIcon() {
 });
 const SHOWN = { display: 'contents' } as const;
 const HIDDEN = { display: 'none' } as const;
+const STATUS_LINE_STYLE = { whiteSpace: 'pre-wrap' } as const;
 
-function StatusCircle({ id }: { id: string }) {
-  const taken = useTakenOnSelectedDay(id);
+interface CardProps {
+  view: MedicationCardView;
+  taken: boolean;
+  english: boolean;
+  titleSize: number;
+  detailSize: number;
+  background: string;
+}
+
+// Everything a card shows comes in through its props: a day step redraws only the cards whose status
+// changed, and of those only the status circle and line, the text parts being memoised on the record.
+const MedicationCard = memo(function MedicationCard({
+  view,
+  taken,
+  english,
+  titleSize,
+  detailSize,
+  background,
+}: CardProps) {
   const colour = taken ? GREEN : ORANGE;
   return (
-    <div
-      data-testid={taken ? 'taken-icon' : 'not-taken-icon'}
-      style={{ ...CIRCLE_STYLE, background: `${colour}26`, color: colour }}
-    >
-      <span style={taken ? SHOWN : HIDDEN}>
-        <TakenIcon />
-      </span>
-      <span style={taken ? HIDDEN : SHOWN}>
-        <NotTakenIcon />
-      </span>
-    </div>
-  );
-}
-
-function StatusLine({ id, english }: { id: string; english: boolean }) {
-  const taken = useTakenOnSelectedDay(id);
-  return <div style={{ whiteSpace: 'pre-wrap' }}>{pick(takenLine(taken), english)}</div>;
-}
-
-// The card's text depends on its record alone: a day step redraws only the two status parts.
-const MedicationCard = memo(
-  function MedicationCard({ view, background }: { view: MedicationCardView; background: string }) {
-    const { english } = useLanguage();
-    const sizes = useTextSizes();
-    return (
-      <div data-testid="medication-card" style={{ ...CARD_STYLE, background }}>
-        <StatusCircle id={view.id} />
-        <div style={COLUMN_STYLE}>
+    <div data-testid="medication-card" style={{ ...CARD_STYLE, background }}>
+      <div
+        data-testid={taken ? 'taken-icon' : 'not-taken-icon'}
+        style={{ ...CIRCLE_STYLE, background: `${colour}26`, color: colour }}
+      >
+        <span style={taken ? SHOWN : HIDDEN}>
+          <TakenIcon />
+        </span>
+        <span style={taken ? HIDDEN : SHOWN}>
+          <NotTakenIcon />
+        </span>
+      </div>
+      <div style={COLUMN_STYLE}>
+        <MedicationText
+          part="title"
+          view={view}
+          english={english}
+          titleSize={titleSize}
+          detailSize={detailSize}
+        />
+        <div data-testid="medication-details" style={{ fontSize: detailSize }}>
           <MedicationText
-            part="title"
+            part="lines"
             view={view}
             english={english}
-            titleSize={sizes.title}
-            detailSize={sizes.medicationDetail}
+            titleSize={titleSize}
+            detailSize={detailSize}
           />
-          <div data-testid="medication-details" style={{ fontSize: sizes.medicationDetail }}>
-            <MedicationText
-              part="lines"
-              view={view}
-              english={english}
-              titleSize={sizes.title}
-              detailSize={sizes.medicationDetail}
-            />
-            <StatusLine id={view.id} english={english} />
-          </div>
-          <RefillTag name={view.name} low={view.low} />
+          <div style={STATUS_LINE_STYLE}>{pick(takenLine(taken), english)}</div>
         </div>
-        <DeleteMedicationButton record={view.record} />
+        <RefillTag name={view.name} low={view.low} />
       </div>
-    );
-  },
-  (a, b) => a.view.record === b.view.record && a.background === b.background,
-);
+      <DeleteMedicationButton record={view.record} />
+    </div>
+  );
+});
 
 /** Every medication of the current user, with its status on the selected day. */
 export function MedicationList() {
   const meds = useDashboard((s) => s.profile.meds);
-  // Taken status is left to each card's status parts, so these depend on the records alone.
-  const views = useMemo(() => meds.map(medicationCardView), [meds]);
+  const history = useDashboard((s) => s.profile.takenHistory);
+  const selectedDay = useDashboard((s) => s.selectedDay);
+  const { english } = useLanguage();
+  const sizes = useTextSizes();
   const background = useTheme().palette.background.paper;
+  const views = useMemo(() => meds.map(medicationCardView), [meds]);
+  const taken = useMemo(() => {
+    const day = dateKey(new Date(selectedDay));
+    return views.map((view) => isTakenOn(history, view.id, day));
+  }, [views, history, selectedDay]);
   return (
     <>
       {views.map((view, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: two equal records are two cards
-        <MedicationCard key={i} view={view} background={background} />
+        <MedicationCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: two equal records are two cards
+          key={i}
+          view={view}
+          taken={taken[i]}
+          english={english}
+          titleSize={sizes.title}
+          detailSize={sizes.medicationDetail}
+          background={background}
+        />
       ))}
     </>
   );

@@ -11,13 +11,28 @@ import { SWIPE_TOUCH_ACTION } from './swipe';
 import { DAY_SUBTITLE, NEXT_DAY, PREVIOUS_DAY, TODAYS_APPOINTMENTS, TODAYS_MEDICATIONS } from './texts';
 import { useHeadingColour } from './useHeadingColour';
 
+/** The selected day's date key; only the parts that show the day follow it, so a step redraws little. */
+function useSelectedDayKey(): string {
+  return dateKey(new Date(useDashboard((s) => s.selectedDay)));
+}
+
+function SelectedDay({ colour, size }: { colour: string; size: number }) {
+  return (
+    <Typography data-testid="selected-day" sx={{ fontWeight: 700, color: colour, fontSize: size }}>
+      {`📅 ${useSelectedDayKey()}`}
+    </Typography>
+  );
+}
+
+function SelectedDayAppointments() {
+  return <AppointmentList day={useSelectedDayKey()} />;
+}
+
 export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
   const { state } = useServices();
   const t = useText();
   const sizes = useTextSizes();
   const colour = useHeadingColour();
-  const selectedDay = useDashboard((s) => s.selectedDay);
-  const day = dateKey(new Date(selectedDay));
   const step = (days: number) =>
     state.set((s) => ({ selectedDay: addDays(new Date(s.selectedDay), days).getTime() }));
   const heading = { fontWeight: 700, color: colour, fontSize: sizes.title, mb: '8px' };
@@ -29,12 +44,7 @@ export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
           <IconButton disableRipple aria-label={t(PREVIOUS_DAY)} onClick={() => step(-1)}>
             <ChevronLeftIcon />
           </IconButton>
-          <Typography
-            data-testid="selected-day"
-            sx={{ fontWeight: 700, color: colour, fontSize: sizes.title }}
-          >
-            {`📅 ${day}`}
-          </Typography>
+          <SelectedDay colour={colour} size={sizes.title} />
           <IconButton disableRipple aria-label={t(NEXT_DAY)} onClick={() => step(1)}>
             <ChevronRightIcon />
           </IconButton>
@@ -57,7 +67,7 @@ export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
         <Typography component="h2" sx={heading}>
           {t(TODAYS_APPOINTMENTS)}
         </Typography>
-        <AppointmentList day={day} />
+        <SelectedDayAppointments />
         <Divider sx={{ my: '15px' }} />
         <Typography component="h2" sx={heading}>
           {t(TODAYS_MEDICATIONS)}
