@@ -76,8 +76,11 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Median click-to-paint of STEPS day steps, on a calendar showing `count` medications and appointments. */
-async function measureSteps(browser, baseURL, count) {
+/**
+ * Median click-to-paint of STEPS day steps, on a calendar showing `count` medications and appointments.
+ * With `onDateText`, the clicks land on the date text instead, which does nothing: the harness's own floor.
+ */
+async function measureSteps(browser, baseURL, count, onDateText = false) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
   try {
     const page = await context.newPage();
@@ -99,7 +102,9 @@ async function measureSteps(browser, baseURL, count) {
       const box = await locator.boundingBox();
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
-    const points = [await centre(next), await centre(page.getByRole('button', { name: '前一日' }))];
+    const points = onDateText
+      ? [await centre(page.getByTestId('selected-day')), await centre(page.getByTestId('selected-day'))]
+      : [await centre(next), await centre(page.getByRole('button', { name: '前一日' }))];
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const times = [];
@@ -119,6 +124,7 @@ const round = (ms) => Math.round(ms * 10) / 10;
 
 export async function run({ browser, baseURL }) {
   // The empty calendar is measured in the same run, to show what the records themselves cost.
+  const floor = await measureSteps(browser, baseURL, 0, true);
   const empty = await measureSteps(browser, baseURL, 0);
   const full = await measureSteps(browser, baseURL, 50);
   return [
@@ -134,6 +140,12 @@ export async function run({ browser, baseURL }) {
       value: round(empty.median),
       unit: 'ms',
       note: `min ${round(empty.min)}, max ${round(empty.max)} ms; full/empty ${(full.median / empty.median).toFixed(2)}×`,
+    },
+    {
+      metric: 'click on the date text, which changes nothing (the harness floor)',
+      value: round(floor.median),
+      unit: 'ms',
+      note: `min ${round(floor.min)}, max ${round(floor.max)} ms`,
     },
   ];
 }
