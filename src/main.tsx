@@ -9,6 +9,7 @@ import type { AppServices } from './app/services';
 import { startUp } from './app/startup';
 import { createDashboardStore } from './dashboard/dashboardState';
 import { createWebDevice } from './device/web/webDevice';
+import { handleNotificationTap } from './reminders/notificationTap';
 import { createProfileOperations } from './storage/profileStore';
 import { createNoticeQueue } from './ui/notices';
 import { STORAGE_UNAVAILABLE } from './ui/uiTexts';
@@ -38,8 +39,7 @@ const services: AppServices = {
   }),
 };
 
-// Notification taps are answered once the reminders can open their screens.
-const onNotificationPayload = (payload: string) => debugLog('Notification tapped: ', payload);
+const onNotificationPayload = (payload: string) => handleNotificationTap(services, payload);
 
 void startUp(
   device,

@@ -29,6 +29,8 @@ export interface NotificationDetails {
 
 export interface NotificationRequest {
   id: number;
+  /** Notifications with the same tag replace one another; without one, the id is the tag. */
+  tag?: string;
   title: string;
   body: string;
   payload?: string;

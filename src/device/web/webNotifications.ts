@@ -19,7 +19,7 @@ export function notificationOptions(request: NotificationRequest, icon: string):
   const quiet = !channel.playSound || channel.importance === 'min' || channel.importance === 'low';
   const options: ShowOptions = {
     body: request.body,
-    tag: String(request.id),
+    tag: request.tag ?? String(request.id),
     renotify: true,
     data: { payload: request.payload },
     icon,
