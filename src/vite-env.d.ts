@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_EHEALTH_STORE_ID?: string;
   readonly VITE_EHEALTH_WEB?: string;
   readonly VITE_REPORT_FONT_URL?: string;
+  readonly VITE_REMINDER_WINDOW_MINUTES?: string;
 }
 
 interface ImportMeta {

@@ -5,11 +5,19 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of minutes from 1 to a day; the fallback when the text is anything else. */
+function minutes(value: string | undefined, fallback: number): number {
+  const n = Number(setting(value, String(fallback)));
+  return Number.isInteger(n) && n >= 1 && n <= 1440 ? n : fallback;
+}
+
 export const config = {
   /** Factory default of the shared password, used while none is stored. VITE_FACTORY_PASSWORD */
   factoryPassword: setting(env.VITE_FACTORY_PASSWORD, '5807'),
   /** Pre-fills the emergency contact of a newly added user. VITE_PLACEHOLDER_CONTACT */
   placeholderContact: setting(env.VITE_PLACEHOLDER_CONTACT, '91234567'),
+  /** How long after its time a dose still rings when the clock or the page was late. VITE_REMINDER_WINDOW_MINUTES */
+  reminderWindowMinutes: minutes(env.VITE_REMINDER_WINDOW_MINUTES, 60),
   /** Identifier under which the home-screen widget data is kept. VITE_WIDGET_APP_GROUP */
   widgetAppGroup: setting(env.VITE_WIDGET_APP_GROUP, 'group.hk.quorin.widget'),
   haGo: {

@@ -1,7 +1,10 @@
+import type { AudioPlayer, AudioSession } from './audio';
 import type { BackgroundServiceHost } from './backgroundService';
 import type { NotificationService } from './notifications';
 import type { PermissionService, PersistentStorage } from './permissions';
 import type { PreferenceStore } from './preferenceStore';
+import type { ScreenService } from './screen';
+import type { SpeechEngine } from './speech';
 import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
 import type { WidgetBridge } from './widgetBridge';
 
@@ -17,4 +20,10 @@ export interface Device {
   links: LinkLauncher;
   directCall: DirectCallService;
   sms: SmsService;
+  /** A player of its own for each screen that makes sound. */
+  createAudioPlayer(): AudioPlayer;
+  audioSession: AudioSession;
+  /** The phone's one speech engine, shared by every screen. */
+  speech: SpeechEngine;
+  screen: ScreenService;
 }

@@ -1,10 +1,25 @@
 import type { AppServices } from '../app/services';
 
+// A debug-log prefix, not a screen text: this file is in the start-up bundle and stays small.
+const ALARM_LOAD_ERROR = 'Alarm screen could not be loaded: ';
+
 /** Pushes the full-screen alarm for one due dose; resolves true once the dose is confirmed. */
 export async function openAlarmScreen(
-  _services: AppServices,
-  _payload: string,
-  _mode: number,
+  services: AppServices,
+  payload: string,
+  mode: number,
 ): Promise<boolean> {
-  return false;
+  // Loaded when first due, so the start-up bundle does not carry it.
+  let screen: typeof import('./AlarmScreenView');
+  try {
+    screen = await import('./AlarmScreenView');
+  } catch (error) {
+    services.log(ALARM_LOAD_ERROR, error);
+    return false;
+  }
+  const { AlarmScreen } = screen;
+  const result = await services.navigator.push<boolean>((close) => (
+    <AlarmScreen payload={payload} mode={mode} onConfirmed={() => close(true)} />
+  ));
+  return result === true;
 }

@@ -1,8 +1,107 @@
+import { config } from '../app/config';
+import { type DebugLog, debugLog } from '../app/log';
 import type { BackgroundServiceInstance } from '../device/backgroundService';
+import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
+import type { PreferenceStore } from '../device/preferenceStore';
+import { idbPreferenceBackend } from '../device/web/idbPreferenceBackend';
+import { idbWidgetBridge } from '../device/web/idbWidgetBridge';
+import type { WidgetBridge } from '../device/widgetBridge';
+import { type AppBadge, createGuardTick, GUARD_ERROR_PREFIX } from './guardTick';
+import { startSecondTimer } from './secondTimer';
+
+export const GUARD_LOCK = 'quorin-guard';
+
+/** The part of the Web Locks manager the guard uses. */
+export interface GuardLocks {
+  request(name: string, callback: () => Promise<void>): Promise<unknown>;
+}
+
+/** What the guard runs on; the browser's own unless a test hands in others. */
+export interface GuardDeps {
+  openStore(): Promise<PreferenceStore>;
+  widget: WidgetBridge;
+  badge?: AppBadge;
+  locks?: GuardLocks;
+  log: DebugLog;
+  now: () => Date;
+  startTimer: (onTick: () => void) => () => void;
+}
+
+function contextBadge(): AppBadge | undefined {
+  if (typeof navigator === 'undefined' || typeof navigator.setAppBadge !== 'function') return undefined;
+  return { set: (count) => navigator.setAppBadge(count), clear: () => navigator.clearAppBadge() };
+}
+
+function contextLocks(): GuardLocks | undefined {
+  if (typeof navigator === 'undefined' || !navigator.locks) return undefined;
+  const { locks } = navigator;
+  return { request: (name, callback) => locks.request(name, callback) };
+}
+
+export function browserGuardDeps(): GuardDeps {
+  return {
+    openStore: () =>
+      CachedPreferenceStore.open(idbPreferenceBackend(), (error) => debugLog(GUARD_ERROR_PREFIX, error)),
+    widget: idbWidgetBridge(),
+    badge: contextBadge(),
+    locks: contextLocks(),
+    log: debugLog,
+    now: () => new Date(),
+    startTimer: (onTick) => startSecondTimer(onTick),
+  };
+}
 
 /** Entry of the background guard, run by the host in a context of its own. */
-export async function onBackgroundServiceStart(service: BackgroundServiceInstance): Promise<void> {
+export async function onBackgroundServiceStart(
+  service: BackgroundServiceInstance,
+  deps: GuardDeps = browserGuardDeps(),
+): Promise<void> {
+  let stopTimer: (() => void) | undefined;
+  let stopped = false;
   service.on('setAsForeground', () => service.setAsForeground());
   service.on('setAsBackground', () => service.setAsBackground());
-  service.on('stopService', () => service.stopSelf());
+  service.on('stopService', () => {
+    stopped = true;
+    stopTimer?.();
+    service.stopSelf();
+  });
+
+  const store = await deps.openStore();
+  try {
+    await deps.widget.setAppGroupId(config.widgetAppGroup);
+  } catch (error) {
+    deps.log(GUARD_ERROR_PREFIX, error);
+  }
+  const tick = createGuardTick({
+    store,
+    show: (request) => service.showNotification(request),
+    widget: deps.widget,
+    badge: deps.badge,
+    log: deps.log,
+    now: deps.now,
+    windowMinutes: config.reminderWindowMinutes,
+    // Writes of the app's own windows reach the worker's cache as they are announced; a full read every
+    // few seconds catches anything else without reading years of history from disk every second.
+    reloadEveryTicks: 5,
+  });
+  const begin = () => {
+    if (stopped || stopTimer) return;
+    stopTimer = deps.startTimer(() => void tick());
+  };
+
+  // One guard for every tab of the app: the others wait on the lock and take over when its holder closes.
+  if (!deps.locks) {
+    begin();
+    return;
+  }
+  deps.locks
+    .request(GUARD_LOCK, () => {
+      begin();
+      return new Promise<void>(() => {});
+    })
+    .catch((error: unknown) => {
+      // A browser that refuses the lock still gets its reminders.
+      deps.log(GUARD_ERROR_PREFIX, error);
+      begin();
+    });
 }

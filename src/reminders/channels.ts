@@ -40,3 +40,8 @@ export const GUARD_SERVICE_CONFIG: BackgroundServiceConfig = {
   notificationChannelId: GUARD_CHANNEL.id,
   foregroundServiceNotificationId: GUARD_NOTIFICATION_ID,
 };
+
+/** Android's high priority. */
+export const ALARM_PRIORITY = 1;
+/** Pause, buzz, pause, buzz, in milliseconds. */
+export const ALARM_VIBRATION_PATTERN: readonly number[] = [0, 1000, 500, 1000];

@@ -1,6 +1,103 @@
+import { config } from '../app/config';
 import type { AppServices } from '../app/services';
+import { profileKey } from '../storage/profile';
+import { openAlarmScreen } from './alarmScreen';
+import { type DueDose, type DueProfile, DueProfileCache, dueDoses } from './dueDoses';
 
-/** Runs on every tick of the dashboard's one-second timer. */
-export async function reminderCheck(services: AppServices): Promise<void> {
-  if (!services.state.get().mounted) return;
+export const CHECK_ERROR_PREFIX = '背景檢查錯誤: ';
+export const GENTLE_NOTICE_MS = 6000;
+export const ALARM_NOTICE_MS = 10_000;
+export const ALARM_NOTICE_BACKGROUND = '#2E7D32';
+
+// Chinese in both languages, like the alarm's other texts.
+export const gentleNoticeText = (displayName: string, medicationName: string) =>
+  `💊 【${displayName}】 頤晴守-QUORIN夠鐘食藥: ${medicationName}`;
+export const alarmNoticeText = (displayName: string) => `🚨 【${displayName}】 頤晴守-QUORIN夠鐘食藥警報`;
+
+/** What one page context remembers between checks. */
+export interface CheckMemory {
+  fired: ReadonlySet<string>;
+  cache: DueProfileCache;
+}
+
+export const createCheckMemory = (): CheckMemory => ({ fired: new Set(), cache: new DueProfileCache() });
+
+// One memory per page context: a reload starts afresh, and the window then fires what is still due.
+const pageMemory = createCheckMemory();
+
+/** Runs on every tick of the dashboard's one-second timer, and whenever the page wakes. */
+export async function reminderCheck(services: AppServices, memory: CheckMemory = pageMemory): Promise<void> {
+  const { state, navigator, log } = services;
+  if (!state.get().mounted || !navigator.hasContext()) return;
+  const store = await services.device.preferences();
+  // Without a screen to draw on, the dose stays unfired so it rings once there is one.
+  if (!state.get().mounted || !navigator.hasContext()) return;
+  const now = services.now();
+  const profiles: DueProfile[] = [];
+  const { userList } = state.get();
+  for (const userId of userList) {
+    const text = store.getString(profileKey(userId));
+    if (text === undefined || text === '') continue;
+    const read = memory.cache.read(userId, text, userId);
+    if ('profile' in read) profiles.push(read.profile);
+    else if (read.fresh) log(CHECK_ERROR_PREFIX, read.error);
+  }
+  memory.cache.retain(new Set(userList));
+  const due = dueDoses(profiles, now, config.reminderWindowMinutes, memory.fired);
+  memory.fired = due.fired;
+  for (const dose of due.doses) {
+    if (dose.alarmMode <= 0) gentleReminder(services, dose);
+    else void alarmReminder(services, dose);
+  }
+}
+
+function gentleReminder(services: AppServices, dose: DueDose) {
+  services.notices.show(gentleNoticeText(dose.displayName, dose.name), { durationMs: GENTLE_NOTICE_MS });
+  void services.profiles.loadProfile(services.state.get().currentUser);
+}
+
+async function alarmReminder(services: AppServices, dose: DueDose) {
+  services.notices.show(alarmNoticeText(dose.displayName), {
+    durationMs: ALARM_NOTICE_MS,
+    background: ALARM_NOTICE_BACKGROUND,
+  });
+  try {
+    const confirmed = await openAlarmScreen(services, dose.payload, dose.alarmMode);
+    // The dose may belong to another user; the dashboard's copy is reloaded so a later save keeps it.
+    if (confirmed === true) await services.profiles.loadProfile(services.state.get().currentUser);
+  } catch (error) {
+    services.log(CHECK_ERROR_PREFIX, error);
+  }
+}
+
+/** What a page offers to hear it wake: `window` and `document` in a browser. */
+export interface WakeSources {
+  window?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  document?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> & { visibilityState?: string };
+}
+
+function browserWakeSources(): WakeSources {
+  return {
+    window: typeof window === 'undefined' ? undefined : window,
+    document: typeof document === 'undefined' ? undefined : document,
+  };
+}
+
+/**
+ * Calls `onWake` when a hidden or frozen page comes back (shown, restored from the back-forward cache,
+ * focused): its timers were slowed or stopped, and a due dose should ring at once. Returns the removal.
+ */
+export function listenForWake(onWake: () => void, sources: WakeSources = browserWakeSources()): () => void {
+  const { window: win, document: doc } = sources;
+  const onVisibility = () => {
+    if (doc?.visibilityState === undefined || doc.visibilityState === 'visible') onWake();
+  };
+  doc?.addEventListener('visibilitychange', onVisibility);
+  win?.addEventListener('pageshow', onWake);
+  win?.addEventListener('focus', onWake);
+  return () => {
+    doc?.removeEventListener('visibilitychange', onVisibility);
+    win?.removeEventListener('pageshow', onWake);
+    win?.removeEventListener('focus', onWake);
+  };
 }

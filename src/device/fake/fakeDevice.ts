@@ -1,3 +1,4 @@
+import type { AudioSessionConfig } from '../audio';
 import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { NotificationChannel, NotificationRequest, NotificationResponse } from '../notifications';
@@ -19,6 +20,21 @@ export interface FakeDevice extends Device {
   callAnswer: () => boolean | undefined;
   canOpenAnswer: (url: string) => boolean;
   tap(response: NotificationResponse): void;
+  /** Assets played, with the volume and looping at the moment of play. */
+  played: { asset: string; volume: number; looping: boolean }[];
+  /** What the player does on play; throw to refuse or fail. */
+  playAnswer: (asset: string) => void;
+  sessionConfigs: AudioSessionConfig[];
+  /** Throw to make configuring the audio session fail. */
+  sessionAnswer: (config: AudioSessionConfig) => void;
+  /** Texts spoken, with the engine's settings at that moment. */
+  spoken: { text: string; language: string; rate: number; pitch: number }[];
+  /** What the engine does on speak; throw to refuse or fail. */
+  speakAnswer: (text: string) => void;
+  /** Wake locks, vibrations and back-action holds held now. */
+  awake: number;
+  vibrating: number;
+  backHolds: number;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -33,8 +49,18 @@ export function createFakeDevice(): FakeDevice {
   let onTap: (r: NotificationResponse) => void = () => {};
   let running = false;
   let preferences: Promise<PreferenceStore> | undefined;
+  const speechSettings = { language: '', rate: 0.5, pitch: 1 };
 
   const device: FakeDevice = {
+    played: [],
+    playAnswer: () => {},
+    sessionConfigs: [],
+    sessionAnswer: () => {},
+    spoken: [],
+    speakAnswer: () => {},
+    awake: 0,
+    vibrating: 0,
+    backHolds: 0,
     launches,
     callAnswer: () => true,
     canOpenAnswer: () => true,
@@ -129,6 +155,84 @@ export function createFakeDevice(): FakeDevice {
       async send(message, recipients) {
         calls.push(`sms.send ${recipients.join(',')} ${message}`);
         return 'sent';
+      },
+    },
+    createAudioPlayer() {
+      let volume = 1;
+      let looping = false;
+      return {
+        async setVolume(value) {
+          volume = value;
+        },
+        async setLooping(value) {
+          looping = value;
+        },
+        async play(asset) {
+          calls.push(`player.play ${asset}`);
+          device.playAnswer(asset);
+          device.played.push({ asset, volume, looping });
+        },
+        async stop() {
+          calls.push('player.stop');
+        },
+        async release() {
+          calls.push('player.release');
+        },
+      };
+    },
+    audioSession: {
+      async configure(config) {
+        calls.push(`audioSession.configure ${config.categoryOption}`);
+        device.sessionAnswer(config);
+        device.sessionConfigs.push(config);
+      },
+      async activate() {
+        calls.push('audioSession.activate');
+      },
+    },
+    speech: {
+      async setLanguage(language) {
+        speechSettings.language = language;
+      },
+      async setSpeechRate(rate) {
+        speechSettings.rate = rate;
+      },
+      async setPitch(pitch) {
+        speechSettings.pitch = pitch;
+      },
+      async speak(text) {
+        calls.push(`speech.speak ${text}`);
+        device.speakAnswer(text);
+        device.spoken.push({ text, ...speechSettings });
+      },
+      async stop() {
+        calls.push('speech.stop');
+      },
+    },
+    screen: {
+      keepAwake() {
+        device.awake++;
+        let held = true;
+        return () => {
+          if (held) device.awake--;
+          held = false;
+        };
+      },
+      vibrateRepeating() {
+        device.vibrating++;
+        let held = true;
+        return () => {
+          if (held) device.vibrating--;
+          held = false;
+        };
+      },
+      holdBackAction() {
+        device.backHolds++;
+        let held = true;
+        return () => {
+          if (held) device.backHolds--;
+          held = false;
+        };
       },
     },
   };

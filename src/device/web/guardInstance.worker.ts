@@ -2,8 +2,21 @@ import type { BackgroundEvent, BackgroundServiceInstance } from '../backgroundSe
 import { type GuardToPage, isPageToGuard } from '../messages';
 import type { NotificationRequest } from '../notifications';
 
+/** The page shows a notification within seconds or reports why not; past this the guard goes on. */
+export const SHOW_TIMEOUT_MS = 15_000;
+
+/** What the guard needs of its worker's global scope. */
+export interface GuardScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  postMessage(message: GuardToPage): void;
+  close(): void;
+}
+
 // The guard worker's side of the host: events from the page, and notifications shown by the page.
-export function workerServiceInstance(scope: DedicatedWorkerGlobalScope): BackgroundServiceInstance {
+export function workerServiceInstance(
+  scope: GuardScope,
+  showTimeoutMs = SHOW_TIMEOUT_MS,
+): BackgroundServiceInstance {
   const listeners = new Map<BackgroundEvent, (() => void)[]>();
   const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   let nextRequest = 1;
@@ -34,13 +47,25 @@ export function workerServiceInstance(scope: DedicatedWorkerGlobalScope): Backgr
     showNotification(request: NotificationRequest) {
       const requestId = nextRequest++;
       return new Promise<void>((resolve, reject) => {
-        waiting.set(requestId, { resolve, reject });
+        // A page that never answers must not hold the guard's tick forever.
+        const timer = setTimeout(() => {
+          waiting.delete(requestId);
+          reject(new Error('the page did not answer the notification request'));
+        }, showTimeoutMs);
+        const settle = (then: () => void) => {
+          clearTimeout(timer);
+          then();
+        };
+        waiting.set(requestId, {
+          resolve: () => settle(resolve),
+          reject: (e) => settle(() => reject(e)),
+        });
         post({ type: 'guard/show', requestId, request });
       });
     },
   };
 }
 
-export function announceStarted(scope: DedicatedWorkerGlobalScope) {
+export function announceStarted(scope: GuardScope) {
   scope.postMessage({ type: 'guard/started' } satisfies GuardToPage);
 }

@@ -5,6 +5,7 @@ import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { idbWidgetBridge } from './idbWidgetBridge';
+import { lazyAlarmServices } from './lazyAlarmServices';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
@@ -35,5 +36,6 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
     links,
     directCall: webDirectCall(links),
     sms: webSms(links),
+    ...lazyAlarmServices(),
   };
 }

@@ -1,0 +1,14 @@
+import { webAudio } from './webAudio';
+import { webScreen } from './webScreen';
+import { webSpeech } from './webSpeech';
+
+/** Everything an alarm needs of the browser, in one chunk loaded when the first alarm rings. */
+export function createWebAlarmServices() {
+  const audio = webAudio();
+  return {
+    createPlayer: audio.createPlayer,
+    session: audio.session,
+    speech: webSpeech(),
+    screen: webScreen(),
+  };
+}

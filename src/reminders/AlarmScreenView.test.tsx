@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeServices } from '../app/fakeServices';
+import { renderApp } from '../meds/testApp';
+import { openAlarmScreen } from './alarmScreen';
+
+const NOW = new Date(2026, 5, 10, 8, 0, 0);
+const RECORD = 'med_1|降壓藥|08:00|1 粒|30|1|Amlodipine|飯後服|1|24';
+const profile = (meds: string[]) => JSON.stringify({ eName: '陳大文', meds, takenHistory: [] });
+
+function open(payload: string, mode: number, stored: Record<string, string> = {}) {
+  const logged: string[] = [];
+  const fake = createFakeServices({
+    now: () => new Date(),
+    log: (prefix, error) => logged.push(prefix + String(error)),
+  });
+  for (const [k, v] of Object.entries(stored)) fake.device.backend.data.set(k, v);
+  renderApp(fake.services, null);
+  let result: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    result = openAlarmScreen(fake.services, payload, mode);
+  });
+  return { ...fake, logged, result: () => result };
+}
+
+const alarm = () => screen.findByTestId('alarm-screen');
+const textOf = (testId: string) => screen.queryByTestId(testId)?.textContent;
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('faces', () => {
+  it('the standard alarm shows every line of a full record', async () => {
+    open(`user_1|${RECORD}`, 1);
+    expect((await alarm()).dataset.face).toBe('alarm');
+    expect(screen.getByText('💊🚨 頤晴守-QUORIN - 強制服藥時間到！')).toBeTruthy();
+    expect(screen.getByText('請按時服食藥物並解鎖確認')).toBeTruthy();
+    expect(textOf('alarm-name')).toBe('💊 藥物名稱: 降壓藥 (Amlodipine)');
+    expect(textOf('alarm-time')).toBe('⏰ 預定時間:08:00');
+    expect(textOf('alarm-dose')).toBe('⚖️ 服用劑量:1 粒');
+    expect(textOf('alarm-frequency')).toBe('🔄 服用頻率:每日 1 次 (每隔 24h)');
+    expect(textOf('alarm-remark')).toBe('📝 服用備註:飯後服');
+    expect(textOf('alarm-stock')).toBe('📦 剩餘庫存:30 粒');
+    expect(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' })).toBeTruthy();
+    expect(screen.queryByTestId('call-timer')).toBeNull();
+  });
+
+  it('a record of three fields hides dose value, stock and the optional lines', async () => {
+    open('user_1|med_1|降壓藥|08:00', 1);
+    await alarm();
+    expect(textOf('alarm-name')).toBe('💊 藥物名稱: 降壓藥 ');
+    expect(textOf('alarm-dose')).toBe('⚖️ 服用劑量:');
+    for (const id of ['alarm-frequency', 'alarm-remark', 'alarm-stock'])
+      expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('the call counts its time from the clock, and its Speaker toggle goes to the earpiece and back', async () => {
+    vi.useFakeTimers({
+      now: NOW,
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+    });
+    const { device } = open(`user_1|${RECORD.replace('|30|1|', '|30|2|')}`, 2);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('alarm-screen').dataset.face).toBe('call');
+    expect(screen.getByText('頤晴守-QUORIN 專業健康模擬通話')).toBeTruthy();
+    expect(textOf('call-timer')).toBe('00:00');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(65_000);
+    });
+    expect(textOf('call-timer')).toBe('01:05');
+    expect(device.spoken.map((s) => s.rate)).toEqual([0.48]);
+
+    fireEvent.click(screen.getByRole('button', { name: '擴音中' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '聽筒模式' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: '擴音中' })).toBeTruthy();
+    // The set-up's speaker route, then earpiece, then speaker again.
+    expect(device.sessionConfigs.map((c) => c.categoryOption)).toEqual([8, 2, 8]);
+  });
+});
+
+describe('Confirm', () => {
+  it('records the dose, silences the alarm, lets the screen go and answers true', async () => {
+    const { device, result } = open(`user_1|${RECORD}`, 1, { profile_user_1: profile([RECORD]) });
+    await alarm();
+    expect([device.awake, device.vibrating, device.backHolds]).toEqual([1, 1, 1]);
+    fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
+    await expect(result()).resolves.toBe(true);
+    const stored = JSON.parse(String(device.backend.data.get('profile_user_1')));
+    expect(stored.meds).toEqual([RECORD.replace('|30|', '|29|')]);
+    expect(stored.takenHistory).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('alarm-screen')).toBeNull());
+    expect(device.calls).toEqual(expect.arrayContaining(['player.stop', 'player.release', 'speech.stop']));
+    expect([device.awake, device.vibrating, device.backHolds]).toEqual([0, 0, 0]);
+  });
+
+  it('the hang-up button confirms the call, even when the dose cannot be recorded', async () => {
+    const { result, logged } = open(`user_1|${RECORD}`, 2, { profile_user_1: '{not json' });
+    await alarm();
+    fireEvent.click(screen.getByRole('button', { name: '掛斷並確認已服藥' }));
+    await expect(result()).resolves.toBe(true);
+    expect(logged.filter((l) => l.startsWith('記錄服藥錯誤: '))).toHaveLength(1);
+  });
+
+  it('Escape and a tap on the backdrop leave the alarm in place', async () => {
+    const { result } = open(`user_1|${RECORD}`, 1);
+    const screenNode = await alarm();
+    fireEvent.keyDown(screenNode, { key: 'Escape' });
+    let settled = false;
+    void result().then(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    expect(screen.getByTestId('alarm-screen')).toBeTruthy();
+  });
+});
+
+describe('sound refused before any tap', () => {
+  it('shows the big button; tapping it plays and speaks, and the button goes', async () => {
+    const fake = open(`user_1|${RECORD}`, 1);
+    let refuse = true;
+    fake.device.playAnswer = () => {
+      if (refuse) throw new DOMException('needs a tap', 'NotAllowedError');
+    };
+    const button = await screen.findByRole('button', { name: '🔊 點擊開啟鬧鐘聲音' });
+    // The alarm itself does not wait for sound.
+    expect(
+      within(screen.getByTestId('alarm-screen')).getByRole('button', { name: '確認已服食，解除警報 ✅' }),
+    ).toBeTruthy();
+    refuse = false;
+    fireEvent.click(button);
+    await waitFor(() => expect(fake.device.played).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: '🔊 點擊開啟鬧鐘聲音' })).toBeNull();
+    expect(fake.device.spoken.length).toBeGreaterThanOrEqual(1);
+  });
+});

@@ -1,0 +1,303 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
+import CallEndIcon from '@mui/icons-material/CallEnd';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useServices } from '../app/services';
+import { GlassCard } from '../ui/GlassCard';
+import { GradientButton } from '../ui/GradientButton';
+import {
+  CALL_MODE,
+  elapsedText,
+  frequencyText,
+  nameLine,
+  readAlarmPayload,
+  stockText,
+  VIBRATION_PATTERN,
+} from './alarmContent';
+import { AlarmSound } from './alarmSound';
+import { markAsTaken } from './markAsTaken';
+import {
+  ALARM_SUBTITLE,
+  ALARM_TITLE,
+  CALL_TITLE,
+  CONFIRM_ALARM,
+  DOSE_LABEL,
+  ENABLE_SOUND,
+  FREQUENCY_LABEL,
+  HANG_UP,
+  REMARK_LABEL,
+  SPEAKER_OFF,
+  SPEAKER_ON,
+  STOCK_LABEL,
+  TIME_LABEL,
+} from './texts';
+
+const CALL_BACKGROUND = '#141A17';
+const ALARM_BACKGROUND = '#1B5E20';
+const GREEN = '#4CAF50';
+const GREEN_ACCENT = '#69F0AE';
+const CARD_GRADIENT = ['rgba(255, 255, 255, 0.9)', 'rgba(200, 230, 201, 0.85)'] as const;
+
+const pulse = keyframes`
+  from { transform: scale(0.9); }
+  to { transform: scale(1.15); }
+`;
+
+export interface AlarmScreenProps {
+  payload: string;
+  mode: number;
+  /** Called once the dose has been recorded (or recording gave up) and the sound is stopped. */
+  onConfirmed: () => void;
+}
+
+/** The full-screen alarm for one due dose: a standard alarm, or a simulated phone call in mode 2. */
+export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
+  const services = useServices();
+  const view = useMemo(() => readAlarmPayload(payload), [payload]);
+  const call = mode === CALL_MODE;
+  const [elapsed, setElapsed] = useState(0);
+  const [speakerOn, setSpeakerOn] = useState(true);
+  const [soundRefused, setSoundRefused] = useState(false);
+  const sound = useRef<AlarmSound | null>(null);
+  const mounted = useRef(false);
+  const confirming = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const { device, log, now } = services;
+    const ringing = new AlarmSound(
+      {
+        player: device.createAudioPlayer(),
+        session: device.audioSession,
+        speech: device.speech,
+        log,
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        onRefused: () => {
+          if (mounted.current) setSoundRefused(true);
+        },
+      },
+      view,
+      mode,
+    );
+    sound.current = ringing;
+    ringing.start();
+    // Counted from the clock, so a throttled timer does not make the call seem shorter.
+    const startedAt = now().getTime();
+    const tick = setInterval(() => setElapsed(Math.floor((now().getTime() - startedAt) / 1000)), 1000);
+    const releaseWake = device.screen.keepAwake();
+    const stopVibrating = device.screen.vibrateRepeating(VIBRATION_PATTERN);
+    const releaseBack = device.screen.holdBackAction();
+    return () => {
+      mounted.current = false;
+      clearInterval(tick);
+      ringing.dispose();
+      releaseWake();
+      stopVibrating();
+      releaseBack();
+    };
+  }, [services, view, mode]);
+
+  const confirm = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    // Mark-as-taken logs its own failures; the alarm stops either way.
+    await markAsTaken(() => services.device.preferences(), payload, services.now(), services.log);
+    sound.current?.stop();
+    if (mounted.current) onConfirmed();
+  };
+
+  const toggleSpeaker = async () => {
+    const was = speakerOn;
+    const switched = await sound.current?.toggleSpeaker(was);
+    if (switched && mounted.current) setSpeakerOn(!was);
+  };
+
+  const enableSound = () => {
+    setSoundRefused(false);
+    void sound.current?.startMode();
+  };
+
+  const frequency = frequencyText(view);
+  const stock = stockText(view);
+
+  return (
+    <Dialog
+      open
+      fullScreen
+      transitionDuration={0}
+      aria-label={call ? CALL_TITLE : ALARM_TITLE}
+      slotProps={{
+        paper: {
+          sx: { bgcolor: call ? CALL_BACKGROUND : ALARM_BACKGROUND, color: '#fff', backgroundImage: 'none' },
+        },
+      }}
+    >
+      <Box
+        data-testid="alarm-screen"
+        data-face={call ? 'call' : 'alarm'}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          minHeight: '100%',
+          pt: 'calc(24px + env(safe-area-inset-top))',
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          pl: 'calc(24px + env(safe-area-inset-left))',
+          pr: 'calc(24px + env(safe-area-inset-right))',
+        }}
+      >
+        {call ? (
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+              <PhoneInTalkIcon sx={{ fontSize: 24 }} />
+              <Typography sx={{ fontSize: 16 }}>{CALL_TITLE}</Typography>
+            </Box>
+            <Typography
+              data-testid="call-timer"
+              sx={{ fontSize: 36, fontWeight: 700, letterSpacing: '2px', fontVariantNumeric: 'tabular-nums' }}
+            >
+              {elapsedText(elapsed)}
+            </Typography>
+          </>
+        ) : (
+          <>
+            <AlarmIcon
+              data-testid="alarm-pulse"
+              sx={{
+                fontSize: 110,
+                animation: `${pulse} 600ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate`,
+              }}
+            />
+            <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+              {ALARM_TITLE}
+            </Typography>
+            <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{ALARM_SUBTITLE}</Typography>
+          </>
+        )}
+        <Box sx={{ height: 30 }} />
+        <GlassCard blur={20} gradient={CARD_GRADIENT} padding={22} sx={{ width: '100%', color: '#212121' }}>
+          <Typography data-testid="alarm-name" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+            {nameLine(view)}
+          </Typography>
+          <Divider sx={{ my: '8px' }} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            <CardLine label={TIME_LABEL} size={18} testId="alarm-time">
+              {view.time}
+            </CardLine>
+            <CardLine label={DOSE_LABEL} size={18} testId="alarm-dose">
+              {view.dose}
+            </CardLine>
+            {frequency !== undefined && (
+              <CardLine label={FREQUENCY_LABEL} size={15} testId="alarm-frequency">
+                {frequency}
+              </CardLine>
+            )}
+            {view.remark !== '' && (
+              <CardLine label={REMARK_LABEL} size={15} testId="alarm-remark">
+                {view.remark}
+              </CardLine>
+            )}
+            {stock !== undefined && (
+              <CardLine label={STOCK_LABEL} size={16} colour="#D32F2F" testId="alarm-stock">
+                {stock}
+              </CardLine>
+            )}
+          </Box>
+        </GlassCard>
+        {soundRefused && (
+          <ButtonBase
+            onClick={enableSound}
+            sx={{
+              mt: '20px',
+              width: '100%',
+              minHeight: 64,
+              borderRadius: '18px',
+              bgcolor: '#FFB300',
+              color: '#212121',
+              fontSize: 22,
+              fontWeight: 700,
+            }}
+          >
+            {ENABLE_SOUND}
+          </ButtonBase>
+        )}
+        <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+        {call ? (
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+            <RoundButton
+              label={speakerOn ? SPEAKER_ON : SPEAKER_OFF}
+              radius={30}
+              colour={speakerOn ? GREEN : 'rgba(255, 255, 255, 0.24)'}
+              onClick={() => void toggleSpeaker()}
+            >
+              {speakerOn ? <VolumeUpIcon /> : <VolumeOffIcon />}
+            </RoundButton>
+            <RoundButton label={HANG_UP} radius={36} colour="#E53935" bold onClick={() => void confirm()}>
+              <CallEndIcon sx={{ fontSize: 36 }} />
+            </RoundButton>
+          </Box>
+        ) : (
+          <GradientButton
+            fullWidth
+            height={62}
+            colours={[GREEN, GREEN_ACCENT]}
+            onClick={() => void confirm()}
+          >
+            <CheckCircleIcon sx={{ fontSize: 28, mr: '8px' }} />
+            <Typography component="span" sx={{ fontSize: 17, fontWeight: 700 }}>
+              {CONFIRM_ALARM}
+            </Typography>
+          </GradientButton>
+        )}
+        <Box sx={{ height: 16 }} />
+      </Box>
+    </Dialog>
+  );
+}
+
+function CardLine(props: {
+  label: string;
+  size: number;
+  colour?: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-testid={props.testId} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px' }}>
+      <Typography sx={{ fontSize: 16, color: '#757575', flexShrink: 0 }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: props.size, fontWeight: 700, color: props.colour, textAlign: 'right' }}>
+        {props.children}
+      </Typography>
+    </Box>
+  );
+}
+
+function RoundButton(props: {
+  label: string;
+  radius: number;
+  colour: string;
+  bold?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const size = props.radius * 2;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+      <ButtonBase
+        aria-label={props.label}
+        onClick={props.onClick}
+        sx={{ width: size, height: size, borderRadius: '50%', bgcolor: props.colour, color: '#fff' }}
+      >
+        {props.children}
+      </ButtonBase>
+      <Typography aria-hidden sx={{ fontSize: 13, fontWeight: props.bold ? 700 : 400 }}>
+        {props.label}
+      </Typography>
+    </Box>
+  );
+}

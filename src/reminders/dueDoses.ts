@@ -1,0 +1,234 @@
+import { dateKey } from '../storage/dateTexts';
+import {
+  alarmModeOf,
+  buildReminderPayload,
+  MEDICATION_ID_PREFIX,
+  readMedication,
+  takenMarker,
+} from '../storage/records';
+
+// Which doses fall due, shared by the reminder check on the page and the guard in its worker.
+//
+// Timers are late, skipped or frozen for minutes at a time, so a dose is not tied to the tick of its
+// exact minute: it fires on the first tick at or after its reminder time, for up to a window of minutes
+// after it, once per execution context per day (remembered in `fired`), and never once today's Taken
+// marker is stored.
+
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 24 * 60;
+const HH_MM = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+export interface DueMedication {
+  record: string;
+  id: string;
+  /** Field 1, "" when the record has fewer than two fields. */
+  name: string;
+  fieldCount: number;
+  /** Minutes after midnight of the reminder time; undefined unless field 2 is exactly HH:mm. */
+  minuteOfDay: number | undefined;
+  /** When the record was saved, read from its id; undefined when the id does not carry it. */
+  savedAt: number | undefined;
+  alarmMode: number;
+}
+
+export interface DueProfile {
+  userId: string;
+  displayName: string;
+  meds: readonly DueMedication[];
+  /** The Taken markers, for cheap lookups over years of history. */
+  taken: ReadonlySet<string>;
+}
+
+export interface DueDose {
+  userId: string;
+  displayName: string;
+  medicationId: string;
+  name: string;
+  record: string;
+  /** The reminder payload: user id, "|", the whole record. */
+  payload: string;
+  alarmMode: number;
+  /** The Date key of the day the dose belongs to. */
+  day: string;
+}
+
+function minuteOfDay(time: string): number | undefined {
+  const m = HH_MM.exec(time);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
+}
+
+function savedAtOf(id: string): number | undefined {
+  if (!id.startsWith(MEDICATION_ID_PREFIX)) return undefined;
+  const digits = id.slice(MEDICATION_ID_PREFIX.length);
+  if (!/^\d{1,16}$/.test(digits)) return undefined;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+export function dueMedication(record: string): DueMedication {
+  const med = readMedication(record);
+  return {
+    record,
+    id: med.id,
+    name: med.name,
+    fieldCount: med.fieldCount,
+    minuteOfDay: med.fieldCount > 2 ? minuteOfDay(med.time) : undefined,
+    savedAt: savedAtOf(med.id),
+    alarmMode: alarmModeOf(med),
+  };
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/**
+ * Decodes what the loops need of a stored profile. Throws only when the text is not a JSON object;
+ * missing or mistyped members count as empty, so one odd member never silences the reminders.
+ */
+export function readDueProfile(userId: string, text: string, fallbackName: string): DueProfile {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('the stored profile is not a JSON object');
+  }
+  const obj = parsed as Record<string, unknown>;
+  const eName = typeof obj.eName === 'string' && obj.eName.trim() !== '' ? obj.eName : fallbackName;
+  return {
+    userId,
+    displayName: eName,
+    meds: textList(obj.meds).map(dueMedication),
+    taken: new Set(textList(obj.takenHistory)),
+  };
+}
+
+/** The memory key of one dose on one day; ids carry no "|", so the key is unique. */
+export function firedKey(userId: string, medicationId: string, day: string): string {
+  return `${userId}|${medicationId}|${day}`;
+}
+
+/** Local calendar day of `now`, with the parts the loops compare. */
+export interface Today {
+  key: string;
+  msOfDay: number;
+  year: number;
+  month: number;
+  date: number;
+}
+
+export function today(now: Date): Today {
+  return {
+    key: dateKey(now),
+    msOfDay:
+      ((now.getHours() * 60 + now.getMinutes()) * 60 + now.getSeconds()) * 1000 + now.getMilliseconds(),
+    year: now.getFullYear(),
+    month: now.getMonth(),
+    date: now.getDate(),
+  };
+}
+
+function isDueNow(med: DueMedication, day: Today, windowMs: number): boolean {
+  if (med.fieldCount < 3 || med.minuteOfDay === undefined) return false;
+  const elapsed = day.msOfDay - med.minuteOfDay * MINUTE_MS;
+  if (elapsed < 0 || elapsed >= windowMs) return false;
+  if (med.savedAt === undefined) return true;
+  // Saved after today's reminder time: the first reminder is tomorrow's, so adding never rings at once.
+  const at = new Date(day.year, day.month, day.date, Math.floor(med.minuteOfDay / 60), med.minuteOfDay % 60);
+  return med.savedAt <= at.getTime();
+}
+
+/** The window from the build setting, kept to whole minutes within one day. */
+export function windowMsOf(windowMinutes: number): number {
+  const minutes = Number.isFinite(windowMinutes) ? Math.floor(windowMinutes) : 1;
+  return Math.min(Math.max(minutes, 1), DAY_MINUTES) * MINUTE_MS;
+}
+
+/**
+ * The doses to fire now, in user order and then record order, and the fired memory to keep: the old
+ * one when nothing changed, otherwise a new set without keys of other days.
+ */
+export function dueDoses(
+  profiles: readonly DueProfile[],
+  now: Date,
+  windowMinutes: number,
+  fired: ReadonlySet<string>,
+): { doses: DueDose[]; fired: ReadonlySet<string> } {
+  const day = today(now);
+  const windowMs = windowMsOf(windowMinutes);
+  const doses: DueDose[] = [];
+  let next: Set<string> | undefined;
+  const suffix = `|${day.key}`;
+  for (const key of fired) {
+    if (key.endsWith(suffix)) continue;
+    next ??= new Set([...fired].filter((k) => k.endsWith(suffix)));
+    break;
+  }
+  for (const profile of profiles) {
+    for (const med of profile.meds) {
+      if (!isDueNow(med, day, windowMs)) continue;
+      const key = firedKey(profile.userId, med.id, day.key);
+      if ((next ?? fired).has(key)) continue;
+      if (profile.taken.has(takenMarker(med.id, day.key))) continue;
+      next ??= new Set(fired);
+      next.add(key);
+      doses.push({
+        userId: profile.userId,
+        displayName: profile.displayName,
+        medicationId: med.id,
+        name: med.name,
+        record: med.record,
+        payload: buildReminderPayload(profile.userId, med.record),
+        alarmMode: med.alarmMode,
+        day: day.key,
+      });
+    }
+  }
+  return { doses, fired: next ?? fired };
+}
+
+/** Names of the medications not yet marked on `dayKey`, in list order. */
+export function pendingNames(profile: DueProfile, dayKey: string): string[] {
+  const names: string[] = [];
+  for (const med of profile.meds) {
+    if (med.fieldCount < 2 || profile.taken.has(takenMarker(med.id, dayKey))) continue;
+    names.push(med.name);
+  }
+  return names;
+}
+
+export const ALL_TAKEN_TEXT = '今日所有藥物已食完 ✅';
+export const PENDING_PREFIX = '未吃藥物: ';
+
+export function pendingMedsText(names: readonly string[]): string {
+  return names.length === 0 ? ALL_TAKEN_TEXT : PENDING_PREFIX + names.join(', ');
+}
+
+export type CachedRead = { profile: DueProfile } | { error: unknown; fresh: boolean };
+
+/**
+ * Keeps each profile's decoded form until its stored text changes, so a tick over years of Taken history
+ * costs no more than one over none. A text that fails reports `fresh` only the first time, so a broken
+ * profile is logged once rather than every second.
+ */
+export class DueProfileCache {
+  private readonly entries = new Map<string, { text: string; read: CachedRead }>();
+
+  read(userId: string, text: string, fallbackName: string): CachedRead {
+    const cached = this.entries.get(userId);
+    if (cached && cached.text === text) {
+      return 'profile' in cached.read ? cached.read : { error: cached.read.error, fresh: false };
+    }
+    let read: CachedRead;
+    try {
+      read = { profile: readDueProfile(userId, text, fallbackName) };
+    } catch (error) {
+      read = { error, fresh: true };
+    }
+    this.entries.set(userId, { text, read });
+    return read;
+  }
+
+  /** Drops users no longer read, so removed profiles do not stay in memory. */
+  retain(userIds: ReadonlySet<string>): void {
+    for (const id of this.entries.keys()) if (!userIds.has(id)) this.entries.delete(id);
+  }
+}

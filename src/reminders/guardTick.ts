@@ -1,0 +1,141 @@
+import type { DebugLog } from '../app/log';
+import type { NotificationRequest } from '../device/notifications';
+import type { PreferenceStore } from '../device/preferenceStore';
+import type { WidgetBridge } from '../device/widgetBridge';
+import { PROFILE_KEY_PREFIX } from '../storage/profile';
+import { ALARM_CHANNEL, ALARM_PRIORITY, ALARM_VIBRATION_PATTERN } from './channels';
+import {
+  type DueDose,
+  type DueProfile,
+  DueProfileCache,
+  dueDoses,
+  pendingMedsText,
+  pendingNames,
+  today,
+} from './dueDoses';
+
+export const GUARD_ERROR_PREFIX = 'Background service loop error: ';
+export const GUARD_FALLBACK_NAME = '用戶';
+export const PENDING_MEDS_KEY = 'pending_meds_text';
+
+/** The app icon's badge, where the browser has one. */
+export interface AppBadge {
+  set(count: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface GuardTickDeps {
+  store: PreferenceStore;
+  /** Resolves once the notification is shown; rejects when it could not be. */
+  show(request: NotificationRequest): Promise<void>;
+  widget: Pick<WidgetBridge, 'saveWidgetData'>;
+  badge?: AppBadge;
+  log: DebugLog;
+  now: () => Date;
+  windowMinutes: number;
+  /**
+   * Read the whole store afresh every this many ticks (default every tick). Between full reads the
+   * store's cache follows other contexts' writes as they announce them.
+   */
+  reloadEveryTicks?: number;
+}
+
+export function medicationAlarmNotification(dose: DueDose, id: number): NotificationRequest {
+  return {
+    id,
+    // The id repeats every second; the tag keeps one dose's notification from replacing another's.
+    tag: `dose:${dose.userId}:${dose.medicationId}:${dose.day}`,
+    title: `🚨 頤晴守-QUORIN 【${dose.displayName}】 夠鐘食藥！`,
+    body: `請立即服用指定藥物 (${dose.name})`,
+    payload: dose.payload,
+    details: {
+      channel: ALARM_CHANNEL,
+      priority: ALARM_PRIORITY,
+      autoCancel: true,
+      showWhen: true,
+      fullScreenIntent: false,
+      vibrationPattern: [...ALARM_VIBRATION_PATTERN],
+    },
+  };
+}
+
+/**
+ * One tick of the guard over every stored profile: a notification for each dose newly due, then the
+ * widget's text. The returned function keeps the guard's memory (doses fired today, decoded profiles,
+ * the text last saved); a tick that starts while one is still waiting is skipped, as the next catches up.
+ */
+export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
+  const { store, log } = deps;
+  const cache = new DueProfileCache();
+  let fired: ReadonlySet<string> = new Set();
+  let savedText: string | undefined;
+  let running = false;
+  let ticksSinceReload = Number.POSITIVE_INFINITY;
+
+  async function saveWidget(profile: DueProfile, dayKey: string) {
+    const names = pendingNames(profile, dayKey);
+    const text = pendingMedsText(names);
+    // Only the guard writes this text; an unchanged one is not written again every second.
+    if (text === savedText) return;
+    try {
+      await deps.widget.saveWidgetData(PENDING_MEDS_KEY, text);
+      savedText = text;
+    } catch (error) {
+      log(GUARD_ERROR_PREFIX, error);
+      return;
+    }
+    if (!deps.badge) return;
+    try {
+      if (names.length > 0) await deps.badge.set(names.length);
+      else await deps.badge.clear();
+    } catch (error) {
+      log(GUARD_ERROR_PREFIX, error);
+    }
+  }
+
+  async function run() {
+    const now = deps.now();
+    if (++ticksSinceReload >= (deps.reloadEveryTicks ?? 1)) {
+      await store.reload();
+      ticksSinceReload = 0;
+    }
+    const profiles: DueProfile[] = [];
+    const seen = new Set<string>();
+    for (const key of store.keys()) {
+      if (!key.startsWith(PROFILE_KEY_PREFIX)) continue;
+      const userId = key.slice(PROFILE_KEY_PREFIX.length);
+      seen.add(userId);
+      const text = store.getString(key);
+      if (text === undefined || text === '') continue;
+      // Each profile on its own: one that cannot be read must not silence the others.
+      const read = cache.read(userId, text, GUARD_FALLBACK_NAME);
+      if ('profile' in read) profiles.push(read.profile);
+      else if (read.fresh) log(GUARD_ERROR_PREFIX, read.error);
+    }
+    cache.retain(seen);
+    const due = dueDoses(profiles, now, deps.windowMinutes, fired);
+    fired = due.fired;
+    for (const dose of due.doses) {
+      try {
+        await deps.show(medicationAlarmNotification(dose, deps.now().getMilliseconds()));
+      } catch (error) {
+        log(GUARD_ERROR_PREFIX, error);
+      }
+    }
+    // Written per profile in turn, the widget would end with the last one's text: write that alone.
+    const last = profiles.at(-1);
+    if (last) await saveWidget(last, today(now).key);
+  }
+
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await run();
+    } catch (error) {
+      log(GUARD_ERROR_PREFIX, error);
+    } finally {
+      running = false;
+    }
+  };
+}

@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeServices } from '../app/fakeServices';
+import { renderApp } from '../meds/testApp';
+import { handleNotificationTap } from './notificationTap';
+
+const record = (mode: string) => `med_1|降壓藥|08:00|1 粒|30|${mode}||||`;
+const profile = (meds: string[]) => JSON.stringify({ eName: '陳大文', meds, takenHistory: [] });
+
+function setUp(options: { mounted?: boolean } = {}) {
+  const logged: string[] = [];
+  const fake = createFakeServices({ log: (prefix, error) => logged.push(prefix + String(error)) });
+  fake.device.backend.data.set('profile_user_1', profile([record('1')]));
+  fake.device.backend.data.set('profile_user_2', profile([record('0')]));
+  const loadProfile = vi.spyOn(fake.services.profiles, 'loadProfile');
+  const show = () => renderApp(fake.services, null);
+  if (options.mounted !== false) show();
+  const tap = (payload: string) => act(() => handleNotificationTap(fake.services, payload));
+  return { ...fake, logged, loadProfile, show, tap };
+}
+
+const stored = (t: ReturnType<typeof setUp>, user: string) =>
+  JSON.parse(String(t.device.backend.data.get(`profile_${user}`))) as {
+    meds: string[];
+    takenHistory: string[];
+  };
+
+/** What is on screen once the tap has been answered. */
+async function shown(): Promise<string> {
+  return waitFor(() => {
+    const alarm = screen.queryByTestId('alarm-screen');
+    if (alarm) return String(alarm.dataset.face);
+    if (screen.queryByText('💊 頤晴守-QUORIN - 溫馨用藥提醒')) return 'dialog';
+    throw new Error('nothing shown yet');
+  });
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('what a tap opens', () => {
+  it.each([
+    ['mode 1', `user_1|${record('1')}`, 'alarm'],
+    ['mode 2', `user_1|${record('2')}`, 'call'],
+    ['five fields, no mode', 'user_1|med_1|降壓藥|08:00|1 粒', 'alarm'],
+    ['a mode that is not a number', `user_1|${record('abc')}`, 'alarm'],
+    ['mode 0', `user_1|${record('0')}`, 'dialog'],
+    ['mode 7', `user_1|${record('7')}`, 'dialog'],
+  ])('%s → %s', async (_case, payload, face) => {
+    setUp().tap(payload);
+    expect(await shown()).toBe(face);
+  });
+
+  it('a bare text rings the alarm for "指定藥物", and its Confirm changes nothing stored', async () => {
+    const t = setUp();
+    t.tap('降壓藥');
+    expect(await shown()).toBe('alarm');
+    expect(screen.getByTestId('alarm-name').textContent).toBe('💊 藥物名稱: 指定藥物 ');
+    const before = [...t.device.backend.data.entries()];
+    fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
+    await waitFor(() => expect(screen.queryByTestId('alarm-screen')).toBeNull());
+    expect([...t.device.backend.data.entries()]).toEqual(before);
+    expect(t.logged).toEqual([]);
+  });
+
+  it('an empty payload shows nothing', async () => {
+    const t = setUp();
+    t.tap('');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.services.navigator.store.get().overlays).toEqual([]);
+  });
+});
+
+describe('the Reminder dialog', () => {
+  it('shows the dose line; confirming marks the dose of its own user and reloads the current one', async () => {
+    const t = setUp();
+    t.tap(`user_2|${record('0')}`);
+    await shown();
+    expect(screen.getByText(/夠鐘服用: 降壓藥 \(1 粒\)/).textContent).toBe(
+      '夠鐘服用: 降壓藥 (1 粒)\n請按時服食。',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '確認已食 ✅' }));
+    await waitFor(() => expect(t.loadProfile).toHaveBeenCalledWith('user_1'));
+    expect(stored(t, 'user_2').meds).toEqual([record('0').replace('|30|', '|29|')]);
+    expect(stored(t, 'user_2').takenHistory).toHaveLength(1);
+    expect(stored(t, 'user_1').takenHistory).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('"略過" closes it and records nothing', async () => {
+    const t = setUp();
+    t.tap(`user_2|${record('0')}`);
+    await shown();
+    fireEvent.click(screen.getByRole('button', { name: '略過' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(stored(t, 'user_2').takenHistory).toEqual([]);
+    expect(t.device.backend.writes).toEqual([]);
+    expect(t.loadProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tap from a cold start', () => {
+  it('waits for the screen to come up, then answers, and reloads after the alarm is confirmed', async () => {
+    const t = setUp({ mounted: false });
+    t.tap(`user_2|${record('1')}`);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(t.services.navigator.store.get().overlays).toEqual([]);
+    t.show();
+    expect(await shown()).toBe('alarm');
+    fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
+    await waitFor(() => expect(t.loadProfile).toHaveBeenCalledWith('user_1'));
+    expect(stored(t, 'user_2').takenHistory).toHaveLength(1);
+  });
+
+  it('gives up after ten seconds without a screen and logs it', async () => {
+    vi.useFakeTimers();
+    const t = setUp({ mounted: false });
+    t.tap(`user_1|${record('1')}`);
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(t.logged).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.logged).toHaveLength(1);
+    expect(t.logged[0]).toMatch(/^Notification tap dropped/);
+    expect(t.services.navigator.store.get().overlays).toEqual([]);
+  });
+});

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeServices } from '../app/fakeServices';
+import { openAlarmScreen } from './alarmScreen';
+import { CHECK_ERROR_PREFIX, createCheckMemory, listenForWake, reminderCheck } from './reminderCheck';
+
+vi.mock('./alarmScreen', () => ({ openAlarmScreen: vi.fn() }));
+const alarm = vi.mocked(openAlarmScreen);
+
+const OLD = 'med_1000000000000';
+const at = (h: number, m: number, s = 0) => new Date(2026, 2, 10, h, m, s);
+
+function setUp(profiles: Record<string, string>, userList = Object.keys(profiles)) {
+  let clock = at(8, 0);
+  const log = vi.fn();
+  const fake = createFakeServices({ now: () => clock, log });
+  for (const [user, text] of Object.entries(profiles)) fake.device.backend.data.set(`profile_${user}`, text);
+  fake.state.set({ mounted: true, userList, currentUser: 'user_1' });
+  fake.services.navigator.setMounted(true);
+  const loads: string[] = [];
+  fake.services.profiles.loadProfile = async (id) => {
+    loads.push(id);
+  };
+  const memory = createCheckMemory();
+  return {
+    ...fake,
+    log,
+    loads,
+    notices: () => fake.notices.store.get().queue.map((n) => [n.text, n.durationMs, n.background]),
+    checkAt: async (now: Date) => {
+      clock = now;
+      await reminderCheck(fake.services, memory);
+      await new Promise((r) => setTimeout(r, 0));
+    },
+  };
+}
+
+describe('reminder check', () => {
+  beforeEach(() => {
+    alarm.mockReset();
+  });
+
+  it('gives the gentle reminder for mode 0 and the alarm for mode 1 and above, and a broken profile costs only its user', async () => {
+    let confirm: (v: boolean) => void = () => {};
+    alarm.mockImplementation(() => new Promise((resolve) => (confirm = resolve)));
+    const c = setUp({
+      user_1: '{"meds": [',
+      user_2: JSON.stringify({ meds: [`${OLD}|降壓藥|08:00|1 粒|30|0`] }),
+      user_3: JSON.stringify({ eName: '陳伯', meds: [`${OLD}|薄荷|08:00|1|30|2`, 'med_5|晚藥|20:00'] }),
+      user_4: JSON.stringify({ eName: '李婆婆', meds: [`${OLD}|眼藥|08:00|1|30`] }),
+    });
+    await c.checkAt(at(8, 0, 0));
+    expect(c.notices()).toEqual([
+      ['💊 【user_2】 頤晴守-QUORIN夠鐘食藥: 降壓藥', 6000, undefined],
+      ['🚨 【陳伯】 頤晴守-QUORIN夠鐘食藥警報', 10_000, '#2E7D32'],
+      ['🚨 【李婆婆】 頤晴守-QUORIN夠鐘食藥警報', 10_000, '#2E7D32'],
+    ]);
+    expect(alarm.mock.calls.map((call) => call.slice(1))).toEqual([
+      [`user_3|${OLD}|薄荷|08:00|1|30|2`, 2],
+      [`user_4|${OLD}|眼藥|08:00|1|30`, 1],
+    ]);
+    expect(c.log).toHaveBeenCalledTimes(1);
+    expect(c.log.mock.calls[0][0]).toBe(CHECK_ERROR_PREFIX);
+    // The gentle reminder reloads the dashboard's user; an open alarm reloads only once confirmed.
+    expect(c.loads).toEqual(['user_1']);
+    c.state.set({ currentUser: 'user_2' });
+    confirm(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.loads).toEqual(['user_1', 'user_2']);
+
+    // Later checks of the same minute and window ring nothing again.
+    await c.checkAt(at(8, 0, 1));
+    await c.checkAt(at(8, 45, 0));
+    expect(alarm).toHaveBeenCalledTimes(2);
+    expect(c.notices()).toHaveLength(3);
+  });
+
+  it('an alarm closed without confirmation reloads nothing', async () => {
+    alarm.mockResolvedValue(false);
+    const c = setUp({ user_1: JSON.stringify({ meds: [`${OLD}|A|08:00`] }) });
+    await c.checkAt(at(8, 0));
+    expect(alarm).toHaveBeenCalledTimes(1);
+    expect(c.loads).toEqual([]);
+  });
+
+  it('rings nothing while the dashboard is away or has no screen, and rings once it is back within the window', async () => {
+    alarm.mockResolvedValue(false);
+    const c = setUp({ user_1: JSON.stringify({ meds: [`${OLD}|A|08:00`] }) });
+    c.state.set({ mounted: false });
+    await c.checkAt(at(8, 0));
+    c.state.set({ mounted: true });
+    c.services.navigator.setMounted(false);
+    await c.checkAt(at(8, 1));
+    expect(alarm).not.toHaveBeenCalled();
+    c.services.navigator.setMounted(true);
+    await c.checkAt(at(8, 20));
+    expect(alarm).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads only the users of the user list, and a dose taken before its time stays quiet', async () => {
+    alarm.mockResolvedValue(false);
+    const c = setUp(
+      {
+        user_1: JSON.stringify({ meds: [`${OLD}|A|08:00`], takenHistory: [`${OLD}_2026-03-10`] }),
+        user_9: JSON.stringify({ meds: [`${OLD}|B|08:00`] }),
+        user_2: '',
+      },
+      ['user_1', 'user_2', 'user_3'],
+    );
+    await c.checkAt(at(8, 0));
+    expect(alarm).not.toHaveBeenCalled();
+    expect(c.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('page wake', () => {
+  it('checks when the page is shown, restored or focused, not when it is hidden, until removed', () => {
+    const win = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+    const onWake = vi.fn();
+    const stop = listenForWake(onWake, { window: win, document: doc });
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(onWake).not.toHaveBeenCalled();
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    win.dispatchEvent(new Event('pageshow'));
+    win.dispatchEvent(new Event('focus'));
+    expect(onWake).toHaveBeenCalledTimes(3);
+    stop();
+    for (const e of ['pageshow', 'focus']) win.dispatchEvent(new Event(e));
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(onWake).toHaveBeenCalledTimes(3);
+  });
+});

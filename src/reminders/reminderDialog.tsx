@@ -1,0 +1,62 @@
+import { Button, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { type AppServices, useServices } from '../app/services';
+import { DialogFrame } from '../ui/DialogFrame';
+import { reminderDialogLine } from './alarmContent';
+import { markAsTaken } from './markAsTaken';
+import { CONFIRM_TAKEN, REMINDER_DIALOG_TITLE, SKIP } from './texts';
+
+/** The gentle prompt for a tapped reminder whose mode asks for no alarm. */
+export function ReminderDialog({ payload, onClose }: { payload: string; onClose: () => void }) {
+  const services = useServices();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const confirm = async () => {
+    setBusy(true);
+    await markAsTaken(() => services.device.preferences(), payload, services.now(), services.log);
+    if (mounted.current) onClose();
+    // Whoever the dose belonged to, the dashboard's copy follows the store again.
+    await services.profiles.loadProfile(services.state.get().currentUser);
+  };
+
+  return (
+    <DialogFrame
+      open
+      title={REMINDER_DIALOG_TITLE}
+      onClose={onClose}
+      actions={
+        <>
+          <Button variant="text" onClick={onClose}>
+            {SKIP}
+          </Button>
+          <Button
+            variant="contained"
+            disabled={busy}
+            onClick={() => void confirm()}
+            sx={{
+              bgcolor: '#388E3C',
+              color: '#fff',
+              borderRadius: '12px',
+              '&.Mui-disabled': { bgcolor: '#388E3C', color: '#fff', opacity: 0.6 },
+            }}
+          >
+            {CONFIRM_TAKEN}
+          </Button>
+        </>
+      }
+    >
+      <Typography sx={{ whiteSpace: 'pre-line' }}>{reminderDialogLine(payload)}</Typography>
+    </DialogFrame>
+  );
+}
+
+export function openReminderDialog(services: AppServices, payload: string): Promise<unknown> {
+  return services.navigator.push((close) => <ReminderDialog payload={payload} onClose={() => close()} />);
+}

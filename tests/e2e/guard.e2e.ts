@@ -1,0 +1,82 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, readPreference, writePreferences } from './support/app';
+
+// The guard runs in its own worker on the real clock (Playwright's clock does not reach workers), so the
+// seeded dose is at the current minute with an old id: due at once, within its window.
+const OLD_ID = 'med_1000000000000';
+const WIDGET_DB = 'quorin-widget-group.hk.quorin.widget';
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const list = await registration.getNotifications();
+    return list.map((n) => ({ title: n.title, body: n.body, payload: n.data?.payload, tag: n.tag }));
+  });
+
+const widgetText = (page: Page) =>
+  page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('data')) return resolve(undefined);
+          const request = db.transaction('data').objectStore('data').get('pending_meds_text');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve(undefined);
+        };
+      }),
+    WIDGET_DB,
+  );
+
+test('the guard posts the medication alarm notification from its worker and keeps the widget text', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await openApp(page);
+  await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
+
+  const now = new Date();
+  const minute = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  const record = `${OLD_ID}|降壓藥|${minute}|1 粒|30|0|BP||1|24`;
+  const profile = JSON.parse(String(await readPreference(page, 'profile_user_1')));
+  await writePreferences(page, {
+    // Not a profile at all: the guard logs it and still serves the others.
+    profile_broken: '{"meds": [',
+    profile_user_1: JSON.stringify({ ...profile, eName: '陳婆婆', meds: [record], takenHistory: [] }),
+  });
+  await page.reload();
+
+  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  await expect
+    .poll(() => shownNotifications(page), { timeout: 15_000 })
+    .toContainEqual({
+      title: '🚨 頤晴守-QUORIN 【陳婆婆】 夠鐘食藥！',
+      body: '請立即服用指定藥物 (降壓藥)',
+      payload: `user_1|${record}`,
+      tag: `dose:user_1:${OLD_ID}:${day}`,
+    });
+  // Mode 0: the page's own check gives the gentle Notice, no alarm.
+  await expect(page.getByText('💊 【陳婆婆】 頤晴守-QUORIN夠鐘食藥: 降壓藥')).toBeVisible();
+  await expect.poll(() => widgetText(page), { timeout: 15_000 }).toBe('未吃藥物: 降壓藥');
+
+  // Once the dose is marked, the widget follows within a tick or two and no second notification comes.
+  const stored = JSON.parse(String(await readPreference(page, 'profile_user_1')));
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorin');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('preferences', 'readwrite');
+          tx.objectStore('preferences').put(text, 'profile_user_1');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    JSON.stringify({ ...stored, takenHistory: [`${OLD_ID}_${day}`] }),
+  );
+  await expect.poll(() => widgetText(page), { timeout: 15_000 }).toBe('今日所有藥物已食完 ✅');
+  expect((await shownNotifications(page)).filter((n) => n.tag.startsWith('dose:'))).toHaveLength(1);
+});
