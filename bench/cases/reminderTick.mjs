@@ -164,17 +164,19 @@ export async function run() {
     checkLoop(dueDoses, empty, now),
   );
   const ms = (x) => Math.round(x * 1000) / 1000;
+  // Ticks take microseconds; the table shows one decimal.
+  const us = (x) => Math.round(x * 10_000) / 10;
   const ratio = (a, b) => Math.round((a / b) * 100) / 100;
   const note = `${USERS} users × ${MEDS} medications × ${DAYS} days of markers, median of ${TICKS}`;
   return [
     {
       metric: 'guard tick, 5-year history (median)',
-      value: ms(guardFull),
-      unit: 'ms',
-      target: 1,
+      value: us(guardFull),
+      unit: 'µs',
+      target: 1000,
       note,
     },
-    { metric: 'guard tick, empty history (median)', value: ms(guardEmpty), unit: 'ms' },
+    { metric: 'guard tick, empty history (median)', value: us(guardEmpty), unit: 'µs' },
     {
       metric: 'guard tick, 5-year ÷ empty',
       value: ratio(guardFull, guardEmpty),
@@ -187,8 +189,14 @@ export async function run() {
       unit: 'ms',
       note: 'the first tick decodes every profile once',
     },
-    { metric: 'reminder check, 5-year history (median)', value: ms(checkFull), unit: 'ms', target: 1, note },
-    { metric: 'reminder check, empty history (median)', value: ms(checkEmpty), unit: 'ms' },
+    {
+      metric: 'reminder check, 5-year history (median)',
+      value: us(checkFull),
+      unit: 'µs',
+      target: 1000,
+      note,
+    },
+    { metric: 'reminder check, empty history (median)', value: us(checkEmpty), unit: 'µs' },
     { metric: 'reminder check, 5-year ÷ empty', value: ratio(checkFull, checkEmpty), unit: '×', target: 2 },
   ];
 }

@@ -10,13 +10,13 @@ import { useText } from '../ui/text';
 import { DashboardAppBar } from './DashboardAppBar';
 import { PageFrame } from './PageFrame';
 import { OverviewPage } from './pages/OverviewPage';
-import { SettingsPage } from './pages/SettingsPage';
 import { startDashboard } from './startDashboard';
 import { PAGE_LABELS } from './texts';
 import { useDashboard } from './useDashboard';
 
 // Loaded when first shown, so start-up carries only what the Overview needs.
 const CalendarPage = lazy(() => import('./pages/CalendarPage').then((m) => ({ default: m.CalendarPage })));
+const SettingsPage = lazy(() => import('./pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
 
 const PAGE_ICONS = [
   <DashboardIcon key="0" />,

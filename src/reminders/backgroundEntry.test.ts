@@ -89,10 +89,26 @@ async function guardDeps(locks?: GuardLocks) {
 }
 
 describe('guard start', () => {
+  it('returns before the store has been read, so the first screen never waits for years of history', async () => {
+    const g = await guardDeps();
+    let release = () => {};
+    const open = g.deps.openStore;
+    g.deps.openStore = () => new Promise((resolve) => (release = () => resolve(open())));
+    const s = fakeService();
+    await onBackgroundServiceStart(s.service, g.deps);
+    await g.tick();
+    expect(s.shown).toHaveLength(0);
+    release();
+    await flush();
+    await flush();
+    expect(s.shown).toHaveLength(1);
+  });
+
   it('answers the three events, ticks over the stored profiles, and stops ticking on stopService', async () => {
     const s = fakeService();
     const g = await guardDeps();
     await onBackgroundServiceStart(s.service, g.deps);
+    await flush();
     expect(g.deps.widget.setAppGroupId).toHaveBeenCalledWith(config.widgetAppGroup);
     s.emit('setAsForeground');
     s.emit('setAsBackground');

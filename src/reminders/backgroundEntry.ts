@@ -66,27 +66,31 @@ export async function onBackgroundServiceStart(
     service.stopSelf();
   });
 
-  const store = await deps.openStore();
-  try {
-    await deps.widget.setAppGroupId(config.widgetAppGroup);
-  } catch (error) {
-    deps.log(GUARD_ERROR_PREFIX, error);
-  }
-  const tick = createGuardTick({
-    store,
-    show: (request) => service.showNotification(request),
-    widget: deps.widget,
-    badge: deps.badge,
-    log: deps.log,
-    now: deps.now,
-    windowMinutes: config.reminderWindowMinutes,
-    // Writes of the app's own windows reach the worker's cache as they are announced; a full read every
-    // few seconds catches anything else without reading years of history from disk every second.
-    reloadEveryTicks: 5,
-  });
+  // Reading the store may take a while with years of history; the app's first screen does not wait for
+  // it, so the entry returns at once and the first tick waits instead.
+  const ready = (async () => {
+    const store = await deps.openStore();
+    try {
+      await deps.widget.setAppGroupId(config.widgetAppGroup);
+    } catch (error) {
+      deps.log(GUARD_ERROR_PREFIX, error);
+    }
+    return createGuardTick({
+      store,
+      show: (request) => service.showNotification(request),
+      widget: deps.widget,
+      badge: deps.badge,
+      log: deps.log,
+      now: deps.now,
+      windowMinutes: config.reminderWindowMinutes,
+      // Writes of the app's own windows reach the worker's cache as they are announced; a full read every
+      // few seconds catches anything else without reading years of history from disk every second.
+      reloadEveryTicks: 5,
+    });
+  })();
   const begin = () => {
     if (stopped || stopTimer) return;
-    stopTimer = deps.startTimer(() => void tick());
+    stopTimer = deps.startTimer(() => void ready.then((tick) => tick()));
   };
 
   // One guard for every tab of the app: the others wait on the lock and take over when its holder closes.
