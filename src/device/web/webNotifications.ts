@@ -47,8 +47,11 @@ export function webNotificationService(): NotificationService {
           onTap({ payload: typeof event.data.payload === 'string' ? event.data.payload : undefined });
         }
       });
-      const pending = await takePendingTap().catch(() => undefined);
-      if (pending !== undefined) setTimeout(() => onTap({ payload: pending }), 0);
+      // A tap that opened this window is handed over when found; start-up does not wait for the lookup.
+      void takePendingTap().then(
+        (pending) => pending !== undefined && onTap({ payload: pending }),
+        () => undefined,
+      );
       return true;
     },
     async createChannel(channel: NotificationChannel) {
