@@ -2,7 +2,7 @@ import type { AppServices } from '../app/services';
 import type { PermissionState } from '../device/permissions';
 import { startStepTracking } from '../health/stepTracking';
 import { PERMISSION_ERROR_PREFIX, requestStartupPermissions } from '../reminders/permissionPrompts';
-import { listenForWake, reminderCheck } from '../reminders/reminderCheck';
+import { reminderCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
 
 export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
@@ -36,7 +36,7 @@ export function startDashboard(services: AppServices): () => void {
   void services.profiles.loadProfile(state.get().currentUser);
   const stopTimer = startSecondTimer(() => void reminderCheck(services));
   // A hidden page's timers slow to one a minute or stop; a due dose rings as soon as the page is back.
-  const stopWake = listenForWake(() => void reminderCheck(services));
+  const stopWake = device.pageWake.onWake(() => void reminderCheck(services));
   const stopSteps = startStepTracking(services);
 
   return () => {

@@ -1,6 +1,7 @@
 import type { AudioPlayer, AudioSession } from './audio';
 import type { BackgroundServiceHost } from './backgroundService';
 import type { NotificationService } from './notifications';
+import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
 import type { PreferenceStore } from './preferenceStore';
 import type { ScreenService } from './screen';
@@ -26,4 +27,5 @@ export interface Device {
   /** The phone's one speech engine, shared by every screen. */
   speech: SpeechEngine;
   screen: ScreenService;
+  pageWake: PageWake;
 }

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
 import type { BackgroundEvent, BackgroundServiceInstance } from '../device/backgroundService';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
+import type { ContextLocks } from '../device/contextServices';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { GuardToPage } from '../device/messages';
 import type { NotificationRequest } from '../device/notifications';
 import { type GuardScope, workerServiceInstance } from '../device/web/guardInstance.worker';
-import { GUARD_LOCK, type GuardDeps, type GuardLocks, onBackgroundServiceStart } from './backgroundEntry';
+import { GUARD_LOCK, type GuardDeps, onBackgroundServiceStart } from './backgroundEntry';
 import { GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -32,7 +33,7 @@ function fakeLocks() {
   let held = false;
   const queue: (() => void)[] = [];
   let release = () => {};
-  const locks: GuardLocks = {
+  const locks: ContextLocks = {
     request(_name, callback) {
       return new Promise((resolve) => {
         const grant = () => {
@@ -53,7 +54,7 @@ function fakeLocks() {
   return { locks, closeHolder: () => release() };
 }
 
-async function guardDeps(locks?: GuardLocks) {
+async function guardDeps(locks?: ContextLocks) {
   const backend = new MemoryPreferenceBackend({
     profile_user_1: JSON.stringify({ eName: '陳伯', meds: ['med_1000000000000|降壓藥|08:00'] }),
   });

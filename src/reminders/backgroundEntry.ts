@@ -2,40 +2,26 @@ import { config } from '../app/config';
 import { type DebugLog, debugLog } from '../app/log';
 import type { BackgroundServiceInstance } from '../device/backgroundService';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
+import type { AppBadge, ContextLocks } from '../device/contextServices';
 import type { PreferenceStore } from '../device/preferenceStore';
+import { contextBadge, contextLocks } from '../device/web/contextServices';
 import { idbPreferenceBackend } from '../device/web/idbPreferenceBackend';
 import { idbWidgetBridge } from '../device/web/idbWidgetBridge';
 import type { WidgetBridge } from '../device/widgetBridge';
-import { type AppBadge, createGuardTick, GUARD_ERROR_PREFIX } from './guardTick';
+import { createGuardTick, GUARD_ERROR_PREFIX } from './guardTick';
 import { startSecondTimer } from './secondTimer';
 
 export const GUARD_LOCK = 'quorin-guard';
-
-/** The part of the Web Locks manager the guard uses. */
-export interface GuardLocks {
-  request(name: string, callback: () => Promise<void>): Promise<unknown>;
-}
 
 /** What the guard runs on; the browser's own unless a test hands in others. */
 export interface GuardDeps {
   openStore(): Promise<PreferenceStore>;
   widget: WidgetBridge;
   badge?: AppBadge;
-  locks?: GuardLocks;
+  locks?: ContextLocks;
   log: DebugLog;
   now: () => Date;
   startTimer: (onTick: () => void) => () => void;
-}
-
-function contextBadge(): AppBadge | undefined {
-  if (typeof navigator === 'undefined' || typeof navigator.setAppBadge !== 'function') return undefined;
-  return { set: (count) => navigator.setAppBadge(count), clear: () => navigator.clearAppBadge() };
-}
-
-function contextLocks(): GuardLocks | undefined {
-  if (typeof navigator === 'undefined' || !navigator.locks) return undefined;
-  const { locks } = navigator;
-  return { request: (name, callback) => locks.request(name, callback) };
 }
 
 export function browserGuardDeps(): GuardDeps {

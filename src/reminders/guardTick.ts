@@ -1,4 +1,5 @@
 import type { DebugLog } from '../app/log';
+import type { AppBadge } from '../device/contextServices';
 import type { NotificationRequest } from '../device/notifications';
 import type { PreferenceStore } from '../device/preferenceStore';
 import type { WidgetBridge } from '../device/widgetBridge';
@@ -17,12 +18,6 @@ import {
 export const GUARD_ERROR_PREFIX = 'Background service loop error: ';
 export const GUARD_FALLBACK_NAME = '用戶';
 export const PENDING_MEDS_KEY = 'pending_meds_text';
-
-/** The app icon's badge, where the browser has one. */
-export interface AppBadge {
-  set(count: number): Promise<void>;
-  clear(): Promise<void>;
-}
 
 export interface GuardTickDeps {
   store: PreferenceStore;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../app/fakeServices';
+import { listenForWake } from '../device/web/pageWake';
 import { openAlarmScreen } from './alarmScreen';
-import { CHECK_ERROR_PREFIX, createCheckMemory, listenForWake, reminderCheck } from './reminderCheck';
+import { CHECK_ERROR_PREFIX, createCheckMemory, reminderCheck } from './reminderCheck';
 
 vi.mock('./alarmScreen', () => ({ openAlarmScreen: vi.fn() }));
 const alarm = vi.mocked(openAlarmScreen);

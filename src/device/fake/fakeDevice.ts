@@ -20,6 +20,8 @@ export interface FakeDevice extends Device {
   callAnswer: () => boolean | undefined;
   canOpenAnswer: (url: string) => boolean;
   tap(response: NotificationResponse): void;
+  /** Acts as if the page came back from hidden or frozen. */
+  wake(): void;
   /** Assets played, with the volume and looping at the moment of play. */
   played: { asset: string; volume: number; looping: boolean }[];
   /** What the player does on play; throw to refuse or fail. */
@@ -46,6 +48,7 @@ export function createFakeDevice(): FakeDevice {
   const permissionStates = new Map<PermissionKind, PermissionState>();
   const permissionListeners = new Set<(s: PermissionState) => void>();
   const launches: string[] = [];
+  const wakeListeners = new Set<() => void>();
   let onTap: (r: NotificationResponse) => void = () => {};
   let running = false;
   let preferences: Promise<PreferenceStore> | undefined;
@@ -234,6 +237,15 @@ export function createFakeDevice(): FakeDevice {
           held = false;
         };
       },
+    },
+    pageWake: {
+      onWake(listener) {
+        wakeListeners.add(listener);
+        return () => wakeListeners.delete(listener);
+      },
+    },
+    wake: () => {
+      for (const l of wakeListeners) l();
     },
   };
   return device;

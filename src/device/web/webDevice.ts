@@ -6,6 +6,7 @@ import type { PreferenceStore } from '../preferenceStore';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { idbWidgetBridge } from './idbWidgetBridge';
 import { lazyAlarmServices } from './lazyAlarmServices';
+import { webPageWake } from './pageWake';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
@@ -36,6 +37,7 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
     links,
     directCall: webDirectCall(links),
     sms: webSms(links),
+    pageWake: webPageWake(),
     ...lazyAlarmServices(),
   };
 }
