@@ -213,30 +213,9 @@ export function createFakeDevice(): FakeDevice {
       },
     },
     screen: {
-      keepAwake() {
-        device.awake++;
-        let held = true;
-        return () => {
-          if (held) device.awake--;
-          held = false;
-        };
-      },
-      vibrateRepeating() {
-        device.vibrating++;
-        let held = true;
-        return () => {
-          if (held) device.vibrating--;
-          held = false;
-        };
-      },
-      holdBackAction() {
-        device.backHolds++;
-        let held = true;
-        return () => {
-          if (held) device.backHolds--;
-          held = false;
-        };
-      },
+      keepAwake: () => hold('awake'),
+      vibrateRepeating: () => hold('vibrating'),
+      holdBackAction: () => hold('backHolds'),
     },
     pageWake: {
       onWake(listener) {
@@ -248,5 +227,14 @@ export function createFakeDevice(): FakeDevice {
       for (const l of wakeListeners) l();
     },
   };
+  // Counts what is held on; the returned release counts once however often it is called.
+  function hold(counter: 'awake' | 'vibrating' | 'backHolds'): () => void {
+    device[counter]++;
+    let held = true;
+    return () => {
+      if (held) device[counter]--;
+      held = false;
+    };
+  }
   return device;
 }
