@@ -80,3 +80,48 @@ test('the guard posts the medication alarm notification from its worker and keep
   await expect.poll(() => widgetText(page), { timeout: 15_000 }).toBe('今日所有藥物已食完 ✅');
   expect((await shownNotifications(page)).filter((n) => n.tag.startsWith('dose:'))).toHaveLength(1);
 });
+
+test('tapping the guard notification hands its payload from the service worker to the app, which rings', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await openApp(page);
+  await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
+  const now = new Date();
+  const minute = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  // Mode 2: the tap opens the call face.
+  const record = `${OLD_ID}|降壓藥|${minute}|1 粒|30|2|BP||1|24`;
+  const profile = JSON.parse(String(await readPreference(page, 'profile_user_1')));
+  await writePreferences(page, {
+    profile_user_1: JSON.stringify({ ...profile, meds: [record], takenHistory: [] }),
+  });
+  await page.reload();
+  await expect
+    .poll(async () => (await shownNotifications(page)).filter((n) => n.payload === `user_1|${record}`), {
+      timeout: 15_000,
+    })
+    .toHaveLength(1);
+
+  const alarm = page.locator('[data-face="call"]');
+  // The page's own reminder check rings the same dose; hang up that one first.
+  await expect(alarm).toHaveCount(1, { timeout: 10_000 });
+  await alarm.getByRole('button', { name: '掛斷並確認已服藥' }).click();
+  await expect(alarm).toHaveCount(0);
+
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(async () => {
+    // As the browser does when the user taps the notification.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(e: Event): boolean;
+    };
+    const Click = (self as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+      .NotificationEvent;
+    const shown = await scope.registration.getNotifications();
+    const notification = shown.find((n) => typeof n.data?.payload === 'string');
+    scope.dispatchEvent(new Click('notificationclick', { notification }));
+  });
+  await expect(alarm).toHaveCount(1);
+  await expect(alarm.getByText('頤晴守-QUORIN 專業健康模擬通話')).toBeVisible();
+});
