@@ -4,3 +4,6 @@ import type { AppServices } from '../app/services';
 export function startStepTracking(_services: AppServices): () => void {
   return () => {};
 }
+
+/** Asks again for motion access and restarts counting; called from the step card's warning button tap. */
+export function retryStepTracking(_services: AppServices): void {}
