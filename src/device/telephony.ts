@@ -16,6 +16,8 @@ export interface DirectCallService {
 export interface SmsService {
   /** Rejects with an error carrying a code and message when the message could not be handed over. */
   send(message: string, recipients: readonly string[]): Promise<string>;
+  /** The link that opens this phone's messaging app with the message filled in, for a button to tap. */
+  link(message: string, recipients: readonly string[]): string;
 }
 
 export class SmsError extends Error {

@@ -4,6 +4,7 @@ import type { Device } from '../device';
 import type { NotificationChannel, NotificationRequest, NotificationResponse } from '../notifications';
 import type { PermissionKind, PermissionState } from '../permissions';
 import type { PreferenceStore } from '../preferenceStore';
+import { smsLink } from '../telephonyLinks';
 import { MemoryPreferenceBackend } from './memoryPreferenceBackend';
 
 /** A device that records what was asked of it, in order, for tests. */
@@ -155,6 +156,7 @@ export function createFakeDevice(): FakeDevice {
       },
     },
     sms: {
+      link: (message, recipients) => smsLink(recipients, message, false),
       async send(message, recipients) {
         calls.push(`sms.send ${recipients.join(',')} ${message}`);
         return 'sent';

@@ -42,6 +42,7 @@ export function webDirectCall(launcher: LinkLauncher): DirectCallService {
 /** A page cannot send an SMS: the messaging app opens with recipients and text filled in. */
 export function webSms(launcher: LinkLauncher): SmsService {
   return {
+    link: (message, recipients) => smsLink(recipients, message, isIos()),
     send(message, recipients) {
       if (recipients.length === 0) return Promise.reject(new SmsError('no_recipients', 'no recipient'));
       return launcher.open(smsLink(recipients, message, isIos())).then(
