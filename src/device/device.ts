@@ -6,6 +6,7 @@ import type { PermissionService, PersistentStorage } from './permissions';
 import type { PreferenceStore } from './preferenceStore';
 import type { ScreenService } from './screen';
 import type { SpeechEngine } from './speech';
+import type { StepCounter } from './stepCounter';
 import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
 import type { WidgetBridge } from './widgetBridge';
 
@@ -28,4 +29,5 @@ export interface Device {
   speech: SpeechEngine;
   screen: ScreenService;
   pageWake: PageWake;
+  stepCounter: StepCounter;
 }

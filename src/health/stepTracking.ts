@@ -1,9 +1,81 @@
 import type { AppServices } from '../app/services';
+import type { PermissionState } from '../device/permissions';
+
+export const PERMISSION_REFUSED_MESSAGE = '體能活動/感應器權限被拒絕';
+export const STEP_READ_ERROR_PREFIX = '步數讀取錯誤: ';
+export const WALKING_ERROR_PREFIX = '步行狀態錯誤: ';
+export const STEP_START_ERROR_PREFIX = 'Pedometer 初始化失敗: ';
+
+interface Run {
+  stopped: boolean;
+  cancels: (() => void)[];
+}
+
+// One run of subscriptions per app: a retry replaces the dashboard's, and the dashboard's stop ends
+// whichever is current.
+const current = new WeakMap<AppServices, Run>();
+
+function stop(services: AppServices): void {
+  const run = current.get(services);
+  if (!run) return;
+  current.delete(services);
+  run.stopped = true;
+  for (const cancel of run.cancels.splice(0)) cancel();
+}
 
 /** Starts live step counting for the dashboard; returns what stops it. */
-export function startStepTracking(_services: AppServices): () => void {
-  return () => {};
+export function startStepTracking(services: AppServices): () => void {
+  track(services, undefined);
+  return () => stop(services);
 }
 
 /** Asks again for motion access and restarts counting; called from the step card's warning button tap. */
-export function retryStepTracking(_services: AppServices): void {}
+export function retryStepTracking(services: AppServices): void {
+  let asked: Promise<PermissionState>;
+  try {
+    // First thing: some browsers show the prompt only within the tap.
+    asked = services.device.stepCounter.requestPermission();
+  } catch (error) {
+    asked = Promise.reject(error);
+  }
+  track(services, asked);
+}
+
+function track(services: AppServices, asked: Promise<PermissionState> | undefined): void {
+  stop(services);
+  const run: Run = { stopped: false, cancels: [] };
+  current.set(services, run);
+  void begin(services, run, asked);
+}
+
+async function begin(services: AppServices, run: Run, asked: Promise<PermissionState> | undefined) {
+  const { device, state, log } = services;
+  const counter = device.stepCounter;
+  try {
+    let permission = asked ? await asked : await counter.permissionStatus();
+    if (permission !== 'granted' && !asked) permission = await counter.requestPermission();
+    if (run.stopped) return;
+    if (permission !== 'granted') {
+      state.set({ stepPermission: false });
+      log(PERMISSION_REFUSED_MESSAGE, '');
+      return;
+    }
+    state.set({ stepPermission: true });
+    run.cancels.push(
+      counter.onStepCount(
+        (steps) => {
+          if (!run.stopped) state.set({ liveSteps: steps });
+        },
+        (error) => log(STEP_READ_ERROR_PREFIX, error),
+      ),
+    );
+    run.cancels.push(
+      counter.onWalkingStatus(
+        () => {},
+        (error) => log(WALKING_ERROR_PREFIX, error),
+      ),
+    );
+  } catch (error) {
+    log(STEP_START_ERROR_PREFIX, error);
+  }
+}

@@ -21,6 +21,7 @@ test('the shared password guards the security settings and a new one is stored h
 
   await bottomTab(page, '設定').click();
   await expect(page.getByTestId('settings-entry-title')).toHaveText([
+    '帳戶與多重用戶設定',
     '藥物與覆診數據庫管理',
     '外觀 (長者大字模式)',
     '安全與共用密碼設定',

@@ -1,6 +1,7 @@
 import LockIcon from '@mui/icons-material/Lock';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import PaletteIcon from '@mui/icons-material/Palette';
+import PeopleIcon from '@mui/icons-material/People';
 import { Divider, Switch, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { useServices } from '../../app/services';
@@ -15,6 +16,8 @@ import {
 } from '../../settings/texts';
 import { GlassCard } from '../../ui/GlassCard';
 import { useLanguage, useText } from '../../ui/text';
+import { openAccountDialog } from '../accounts/AccountDialog';
+import { ACCOUNT_ENTRY_TITLE, accountEntrySubtitle } from '../accounts/texts';
 import { SettingsEntry } from '../SettingsEntry';
 import { SENIOR_MODE_OFF, SENIOR_MODE_ON, SENIOR_MODE_TITLE, SETTINGS_GENERAL } from '../texts';
 import { useDashboard } from '../useDashboard';
@@ -42,6 +45,7 @@ export function SettingsPage() {
   const services = useServices();
   const { state, profiles } = services;
   const seniorMode = useDashboard((s) => s.seniorMode);
+  const name = useDashboard((s) => s.profile.eName);
   const setSeniorMode = (on: boolean) => {
     state.set({ seniorMode: on });
     void profiles.saveProfile();
@@ -50,6 +54,13 @@ export function SettingsPage() {
     <>
       <SettingsGroup heading={t(SETTINGS_GENERAL)}>
         {[
+          <SettingsEntry
+            key="account"
+            icon={<PeopleIcon />}
+            title={t(ACCOUNT_ENTRY_TITLE)}
+            subtitle={t(accountEntrySubtitle(name))}
+            onOpen={() => openAccountDialog(services)}
+          />,
           <SettingsEntry
             key="records"
             icon={<MedicalServicesIcon />}

@@ -5,6 +5,7 @@ import type { NotificationChannel, NotificationRequest, NotificationResponse } f
 import type { PermissionKind, PermissionState } from '../permissions';
 import type { PreferenceStore } from '../preferenceStore';
 import { smsLink } from '../telephonyLinks';
+import { createFakeStepCounter, type FakeStepCounter } from './fakeStepCounter';
 import { MemoryPreferenceBackend } from './memoryPreferenceBackend';
 
 /** A device that records what was asked of it, in order, for tests. */
@@ -38,6 +39,7 @@ export interface FakeDevice extends Device {
   awake: number;
   vibrating: number;
   backHolds: number;
+  stepCounter: FakeStepCounter;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -228,6 +230,7 @@ export function createFakeDevice(): FakeDevice {
     wake: () => {
       for (const l of wakeListeners) l();
     },
+    stepCounter: createFakeStepCounter(calls),
   };
   // Counts what is held on; the returned release counts once however often it is called.
   function hold(counter: 'awake' | 'vibrating' | 'backHolds'): () => void {

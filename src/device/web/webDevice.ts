@@ -9,6 +9,7 @@ import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
+import { webStepCounter } from './webStepCounter';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
 import { workerBackgroundHost } from './workerBackgroundHost';
 
@@ -38,6 +39,7 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
     directCall: webDirectCall(links),
     sms: webSms(links),
     pageWake: webPageWake(),
+    stepCounter: webStepCounter(),
     ...lazyAlarmServices(),
   };
 }

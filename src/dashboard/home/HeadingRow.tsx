@@ -1,0 +1,64 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useTextSizes } from '../useDashboard';
+
+export const GREEN = '#2E7D32';
+
+/** A card's heading: an icon on a green tint, a gap of 12, the bold title, then anything at the end. */
+export function HeadingRow({
+  icon,
+  tint,
+  title,
+  end,
+}: {
+  icon: ReactNode;
+  /** Opacity of the green behind the icon. */
+  tint: number;
+  title: string;
+  end?: ReactNode;
+}) {
+  const sizes = useTextSizes();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          p: '8px',
+          borderRadius: '14px',
+          bgcolor: `rgba(46, 125, 50, ${tint})`,
+          color: GREEN,
+          '& svg': { fontSize: 28 },
+          flexShrink: 0,
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography
+        component="h2"
+        data-testid="home-card-title"
+        sx={{ ml: '12px', flex: 1, fontWeight: 700, fontSize: sizes.title, overflowWrap: 'anywhere' }}
+      >
+        {title}
+      </Typography>
+      {end}
+    </Box>
+  );
+}
+
+export function ProgressBar({ value, track }: { value: number; track: string }) {
+  const fill = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  return (
+    <Box
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100)}
+      sx={{ height: 12, borderRadius: '10px', bgcolor: track, overflow: 'hidden' }}
+    >
+      <Box
+        data-testid="progress-fill"
+        sx={{ height: '100%', width: `${fill * 100}%`, bgcolor: GREEN, borderRadius: '10px' }}
+      />
+    </Box>
+  );
+}

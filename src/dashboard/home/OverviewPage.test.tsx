@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeServices } from '../../app/fakeServices';
+import { ServicesContext } from '../../app/services';
+import { openSosCountdown } from '../../emergency/sosCountdown';
+import { retryStepTracking } from '../../health/stepTracking';
+import type { ProfileFields } from '../../storage/profile';
+import { LanguageContext } from '../../ui/text';
+import { OverviewPage } from '../pages/OverviewPage';
+
+vi.mock('../../emergency/sosCountdown', () => ({ openSosCountdown: vi.fn() }));
+vi.mock('../../health/stepTracking', () => ({ retryStepTracking: vi.fn() }));
+
+const TODAY = new Date(2026, 0, 31, 10, 0);
+
+function draw(profile: Partial<ProfileFields> = {}, english = false) {
+  const { services, state } = createFakeServices({ now: () => TODAY });
+  state.set((s) => ({ profile: { ...s.profile, ...profile } }));
+  render(
+    <ServicesContext.Provider value={services}>
+      <LanguageContext.Provider value={{ english, toggle: () => {} }}>
+        <OverviewPage />
+      </LanguageContext.Provider>
+    </ServicesContext.Provider>,
+  );
+  return { services, state };
+}
+
+const fills = () => screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'));
+
+beforeEach(() => vi.clearAllMocks());
+afterEach(cleanup);
+
+describe('overview', () => {
+  it('shows the four parts in order', () => {
+    draw();
+    expect(screen.getAllByTestId('home-card-title').map((t) => t.textContent)).toEqual([
+      '頤晴守-QUORIN 今日步行健康追蹤',
+      '今日服藥達成率',
+      '頤晴守-QUORIN 緊急醫療卡 (ICE)',
+    ]);
+    const sos = screen.getByRole('button', { name: /一鍵緊急求救 SOS/ });
+    expect(sos.compareDocumentPosition(screen.getAllByTestId('home-card-title')[0])).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+
+  it('the SOS card opens the countdown', () => {
+    const { services } = draw();
+    fireEvent.click(screen.getByRole('button', { name: '🚨 頤晴守-QUORIN 一鍵緊急求救 SOS' }));
+    expect(openSosCountdown).toHaveBeenCalledWith(services);
+  });
+
+  it('the rate follows the selected day and is full with no medications', () => {
+    const { state } = draw({
+      meds: ['med_1|甲|08:00', 'med_2|乙|09:00', 'med_3|丙|10:00'],
+      takenHistory: ['med_1_2026-01-31', 'med_3_2026-01-31', 'med_2_2026-02-01'],
+    });
+    expect(screen.getByTestId('medication-rate').textContent).toBe('已完成: 2 / 3 (67%)');
+    expect(fills()[1]).toBe('67');
+    act(() => state.set({ selectedDay: new Date(2026, 1, 1, 10, 0).getTime() }));
+    expect(screen.getByTestId('medication-rate').textContent).toBe('已完成: 1 / 3 (33%)');
+    act(() => state.set((s) => ({ profile: { ...s.profile, meds: [] } })));
+    expect(screen.getByTestId('medication-rate').textContent).toBe('已完成: 0 / 0 (100%)');
+    expect(fills()[1]).toBe('100');
+  });
+
+  it.each([
+    { steps: 0, text: '0 步', fill: '0' },
+    { steps: 3000, text: '3000 步', fill: '50' },
+    { steps: 9000, text: '9000 步', fill: '100' },
+  ])('$steps steps show as "$text" with the bar at $fill%', ({ steps, text, fill }) => {
+    const { state } = draw();
+    act(() => state.set({ liveSteps: steps }));
+    expect(screen.getByTestId('live-steps').textContent).toBe(text);
+    expect(fills()[0]).toBe(fill);
+  });
+
+  it('warns, in Chinese in both languages, only while steps are not permitted; the button retries', () => {
+    const { services, state } = draw({}, true);
+    expect(screen.getByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '步數權限失效，點擊重新授權' }));
+    expect(retryStepTracking).toHaveBeenCalledWith(services);
+    act(() => state.set({ stepPermission: true, liveSteps: 12 }));
+    expect(screen.queryByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeNull();
+    expect(screen.queryByRole('button', { name: '步數權限失效，點擊重新授權' })).toBeNull();
+    expect(screen.getByTestId('live-steps').textContent).toBe('12 steps');
+  });
+
+  it.each([
+    {
+      english: false,
+      profile: {
+        eName: '陳 | 大文 👴',
+        isCareRecipient: true,
+        eBlood: '',
+        eCondition: '無',
+        eAllergy: '青黴素',
+        eContact: ' 9123 4567 ',
+      },
+      lines: [
+        '👤 姓名: 陳 | 大文 👴',
+        '⭐ 是否被照顧者: 是',
+        '🩸 血型: ',
+        '🩺 長期病患: 無',
+        '⚠️ 過敏藥物: 青黴素',
+        '📞 緊急聯絡人:  9123 4567 ',
+      ],
+    },
+    {
+      english: true,
+      profile: {
+        eName: '',
+        isCareRecipient: false,
+        eBlood: 'O+',
+        eCondition: 'x'.repeat(300),
+        eAllergy: '無',
+        eContact: '',
+      },
+      lines: [
+        '👤 Name: ',
+        '⭐ Care Recipient: No',
+        '🩸 Blood Type: O+',
+        `🩺 Chronic Condition: ${'x'.repeat(300)}`,
+        '⚠️ Drug Allergy: 無',
+        '📞 Emergency Contact: ',
+      ],
+    },
+  ])('the card shows its six lines as typed (english: $english)', ({ english, profile, lines }) => {
+    draw(profile, english);
+    expect(screen.getAllByTestId('card-line').map((l) => l.textContent)).toEqual(lines);
+  });
+});

@@ -1,0 +1,65 @@
+import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { useServices } from '../../app/services';
+import { retryStepTracking } from '../../health/stepTracking';
+import { GlassCard } from '../../ui/GlassCard';
+import { useText } from '../../ui/text';
+import { useDashboard, useTextSizes } from '../useDashboard';
+import { GREEN, HeadingRow, ProgressBar } from './HeadingRow';
+import {
+  LIVE_STEPS,
+  STEP_GOAL,
+  STEP_PERMISSION_RETRY,
+  STEP_PERMISSION_WARNING,
+  STEP_TITLE,
+  stepCount,
+} from './texts';
+
+const GRADIENT = ['rgba(102, 187, 106, 0.15)', 'rgba(46, 125, 50, 0.05)'];
+
+export function StepCard() {
+  const services = useServices();
+  const t = useText();
+  const sizes = useTextSizes();
+  const steps = useDashboard((s) => s.liveSteps);
+  const granted = useDashboard((s) => s.stepPermission);
+  return (
+    <GlassCard gradient={GRADIENT}>
+      <HeadingRow
+        icon={<DirectionsWalkIcon />}
+        tint={0.2}
+        title={t(STEP_TITLE)}
+        end={
+          !granted && (
+            <Tooltip title={STEP_PERMISSION_RETRY}>
+              {/* The tap itself asks for motion access: some browsers allow the request only from one. */}
+              <IconButton aria-label={STEP_PERMISSION_RETRY} onClick={() => retryStepTracking(services)}>
+                <WarningAmberIcon sx={{ color: '#FF9800' }} />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14, fontWeight: 500 }}>
+          {t(LIVE_STEPS)}
+        </Typography>
+        <Typography
+          data-testid="live-steps"
+          sx={{ fontWeight: 700, color: GREEN, fontSize: sizes.stepNumber }}
+        >
+          {t(stepCount(steps))}
+        </Typography>
+      </Box>
+      {!granted && (
+        <Typography sx={{ mt: '8px', fontWeight: 700, color: '#D32F2F', fontSize: 12 }}>
+          {STEP_PERMISSION_WARNING}
+        </Typography>
+      )}
+      <Box sx={{ height: 12 }} />
+      <ProgressBar value={steps / STEP_GOAL} track="rgba(46, 125, 50, 0.1)" />
+    </GlassCard>
+  );
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { medicationRate } from './medicationRate';
+
+const DAY = '2026-01-31';
+const med = (n: number) => `med_${n}|藥${n}|08:00|1粒|10|1||||`;
+const meds = (count: number) => Array.from({ length: count }, (_, i) => med(i + 1));
+const taken = (ids: number[], day = DAY) => ids.map((n) => `med_${n}_${day}`);
+
+describe('medication rate', () => {
+  it.each([
+    { name: 'nothing to take is complete', meds: [], history: [], expected: [0, 0, 100] },
+    { name: 'two of three', meds: meds(3), history: taken([1, 3]), expected: [2, 3, 67] },
+    { name: 'one of eight rounds the half up', meds: meds(8), history: taken([4]), expected: [1, 8, 13] },
+    {
+      name: 'five of eight rounds the half up',
+      meds: meds(8),
+      history: taken([1, 2, 3, 4, 5]),
+      expected: [5, 8, 63],
+    },
+    { name: 'one of three rounds down', meds: meds(3), history: taken([2]), expected: [1, 3, 33] },
+    {
+      name: 'markers of another day do not count',
+      meds: meds(2),
+      history: taken([1, 2], '2026-01-30'),
+      expected: [0, 2, 0],
+    },
+    {
+      name: 'a marker twice counts the dose once',
+      meds: meds(2),
+      history: [...taken([1]), ...taken([1])],
+      expected: [1, 2, 50],
+    },
+    {
+      name: 'med_1 is not taken by the marker of med_10',
+      meds: [med(1), med(10)],
+      history: taken([10]),
+      expected: [1, 2, 50],
+    },
+    {
+      name: 'a record holding only its id still counts',
+      meds: ['med_7'],
+      history: taken([7]),
+      expected: [1, 1, 100],
+    },
+  ])('$name', ({ meds, history, expected }) => {
+    const r = medicationRate(meds, history, DAY);
+    expect([r.taken, r.total, r.percentage]).toEqual(expected);
+    expect(r.rate).toBeCloseTo(r.total === 0 ? 1 : r.taken / r.total);
+  });
+
+  it('follows the day it is asked for', () => {
+    const history = [...taken([1, 2], '2026-01-30'), ...taken([1], DAY)];
+    expect(medicationRate(meds(2), history, '2026-01-30').percentage).toBe(100);
+    expect(medicationRate(meds(2), history, DAY).percentage).toBe(50);
+    expect(medicationRate(meds(2), history, '2026-02-01').percentage).toBe(0);
+  });
+});

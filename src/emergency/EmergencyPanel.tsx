@@ -1,0 +1,82 @@
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import type { PanelLinks } from './sosDispatch';
+import {
+  NO_CONTACT,
+  PANEL_CALL,
+  PANEL_CLOSE,
+  PANEL_CONTACT,
+  PANEL_HINT,
+  PANEL_SMS,
+  PANEL_TITLE,
+} from './texts';
+
+const linkButton = {
+  bgcolor: '#FFFFFF',
+  color: '#B71C1C',
+  fontSize: 26,
+  fontWeight: 700,
+  py: 2.5,
+  borderRadius: '18px',
+  '&:hover': { bgcolor: '#FFEBEE' },
+} as const;
+
+export interface EmergencyPanelProps {
+  contact: string;
+  links: PanelLinks;
+  onClose: () => void;
+}
+
+/**
+ * Shown after every dispatch: a browser lets a page open the dialer or messages only right after a tap,
+ * and the dispatch comes from a timer. These are real links, so a tap on one always works.
+ */
+export function EmergencyPanel({ contact, links, onClose }: EmergencyPanelProps) {
+  return (
+    // Stays until "關閉": no tap outside or back key takes it away by accident.
+    <Dialog
+      open
+      fullScreen
+      transitionDuration={100}
+      slotProps={{ paper: { sx: { bgcolor: '#C62828', color: '#FFFFFF' } } }}
+    >
+      <Box
+        data-testid="emergency-panel"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '20px',
+          p: 3,
+          minHeight: '100%',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 30, textAlign: 'center' }}>
+          {PANEL_TITLE}
+        </Typography>
+        <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{PANEL_HINT}</Typography>
+        <Button component="a" href={links.call} variant="contained" sx={linkButton}>
+          {PANEL_CALL}
+        </Button>
+        {links.sms !== undefined && (
+          <Button component="a" href={links.sms} variant="contained" sx={linkButton}>
+            {PANEL_SMS}
+          </Button>
+        )}
+        <Typography
+          data-testid="emergency-contact"
+          sx={{ fontSize: 22, textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {PANEL_CONTACT}
+          {links.sms !== undefined ? contact : NO_CONTACT}
+        </Typography>
+        <Button
+          variant="outlined"
+          onClick={onClose}
+          sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', fontSize: 20, py: 1.5, borderRadius: '18px' }}
+        >
+          {PANEL_CLOSE}
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,90 @@
+import CloseIcon from '@mui/icons-material/Close';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import { Box, Button, Dialog, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { DIALOG_BLUR, GlassCard } from '../ui/GlassCard';
+import { COUNTDOWN_SECONDS, countdownBody, countdownProgress, startCountdown } from './sosDispatch';
+import { SOS_CANCEL, SOS_TITLE } from './texts';
+
+const RED_ACCENT = '#FF5252';
+const LIGHT_RED = '#FFCDD2';
+
+export interface SosCountdownDialogProps {
+  contact: string;
+  /** A tap outside or the back key: close, say nothing, send nothing. */
+  onDismiss: () => void;
+  /** The cancel button; the timer is already stopped. */
+  onCancel: () => void;
+  /** The fifth tick; `onScreen` tells whether the dialog is still shown. */
+  onDue: (onScreen: () => boolean) => void;
+}
+
+/** The five-second guard before an SOS goes out. */
+export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosCountdownDialogProps) {
+  const [remaining, setRemaining] = useState(COUNTDOWN_SECONDS);
+  const stopRef = useRef<() => void>(() => {});
+  const onDueRef = useRef(onDue);
+  onDueRef.current = onDue;
+
+  useEffect(() => {
+    let onScreen = true;
+    const stop = startCountdown(setRemaining, () => onDueRef.current(() => onScreen));
+    stopRef.current = stop;
+    // Leaving the screen (dismissed, cancelled, dispatched) always stops the timer.
+    return () => {
+      onScreen = false;
+      stop();
+    };
+  }, []);
+
+  return (
+    <Dialog
+      open
+      onClose={onDismiss}
+      transitionDuration={100}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 },
+        },
+      }}
+    >
+      <GlassCard blur={DIALOG_BLUR} padding={22}>
+        <Box data-testid="sos-countdown" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            <MedicalServicesIcon sx={{ fontSize: 32, color: RED_ACCENT }} />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+              {SOS_TITLE}
+            </Typography>
+          </Box>
+          <Typography data-testid="sos-body" sx={{ fontSize: 15, lineHeight: 1.4, whiteSpace: 'pre-line' }}>
+            {countdownBody(remaining, contact)}
+          </Typography>
+          <LinearProgress
+            variant="determinate"
+            value={countdownProgress(remaining) * 100}
+            aria-label={SOS_TITLE}
+            sx={{
+              height: 10,
+              borderRadius: '5px',
+              bgcolor: LIGHT_RED,
+              '& .MuiLinearProgress-bar': { bgcolor: RED_ACCENT, borderRadius: '5px' },
+            }}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button
+              startIcon={<CloseIcon />}
+              onClick={() => {
+                stopRef.current();
+                onCancel();
+              }}
+              sx={{ fontWeight: 700, fontSize: 15, color: RED_ACCENT }}
+            >
+              {SOS_CANCEL}
+            </Button>
+          </Box>
+        </Box>
+      </GlassCard>
+    </Dialog>
+  );
+}

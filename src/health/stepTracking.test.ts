@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeServices } from '../app/fakeServices';
+import type { PermissionState } from '../device/permissions';
+import {
+  PERMISSION_REFUSED_MESSAGE,
+  retryStepTracking,
+  STEP_READ_ERROR_PREFIX,
+  STEP_START_ERROR_PREFIX,
+  startStepTracking,
+  WALKING_ERROR_PREFIX,
+} from './stepTracking';
+
+function setup(status: PermissionState, request: PermissionState) {
+  const log = vi.fn();
+  const { services, device, state } = createFakeServices({ log });
+  const counter = device.stepCounter;
+  counter.statusAnswer = () => status;
+  counter.requestAnswer = () => request;
+  return { services, device, state, counter, log };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('step tracking', () => {
+  it('granted at start: asks nothing, follows the stream as delivered, and stops both subscriptions', async () => {
+    const { services, device, state, counter } = setup('granted', 'denied');
+    const stop = startStepTracking(services);
+    await settle();
+    expect(device.calls).not.toContain('stepCounter.requestPermission');
+    expect(state.get().stepPermission).toBe(true);
+    counter.emitSteps(9000);
+    expect(state.get().liveSteps).toBe(9000);
+    counter.emitWalking('walking');
+    expect(counter.open).toEqual({ steps: 1, walking: 1 });
+    stop();
+    expect(counter.open).toEqual({ steps: 0, walking: 0 });
+    counter.emitSteps(9100);
+    expect(state.get().liveSteps).toBe(9000);
+  });
+
+  it.each([
+    ['refused', 'denied'],
+    ['left unanswered', 'prompt'],
+    ['not there', 'unsupported'],
+  ] as const)(
+    '%s: the warning stays, nothing is subscribed, and the refusal is logged',
+    async (_, answer) => {
+      const { services, device, state, counter, log } = setup('prompt', answer);
+      startStepTracking(services);
+      await settle();
+      expect(device.calls).toContain('stepCounter.requestPermission');
+      expect(state.get().stepPermission).toBe(false);
+      expect(counter.open).toEqual({ steps: 0, walking: 0 });
+      expect(log).toHaveBeenCalledWith(PERMISSION_REFUSED_MESSAGE, '');
+    },
+  );
+
+  it('the retry asks at once within the tap, then counts; the dashboard stop ends the retried run', async () => {
+    const { services, device, state, counter } = setup('prompt', 'denied');
+    const stop = startStepTracking(services);
+    await settle();
+    expect(state.get().stepPermission).toBe(false);
+    counter.requestAnswer = () => 'granted';
+    const before = device.calls.length;
+    retryStepTracking(services);
+    // No await has run yet: the request must already be on its way.
+    expect(device.calls.slice(before)).toEqual(['stepCounter.requestPermission']);
+    await settle();
+    expect(state.get().stepPermission).toBe(true);
+    counter.emitSteps(12);
+    expect(state.get().liveSteps).toBe(12);
+    retryStepTracking(services);
+    await settle();
+    // A second retry replaces the subscriptions rather than adding to them.
+    expect(counter.open).toEqual({ steps: 1, walking: 1 });
+    stop();
+    expect(counter.open).toEqual({ steps: 0, walking: 0 });
+  });
+
+  it('stream errors are logged with their prefixes and the last count stays', async () => {
+    const { services, state, counter, log } = setup('granted', 'granted');
+    startStepTracking(services);
+    await settle();
+    counter.emitSteps(40);
+    counter.failSteps(new Error('sensor gone'));
+    counter.failWalking(new Error('no status'));
+    expect(log).toHaveBeenCalledWith(STEP_READ_ERROR_PREFIX, new Error('sensor gone'));
+    expect(log).toHaveBeenCalledWith(WALKING_ERROR_PREFIX, new Error('no status'));
+    expect(state.get().liveSteps).toBe(40);
+  });
+
+  it('a failing start is logged and leaves what was set', async () => {
+    const { services, state, counter, log } = setup('granted', 'granted');
+    counter.onWalkingStatus = () => {
+      throw new Error('no walking sensor');
+    };
+    startStepTracking(services);
+    await settle();
+    expect(log).toHaveBeenCalledWith(STEP_START_ERROR_PREFIX, new Error('no walking sensor'));
+    expect(state.get().stepPermission).toBe(true);
+    counter.emitSteps(5);
+    expect(state.get().liveSteps).toBe(5);
+  });
+
+  it('a throwing request from the retry tap is logged, not thrown into the tap', async () => {
+    const { services, log, counter } = setup('prompt', 'granted');
+    counter.requestAnswer = () => {
+      throw new Error('blocked');
+    };
+    expect(() => retryStepTracking(services)).not.toThrow();
+    await settle();
+    expect(log).toHaveBeenCalledWith(STEP_START_ERROR_PREFIX, new Error('blocked'));
+  });
+
+  it('stopped before the permission is known: nothing is subscribed later', async () => {
+    const { services, state, counter } = setup('granted', 'granted');
+    const stop = startStepTracking(services);
+    stop();
+    await settle();
+    expect(counter.open).toEqual({ steps: 0, walking: 0 });
+    expect(state.get().stepPermission).toBe(false);
+  });
+});
