@@ -103,13 +103,26 @@ describe('web step counter', () => {
     const results = [];
     for (const answer of answers) {
       const requestPermission = vi.fn(answer);
-      const { counter } = page({ requestPermission });
+      const { counter, motion } = page({ requestPermission });
       const asked = counter.requestPermission();
       expect(requestPermission).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(10);
+      motion(10, { x: 0.1, y: 9.7, z: 0.4 });
       results.push(await asked);
     }
     expect(results).toEqual(['granted', 'denied', 'prompt']);
-    // Before any tap, a browser that needs one says 'prompt' rather than asking.
+  });
+
+  it('a browser that grants access without a sensor (readings all empty) is not counted as granted', async () => {
+    const { counter, motion } = page({ requestPermission: vi.fn(() => Promise.resolve('granted')) });
+    const asked = counter.requestPermission();
+    await vi.advanceTimersByTimeAsync(10);
+    motion(10, { x: null, y: null, z: null });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await asked).toBe('unsupported');
+  });
+
+  it('before any tap, a browser that needs one says prompt rather than asking', async () => {
     const needsTap = page({ requestPermission: vi.fn(() => Promise.resolve('granted')) });
     const status = needsTap.counter.permissionStatus();
     await vi.advanceTimersByTimeAsync(1000);

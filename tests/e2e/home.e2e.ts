@@ -74,3 +74,36 @@ test('in English the home texts switch', async ({ page }) => {
   await expect(page.getByTestId('card-line').nth(1)).toHaveText('⭐ Care Recipient: Yes');
   await expect(page.getByTestId('live-steps')).toHaveText('0 steps');
 });
+
+test('with motion readings the step card counts; without a sensor it keeps its warning', async ({ page }) => {
+  // A phone held while walking: gravity on y with a step's bump about twice a second.
+  await page.addInitScript(() => {
+    const started = performance.now();
+    setInterval(() => {
+      if (!(window as unknown as { __walk?: boolean }).__walk) return;
+      const t = (performance.now() - started) / 1000;
+      const bump = 2.5 * Math.max(0, Math.sin(2 * Math.PI * 2 * t));
+      const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: object };
+      Object.defineProperty(event, 'accelerationIncludingGravity', {
+        value: { x: 0.2, y: 9.8 + bump, z: 0.5 },
+      });
+      window.dispatchEvent(event);
+    }, 20);
+  });
+  await openApp(page);
+  const warning = page.getByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。');
+  // Headless Chromium has no motion sensor: its readings are empty, so access is not counted as granted.
+  await page.waitForTimeout(4000);
+  await expect(warning).toBeVisible();
+
+  await page.evaluate(() => {
+    (window as unknown as { __walk?: boolean }).__walk = true;
+  });
+  await page.getByRole('button', { name: '步數權限失效，點擊重新授權' }).click();
+  await expect(warning).toBeHidden({ timeout: 5000 });
+  await expect
+    .poll(async () => Number.parseInt((await page.getByTestId('live-steps').textContent()) ?? '0', 10), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThanOrEqual(6);
+});

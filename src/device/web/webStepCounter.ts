@@ -147,7 +147,9 @@ export function webStepCounter(sources: MotionSources = browserMotionSources()):
         // Refused outright when not from a tap; the card's button is that tap.
         return 'prompt';
       }
-      return answer === 'granted' ? 'granted' : 'denied';
+      if (answer !== 'granted') return 'denied';
+      // Some browsers grant access on a machine with no motion sensor: only real readings count.
+      return (await probe()) ? 'granted' : 'unsupported';
     },
     onStepCount: subscribe<number>(stepListeners),
     onWalkingStatus: subscribe<WalkingStatus>(walkListeners),
