@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MotionEventClass, webStepCounter } from '../device/web/webStepCounter';
-import { walkingTrace } from './stepTraces';
+import { walkingTrace } from '../../health/stepTraces';
+import { type MotionEventClass, webStepCounter } from './webStepCounter';
 
 /** A window and document that hold listeners, so the test can send readings and flip visibility. */
 function page(motionEvent: MotionEventClass | null = {}) {
