@@ -17,6 +17,10 @@ import { useDashboard } from './useDashboard';
 // Loaded when first shown, so start-up carries only what the Overview needs.
 const CalendarPage = lazy(() => import('./pages/CalendarPage').then((m) => ({ default: m.CalendarPage })));
 const SettingsPage = lazy(() => import('./pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
+const SymptomsPage = lazy(() => import('./pages/SymptomsPage').then((m) => ({ default: m.SymptomsPage })));
+const HealthTrendsPage = lazy(() =>
+  import('./pages/HealthTrendsPage').then((m) => ({ default: m.HealthTrendsPage })),
+);
 
 const PAGE_ICONS = [
   <DashboardIcon key="0" />,
@@ -29,8 +33,8 @@ const PAGE_ICONS = [
 const PAGES: readonly (() => ReactNode)[] = [
   () => <OverviewPage />,
   () => <CalendarPage />,
-  () => null,
-  () => null,
+  () => <SymptomsPage />,
+  () => <HealthTrendsPage />,
   () => <SettingsPage />,
 ];
 

@@ -1,0 +1,4 @@
+/** The symptom guide with its search. */
+export function SymptomsPage() {
+  return null;
+}
