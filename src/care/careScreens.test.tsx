@@ -29,7 +29,7 @@ function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
       privateDoctors: lists.doctors ?? [],
     },
   }));
-  const saveProfile = vi.fn(async () => {});
+  const saveProfile = vi.fn(async () => true);
   const services: AppServices = {
     device,
     state,

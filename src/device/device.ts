@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioSession } from './audio';
 import type { BackgroundServiceHost } from './backgroundService';
+import type { HealthStore } from './healthStore';
 import type { NotificationService } from './notifications';
 import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
@@ -30,4 +31,5 @@ export interface Device {
   screen: ScreenService;
   pageWake: PageWake;
   stepCounter: StepCounter;
+  healthStore: HealthStore;
 }

@@ -5,5 +5,17 @@ export interface OutsideApp {
   web: string;
 }
 
+export const storeLink = (storeId: string) => `market://details?id=${storeId}`;
+
 /** Opens an outside health app's store page, or its web page when the store cannot be opened. */
-export async function openOutsideApp(_services: Pick<AppServices, 'device'>, _app: OutsideApp): Promise<void> {}
+export async function openOutsideApp(services: Pick<AppServices, 'device'>, app: OutsideApp): Promise<void> {
+  const { links } = services.device;
+  try {
+    const store = storeLink(app.storeId);
+    if (await links.canOpen(store)) await links.open(store, 'externalApplication');
+    else await links.open(app.web, 'externalApplication');
+  } catch {
+    // A failure of this last attempt is the browser's to show; nothing is reported.
+    await links.open(app.web, 'externalApplication');
+  }
+}

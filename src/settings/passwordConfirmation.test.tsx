@@ -209,6 +209,20 @@ describe('security settings', () => {
     20_000,
   );
 
+  it('does not say the password was updated when it could not be stored', async () => {
+    const { services, device, state, noticeTexts } = setUp();
+    act(() => openSecuritySettings(services, true));
+    await confirmCurrent('5807');
+    device.backend.failWrite = () => true;
+    type('New Shared Password', '2468');
+    tap('Save');
+    await waitFor(() => expect(noticeTexts()).toEqual(['⚠️ Data cannot be saved on this device']), {
+      timeout: 5000,
+    });
+    // It still holds for this session.
+    expect(await verifyPassword('2468', state.get().sharedPassword)).toBe(true);
+  }, 20_000);
+
   it('opens nothing after a wrong current password', async () => {
     const { services, noticeTexts } = setUp();
     act(() => openSecuritySettings(services, true));

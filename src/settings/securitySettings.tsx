@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { type AppServices, useServices } from '../app/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { pick, useText } from '../ui/text';
+import { STORAGE_UNAVAILABLE } from '../ui/uiTexts';
 import { useBusyDialog } from '../ui/useBusyDialog';
 import { confirmWithSharedPassword } from './passwordConfirmation';
 import { hashPassword } from './passwordHash';
@@ -43,9 +44,9 @@ function SecuritySettingsDialog({ onClose }: { onClose: () => void }) {
       // Dismissed while hashing: treated as Cancel.
       if (!isOpen()) return;
       services.state.set({ sharedPassword: stored });
-      void services.profiles.saveProfile();
       dismiss();
-      services.notices.show(PASSWORD_UPDATED);
+      // The new password holds for this session at once; it is only reported updated once it is stored.
+      services.notices.show((await services.profiles.saveProfile()) ? PASSWORD_UPDATED : STORAGE_UNAVAILABLE);
     });
 
   return (

@@ -29,7 +29,8 @@ export interface ProfileStoreDeps {
 
 export interface ProfileOperations {
   loadProfile(userId: string): Promise<void>;
-  saveProfile(): Promise<void>;
+  /** Resolves false when a write failed (logged); nothing is then shown as saved. */
+  saveProfile(): Promise<boolean>;
   addUser(): void;
 }
 
@@ -55,8 +56,10 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
       }
       await store.setString(SHARED_PASSWORD_KEY, storedPassword);
       await store.setBool(SENIOR_MODE_KEY, seniorMode);
+      return true;
     } catch (error) {
       log(SAVE_ERROR_PREFIX, error);
+      return false;
     }
   }
 

@@ -1,4 +1,66 @@
+import AddIcon from '@mui/icons-material/Add';
+import { Box, Button, Divider, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { useServices } from '../../app/services';
+import { ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/cards';
+import { openReadingDialog, type ReadingKind } from '../../health/trends/ReadingDialogs';
+import { ReadingList } from '../../health/trends/ReadingList';
+import { ADD_BP, ADD_GLUCOSE, BP_HEADER, GLUCOSE_HEADER } from '../../health/trends/texts';
+import { type Bilingual, useText } from '../../ui/text';
+import { useDashboard, useTextSizes } from '../useDashboard';
+
+const TrendChart = lazy(() =>
+  import('../../health/trends/TrendChart').then((m) => ({ default: m.TrendChart })),
+);
+
+const SECTIONS = {
+  bpData: { title: BP_HEADER, add: ADD_BP, colour: '#388E3C' },
+  glucoseData: { title: GLUCOSE_HEADER, add: ADD_GLUCOSE, colour: '#1976D2' },
+} satisfies Record<ReadingKind, { title: Bilingual; add: Bilingual; colour: string }>;
+
+function ReadingSection({ kind }: { kind: ReadingKind }) {
+  const services = useServices();
+  const t = useText();
+  const sizes = useTextSizes();
+  const hasReadings = useDashboard((s) => s.profile[kind].length > 0);
+  const { title, add, colour } = SECTIONS[kind];
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: sizes.title }}>
+          {t(title)}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={() => openReadingDialog(services, kind)}
+          sx={{ bgcolor: colour, color: '#fff', flexShrink: 0 }}
+        >
+          {t(add)}
+        </Button>
+      </Box>
+      {hasReadings && (
+        <Suspense fallback={<Box sx={{ height: 216 }} />}>
+          <TrendChart kind={kind} />
+        </Suspense>
+      )}
+      <Box>
+        <ReadingList kind={kind} />
+      </Box>
+    </>
+  );
+}
+
 /** The health trends page: body data and ratings, shortcuts, blood pressure and glucose. */
 export function HealthTrendsPage() {
-  return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
+      <ProfileCard />
+      <RatingCard />
+      <ShortcutsCard />
+      <ReadingSection kind="bpData" />
+      <Divider />
+      <ReadingSection kind="glucoseData" />
+    </Box>
+  );
 }

@@ -1,3 +1,4 @@
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LockIcon from '@mui/icons-material/Lock';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import PaletteIcon from '@mui/icons-material/Palette';
@@ -5,6 +6,9 @@ import PeopleIcon from '@mui/icons-material/People';
 import { Divider, Switch, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { useServices } from '../../app/services';
+import { startHealthSync } from '../../health/sync/ConnectingDialog';
+import { SETTINGS_INTEGRATION_GROUP, SYNC_ENTRY_SUBTITLE, SYNC_ENTRY_TITLE } from '../../health/sync/texts';
+import { ABOUT_ENTRY_SUBTITLE, ABOUT_TITLE, openAboutDialog } from '../../settings/aboutDialog';
 import { openRecordClearing } from '../../settings/recordClearingDialog';
 import { openSecuritySettings } from '../../settings/securitySettings';
 import {
@@ -83,6 +87,17 @@ export function SettingsPage() {
           />,
         ]}
       </SettingsGroup>
+      <SettingsGroup heading={t(SETTINGS_INTEGRATION_GROUP)}>
+        {[
+          <SettingsEntry
+            key="sync"
+            icon={<HealthAndSafetyIcon />}
+            title={t(SYNC_ENTRY_TITLE)}
+            subtitle={t(SYNC_ENTRY_SUBTITLE)}
+            onOpen={() => void startHealthSync(services)}
+          />,
+        ]}
+      </SettingsGroup>
       <SettingsGroup heading={t(SETTINGS_SECURITY_GROUP)}>
         {[
           <SettingsEntry
@@ -91,6 +106,14 @@ export function SettingsPage() {
             title={t(SECURITY_ENTRY_TITLE)}
             subtitle={t(SECURITY_ENTRY_SUBTITLE)}
             onOpen={() => openSecuritySettings(services, english)}
+          />,
+          <SettingsEntry
+            key="about"
+            icon={<MedicalServicesIcon />}
+            title={t(ABOUT_TITLE)}
+            subtitle={t(ABOUT_ENTRY_SUBTITLE)}
+            onOpen={() => openAboutDialog(services)}
+            end={false}
           />,
         ]}
       </SettingsGroup>

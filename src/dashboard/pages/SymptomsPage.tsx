@@ -1,4 +1,35 @@
+import { Box } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { useServices } from '../../app/services';
+import { SymptomCard, SymptomSearchCard } from '../../health/symptoms/SymptomViews';
+import { filterSymptoms, queryOf } from '../../health/symptoms/symptomFilter';
+import { SYMPTOMS } from '../../health/symptoms/symptomTable';
+import { useDashboard } from '../useDashboard';
+
 /** The symptom guide with its search. */
 export function SymptomsPage() {
-  return null;
+  const { state } = useServices();
+  const query = useDashboard((s) => s.symptomQuery);
+  // The field keeps what was typed, spaces included; the dashboard keeps the trimmed query.
+  const [fieldText, setFieldText] = useState(query);
+  const shown = useMemo(() => filterSymptoms(SYMPTOMS, query), [query]);
+  return (
+    <Box sx={{ m: '4px' }}>
+      <SymptomSearchCard
+        fieldText={fieldText}
+        showClear={query !== ''}
+        onChange={(text) => {
+          setFieldText(text);
+          state.set({ symptomQuery: queryOf(text) });
+        }}
+        onClear={() => {
+          setFieldText('');
+          state.set({ symptomQuery: '' });
+        }}
+      />
+      {shown.map((entry) => (
+        <SymptomCard key={entry.name} entry={entry} />
+      ))}
+    </Box>
+  );
 }

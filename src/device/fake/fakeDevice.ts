@@ -5,6 +5,7 @@ import type { NotificationChannel, NotificationRequest, NotificationResponse } f
 import type { PermissionKind, PermissionState } from '../permissions';
 import type { PreferenceStore } from '../preferenceStore';
 import { smsLink } from '../telephonyLinks';
+import { createFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
 import { createFakeStepCounter, type FakeStepCounter } from './fakeStepCounter';
 import { MemoryPreferenceBackend } from './memoryPreferenceBackend';
 
@@ -40,6 +41,7 @@ export interface FakeDevice extends Device {
   vibrating: number;
   backHolds: number;
   stepCounter: FakeStepCounter;
+  healthStore: FakeHealthStore;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -231,6 +233,7 @@ export function createFakeDevice(): FakeDevice {
       for (const l of wakeListeners) l();
     },
     stepCounter: createFakeStepCounter(calls),
+    healthStore: createFakeHealthStore(),
   };
   // Counts what is held on; the returned release counts once however often it is called.
   function hold(counter: 'awake' | 'vibrating' | 'backHolds'): () => void {

@@ -7,6 +7,7 @@ import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { idbWidgetBridge } from './idbWidgetBridge';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
+import { webHealthStore } from './webHealthStore';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webStepCounter } from './webStepCounter';
@@ -40,6 +41,7 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
     sms: webSms(links),
     pageWake: webPageWake(),
     stepCounter: webStepCounter(),
+    healthStore: webHealthStore(),
     ...lazyAlarmServices(),
   };
 }

@@ -1,0 +1,119 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Card, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { useTextSizes } from '../../dashboard/useDashboard';
+import { GlassCard } from '../../ui/GlassCard';
+import { useText } from '../../ui/text';
+import { levelBadge } from './symptomFilter';
+import type { SymptomEntry } from './symptomTable';
+import {
+  ADVICE_PREFIX,
+  ANALYSIS_PREFIX,
+  CLEAR_SEARCH,
+  DEPARTMENT_PREFIX,
+  SEARCH_HINT,
+  SEARCH_TITLE,
+} from './texts';
+
+const GREEN = '#388E3C';
+
+export function SymptomSearchCard({
+  fieldText,
+  onChange,
+  onClear,
+  showClear,
+}: {
+  fieldText: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  showClear: boolean;
+}) {
+  const t = useText();
+  const sizes = useTextSizes();
+  return (
+    <GlassCard sx={{ mb: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
+        <SearchIcon sx={{ color: GREEN, fontSize: 28 }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: sizes.title }}>
+          {t(SEARCH_TITLE)}
+        </Typography>
+      </Box>
+      <TextField
+        fullWidth
+        value={fieldText}
+        placeholder={SEARCH_HINT}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': SEARCH_HINT },
+          input: {
+            sx: { bgcolor: 'rgba(255,255,255,0.8)', borderRadius: '16px' },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon sx={{ color: GREEN }} />
+              </InputAdornment>
+            ),
+            endAdornment: showClear ? (
+              <InputAdornment position="end">
+                <IconButton aria-label={t(CLEAR_SEARCH)} onClick={onClear} edge="end">
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+    </GlassCard>
+  );
+}
+
+export function SymptomCard({ entry }: { entry: SymptomEntry }) {
+  const sizes = useTextSizes();
+  const badge = levelBadge(entry.level);
+  const detailSize = sizes.body - 1;
+  return (
+    <Card elevation={0} data-testid="symptom-card" sx={{ borderRadius: '18px', p: '16px', mb: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
+        <Typography component="h3" sx={{ fontWeight: 700, color: '#212121', fontSize: sizes.title }}>
+          {entry.name}
+        </Typography>
+        <Box
+          data-testid="symptom-badge"
+          sx={{
+            flexShrink: 0,
+            fontWeight: 700,
+            fontSize: 12,
+            color: badge.colour,
+            bgcolor: `color-mix(in srgb, ${badge.colour} 15%, transparent)`,
+            border: `1px solid ${badge.colour}`,
+            borderRadius: '10px',
+            px: '8px',
+            py: '2px',
+          }}
+        >
+          {badge.text}
+        </Box>
+      </Box>
+      <Typography sx={{ color: 'grey.600', fontSize: 12, mt: '4px' }}>
+        {DEPARTMENT_PREFIX + entry.department}
+      </Typography>
+      <Divider sx={{ my: '10px' }} />
+      <Typography sx={{ fontSize: detailSize, lineHeight: 1.3 }}>
+        {ANALYSIS_PREFIX + entry.analysis}
+      </Typography>
+      <Box
+        sx={{
+          mt: '10px',
+          width: '100%',
+          boxSizing: 'border-box',
+          bgcolor: '#E8F5E9',
+          borderRadius: '12px',
+          p: '12px',
+        }}
+      >
+        <Typography sx={{ color: '#1B5E20', fontSize: detailSize, lineHeight: 1.4, whiteSpace: 'pre-line' }}>
+          {ADVICE_PREFIX + entry.advice}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}

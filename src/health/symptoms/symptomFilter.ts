@@ -1,0 +1,28 @@
+import type { SymptomEntry } from './symptomTable';
+
+/** The entries whose name, department or analysis holds the query exactly; advice is not searched. */
+export function filterSymptoms(entries: readonly SymptomEntry[], query: string): readonly SymptomEntry[] {
+  if (query === '') return entries;
+  return entries.filter(
+    (e) => e.name.includes(query) || e.department.includes(query) || e.analysis.includes(query),
+  );
+}
+
+/** What the search field stores: the field text without white space at either end. */
+export const queryOf = (fieldText: string) => fieldText.trim();
+
+export interface LevelBadge {
+  text: string;
+  colour: string;
+}
+
+const DANGER: LevelBadge = { text: '緊急求醫', colour: '#D32F2F' };
+const WARNING: LevelBadge = { text: '密切留意', colour: '#F57C00' };
+const GUIDANCE: LevelBadge = { text: '健康指引', colour: '#1976D2' };
+
+/** Only the exact level words count; anything else is general guidance. */
+export function levelBadge(level: string): LevelBadge {
+  if (level === 'danger') return DANGER;
+  if (level === 'warning') return WARNING;
+  return GUIDANCE;
+}

@@ -1,0 +1,34 @@
+import { CircularProgress, Dialog, Typography } from '@mui/material';
+import type { AppServices } from '../../app/services';
+import { DIALOG_BLUR, GlassCard } from '../../ui/GlassCard';
+import { syncHealthData } from './healthSync';
+import { CONNECTING_TEXT } from './texts';
+
+/** Shown while the store answers; a tap outside does not close it. */
+export function ConnectingDialog() {
+  return (
+    <Dialog
+      open
+      transitionDuration={100}
+      slotProps={{ paper: { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', m: 2 } } }}
+    >
+      <GlassCard blur={DIALOG_BLUR} padding={24} sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+        <CircularProgress sx={{ color: '#388E3C' }} />
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{CONNECTING_TEXT}</Typography>
+      </GlassCard>
+    </Dialog>
+  );
+}
+
+/** The Settings entry's action. */
+export function startHealthSync(services: AppServices): Promise<void> {
+  return syncHealthData(services, () => {
+    let close: (() => void) | undefined;
+    void services.navigator.push<void>((c) => {
+      close = () => c();
+      return <ConnectingDialog />;
+    });
+    // push renders synchronously, so close is set by now.
+    return () => close?.();
+  });
+}

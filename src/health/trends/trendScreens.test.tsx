@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNavigator } from '../../app/navigator';
+import { OverlayHost } from '../../app/OverlayHost';
+import { type AppServices, ServicesContext } from '../../app/services';
+import { createDashboardStore } from '../../dashboard/dashboardState';
+import { updateProfile } from '../../dashboard/profileUpdates';
+import { createFakeDevice } from '../../device/fake/fakeDevice';
+import type { ProfileFields } from '../../storage/profile';
+import { createNoticeQueue } from '../../ui/notices';
+import { LanguageContext } from '../../ui/text';
+import { openBodyDataDialog, openReadingDialog } from './ReadingDialogs';
+import { ReadingList } from './ReadingList';
+
+const NOW = new Date(2025, 4, 1, 8, 30, 15);
+
+function setUp(fields: Partial<ProfileFields> = {}) {
+  const state = createDashboardStore(NOW, '5807');
+  state.set((s) => ({ mounted: true, profile: { ...s.profile, ...fields } }));
+  const notices = createNoticeQueue();
+  const shown = vi.spyOn(notices, 'show');
+  const saveProfile = vi.fn(async () => true);
+  const services: AppServices = {
+    device: createFakeDevice(),
+    state,
+    notices,
+    navigator: createNavigator(),
+    log: vi.fn(),
+    now: () => NOW,
+    profiles: { saveProfile, loadProfile: vi.fn(async () => {}), addUser: vi.fn() },
+  };
+  const draw = (node?: ReactNode, english = false) =>
+    render(
+      <ServicesContext.Provider value={services}>
+        <LanguageContext.Provider value={{ english, toggle: () => {} }}>
+          {node}
+          <OverlayHost navigator={services.navigator} />
+        </LanguageContext.Provider>
+      </ServicesContext.Provider>,
+    );
+  return { services, saveProfile, shown, draw, profile: () => state.get().profile };
+}
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+afterEach(cleanup);
+
+describe('reading dialogs', () => {
+  it('saves a glucose reading at the front with the moment of saving, in English too', async () => {
+    const { services, saveProfile, draw, profile } = setUp({
+      glucoseData: ['6.0 mmol/L (2025-04-30 07:00:00)'],
+    });
+    draw(undefined, true);
+    act(() => openReadingDialog(services, 'glucoseData'));
+    type('血糖數值 (例如: 5.6 mmol/L)', '5.6 mmol/L');
+    fireEvent.click(await screen.findByRole('button', { name: '儲存' }));
+    expect(profile().glucoseData).toEqual([
+      '5.6 mmol/L (2025-05-01 08:30:15)',
+      '6.0 mmol/L (2025-04-30 07:00:00)',
+    ]);
+    expect(saveProfile).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('an empty field saves nothing and still closes', async () => {
+    const { services, saveProfile, draw, profile } = setUp();
+    draw();
+    act(() => openReadingDialog(services, 'bpData'));
+    fireEvent.click(await screen.findByRole('button', { name: '儲存' }));
+    expect(profile().bpData).toEqual([]);
+    expect(saveProfile).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('body-data dialog', () => {
+  it('prefills the values, keeps what cannot be read, takes 0 and shows the Notice', async () => {
+    const { services, saveProfile, shown, draw, profile } = setUp({
+      userHeight: 170,
+      userWeight: 65.5,
+      userAge: 80,
+    });
+    draw();
+    act(() => openBodyDataDialog(services));
+    expect((screen.getByLabelText('身高 (cm)') as HTMLInputElement).value).toBe('170.0');
+    expect((screen.getByLabelText('體重 (kg)') as HTMLInputElement).value).toBe('65.5');
+    expect((screen.getByLabelText('年齡 (歲)') as HTMLInputElement).value).toBe('80');
+    type('身高 (cm)', '0');
+    type('體重 (kg)', '66,5');
+    type('年齡 (歲)', '');
+    fireEvent.click(screen.getByRole('button', { name: '儲存' }));
+    expect(profile()).toMatchObject({ userHeight: 0, userWeight: 65.5, userAge: 80 });
+    expect(saveProfile).toHaveBeenCalledOnce();
+    expect(shown).toHaveBeenCalledWith('✅ 個人資料與 BMI 已成功更新');
+  });
+
+  it('cancel changes nothing', () => {
+    const { services, saveProfile, shown, draw, profile } = setUp({ userHeight: 170 });
+    draw();
+    act(() => openBodyDataDialog(services));
+    type('身高 (cm)', '150');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(profile().userHeight).toBe(170);
+    expect(saveProfile).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading list', () => {
+  it('deletes the second of three equal-looking readings and keeps the order', () => {
+    const bpData = ['130/85 (C)', '120/80 (B)', '130/85 (A)'];
+    const { saveProfile, draw, profile } = setUp({ bpData });
+    draw(<ReadingList kind="bpData" />);
+    fireEvent.click(screen.getAllByRole('button', { name: '刪除記錄' })[1]);
+    expect(profile().bpData).toEqual(['130/85 (C)', '130/85 (A)']);
+    expect(screen.getAllByTestId('reading-text').map((e) => e.textContent)).toEqual([
+      '130/85 (C)',
+      '130/85 (A)',
+    ]);
+    expect(saveProfile).toHaveBeenCalledOnce();
+  });
+
+  it('after a reading goes in at the front, a delete still removes the row that was tapped', () => {
+    const { services, draw, profile } = setUp({ bpData: ['B', 'A'] });
+    draw(<ReadingList kind="bpData" />);
+    act(() => updateProfile(services, (p) => ({ bpData: ['C', ...p.bpData] })));
+    expect(screen.getAllByTestId('reading-text').map((e) => e.textContent)).toEqual(['C', 'B', 'A']);
+    fireEvent.click(screen.getAllByRole('button', { name: '刪除記錄' })[1]);
+    expect(profile().bpData).toEqual(['C', 'A']);
+  });
+});

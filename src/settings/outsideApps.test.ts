@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { config } from '../app/config';
+import { createFakeDevice } from '../device/fake/fakeDevice';
+import { openOutsideApp } from './outsideApps';
+
+const app = { storeId: 'hk.org.ha.hago', web: 'https://example.org/hago' };
+
+describe('open outside app', () => {
+  it.each([
+    [
+      'the store can be opened',
+      { canOpen: () => true },
+      'externalApplication market://details?id=hk.org.ha.hago',
+    ],
+    ['the store cannot be opened', { canOpen: () => false }, 'externalApplication https://example.org/hago'],
+    [
+      'asking throws',
+      {
+        canOpen: () => {
+          throw new Error('no launcher');
+        },
+      },
+      'externalApplication https://example.org/hago',
+    ],
+  ])('when %s it opens %s', async (_case, answers, expected) => {
+    const device = createFakeDevice();
+    device.canOpenAnswer = answers.canOpen;
+    await openOutsideApp({ device }, app);
+    expect(device.calls).toContain('links.canOpen market://details?id=hk.org.ha.hago');
+    expect(device.launches).toEqual([expected]);
+  });
+
+  it('opens the web page when opening the store link fails', async () => {
+    const device = createFakeDevice();
+    const open = device.links.open;
+    device.links.open = async (url, mode) => {
+      if (url.startsWith('market:')) throw new Error('no store');
+      return open(url, mode);
+    };
+    await openOutsideApp({ device }, config.eHealth);
+    expect(device.launches).toEqual([`externalApplication ${config.eHealth.web}`]);
+  });
+});

@@ -1,0 +1,116 @@
+import { expect, type Page, test } from '@playwright/test';
+import { bottomTab, openApp, readPreference } from './support/app';
+
+test.use({ timezoneId: 'Asia/Hong_Kong' });
+
+const START = new Date('2025-05-01T08:30:15+08:00');
+
+async function openTrends(page: Page) {
+  await page.clock.setFixedTime(START);
+  await openApp(page);
+  await bottomTab(page, '健康趨勢').click();
+  await expect(page.getByText('🩸 血壓趨勢分析 (收縮壓 / 舒張壓)')).toBeVisible();
+}
+
+async function addBloodPressure(page: Page, text: string) {
+  await page.getByRole('button', { name: '新增血壓' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('血壓數值 (例如: 120/80 mmHg)').fill(text);
+  await dialog.getByRole('button', { name: '儲存' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const bpItems = (page: Page) => page.getByTestId('bpData-item').getByTestId('reading-text');
+
+async function storedBloodPressure(page: Page): Promise<string[]> {
+  return JSON.parse(String(await readPreference(page, 'profile_user_1'))).bpData;
+}
+
+test('a saved reading is first in the list, at the left of the chart and rated', async ({ page }) => {
+  await openTrends(page);
+  await expect(page.locator('[data-testid="bpData-chart"]')).toHaveCount(0);
+  await addBloodPressure(page, '120/80 mmHg');
+  await addBloodPressure(page, '130/85 mmHg');
+
+  await expect(bpItems(page)).toHaveText([
+    '130/85 mmHg (2025-05-01 08:30:15)',
+    '120/80 mmHg (2025-05-01 08:30:15)',
+  ]);
+  await expect
+    .poll(() => storedBloodPressure(page))
+    .toEqual(['130/85 mmHg (2025-05-01 08:30:15)', '120/80 mmHg (2025-05-01 08:30:15)']);
+
+  const rows = page.getByTestId('rating-row');
+  await expect(rows.nth(2).getByTestId('rating-value')).toHaveText('130/85 mmHg');
+  await expect(rows.nth(2).getByTestId('rating-badge')).toHaveText('正常範圍 ⚡');
+
+  // The newest reading is point 0 of each line, at the left edge of the plot; its tooltip gives both values.
+  const chart = page.getByTestId('bpData-chart');
+  const dots = chart.locator('[data-dots] path');
+  await expect(dots).toHaveCount(2);
+  const lines = await dots.evaluateAll((els) =>
+    els.map((e) => ({
+      first: e.getAttribute('data-first'),
+      x: Number(e.getAttribute('data-first-x')),
+      dots: (e.getAttribute('d') ?? '').split('M').length - 1,
+    })),
+  );
+  expect(lines.map((l) => [l.first, l.dots])).toEqual([
+    ['130', 2],
+    ['85', 2],
+  ]);
+  await chart.scrollIntoViewIfNeeded();
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('chart not laid out');
+  await page.mouse.move(box.x + lines[0].x + 1, box.y + box.height / 2);
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toContainText('130');
+  await expect(tooltip).toContainText('85');
+  await expect(tooltip).not.toContainText('120');
+});
+
+test('deleting the second of three readings keeps the other two in order', async ({ page }) => {
+  await openTrends(page);
+  for (const text of ['110/70', '120/80', '130/85']) await addBloodPressure(page, text);
+  await expect(bpItems(page)).toHaveCount(3);
+
+  await page.getByTestId('bpData-item').nth(1).getByRole('button', { name: '刪除記錄' }).click();
+  await expect(bpItems(page)).toHaveText(['130/85 (2025-05-01 08:30:15)', '110/70 (2025-05-01 08:30:15)']);
+  await expect
+    .poll(() => storedBloodPressure(page))
+    .toEqual(['130/85 (2025-05-01 08:30:15)', '110/70 (2025-05-01 08:30:15)']);
+});
+
+test('body data: an unreadable weight keeps the old one, the Notice shows and the BMI follows', async ({
+  page,
+}) => {
+  await openTrends(page);
+  await page.getByRole('button', { name: '修改' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('身高 (cm)').fill('0');
+  const weight = await dialog.getByLabel('體重 (kg)').inputValue();
+  await dialog.getByLabel('體重 (kg)').fill('70,5');
+  await dialog.getByRole('button', { name: '儲存' }).click();
+  await expect(page.getByText('✅ 個人資料與 BMI 已成功更新')).toBeVisible();
+  await expect(page.getByTestId('height-tile')).toHaveText('0.0 cm');
+  await expect(page.getByTestId('weight-tile')).toHaveText(`${weight} kg`);
+  const bmi = page.getByTestId('rating-row').first();
+  await expect(bmi.getByTestId('rating-value')).toHaveText(weight === '0.0' ? 'NaN' : 'Infinity');
+  await expect(bmi.getByTestId('rating-badge')).toHaveText('過重 / 肥胖 ⚠️');
+});
+
+test('glucose readings made of letters are charted at the fallback and rated as 5.0', async ({ page }) => {
+  await openTrends(page);
+  await page.getByRole('button', { name: '新增血糖' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('血糖數值 (例如: 5.6 mmol/L)').fill('abc');
+  await dialog.getByRole('button', { name: '儲存' }).click();
+  await expect(page.getByTestId('glucoseData-item')).toHaveText('abc (2025-05-01 08:30:15)');
+  const row = page.getByTestId('rating-row').nth(1);
+  await expect(row.getByTestId('rating-value')).toHaveText('abc mmol/L');
+  await expect(row.getByTestId('rating-badge')).toHaveText('理想 / 正常 ✅');
+  await expect(page.getByTestId('glucoseData-chart').locator('[data-dots] path')).toHaveAttribute(
+    'data-first',
+    '5.5',
+  );
+});
