@@ -1,5 +1,6 @@
 // Stepping one day on the calendar with a full profile (50 medications, 50 appointments) must redraw
 // within one frame on a slow phone: the time from the chevron's click to the next paint, 4× CPU throttle.
+import { seedProfileInPage, storedProfile } from '../support.mjs';
 export const name = 'dayStep';
 
 const STEPS = 20;
@@ -18,38 +19,11 @@ function profileWith(count, today) {
     const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
     appointments.push(`Dr ${i}|Clinic ${i}|${key} 09:30|Bring reports`);
   }
-  return {
-    eName: 'Bench',
-    isCareRecipient: true,
-    eBlood: 'A+',
-    eCondition: '無',
-    eAllergy: '無',
-    eContact: '',
-    userHeight: 170.0,
-    userWeight: 65.0,
-    userAge: 80,
+  return storedProfile({
     meds,
-    bpData: [],
-    glucoseData: [],
-    weightData: [],
-    exerciseData: [],
     takenHistory,
-    consultNotes: [],
     consultAppointments: appointments,
     privateDoctors: ['Dr Lee|Clinic|23456789'],
-  };
-}
-
-function seed(profileText) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('quorin');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('preferences', 'readwrite');
-      tx.objectStore('preferences').put(profileText, 'profile_user_1');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    };
   });
 }
 
@@ -92,7 +66,7 @@ async function measureSteps(browser, baseURL, count, onDateText = false) {
     });
     // Let the first start write its own profile before ours replaces it.
     await page.waitForTimeout(1500);
-    await page.evaluate(seed, JSON.stringify(profileWith(count, today)));
+    await page.evaluate(seedProfileInPage, JSON.stringify(profileWith(count, today)));
     await page.reload();
     await page.getByRole('button', { name: '日曆與醫生', exact: true }).click();
     const next = page.getByRole('button', { name: '後一日' });

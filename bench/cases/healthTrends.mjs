@@ -1,6 +1,7 @@
 // The Health Trends page with a long history (2,000 blood-pressure and 2,000 glucose readings) on a slow
 // phone (4× CPU): the first open of the page, including the chart's lazy load, and adding one reading.
 // Each figure runs from the tap's event timestamp to the first task after the next paint.
+import { seedProfileInPage, storedProfile } from '../support.mjs';
 export const name = 'healthTrends';
 
 const RUNS = 5;
@@ -16,38 +17,9 @@ function profileWith(count) {
     bpData.push(`${110 + (i % 40)}/${70 + (i % 20)} mmHg (${stamp})`);
     glucoseData.push(`${(4 + (i % 30) / 10).toFixed(1)} mmol/L (${stamp})`);
   }
-  return {
-    eName: 'Bench',
-    isCareRecipient: true,
-    eBlood: 'A+',
-    eCondition: '無',
-    eAllergy: '無',
-    eContact: '',
-    userHeight: 170.0,
-    userWeight: 65.0,
-    userAge: 80,
-    meds: [],
+  return storedProfile({
     bpData,
     glucoseData,
-    weightData: [],
-    exerciseData: [],
-    takenHistory: [],
-    consultNotes: [],
-    consultAppointments: [],
-    privateDoctors: [],
-  };
-}
-
-function seed(profileText) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('quorin');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('preferences', 'readwrite');
-      tx.objectStore('preferences').put(profileText, 'profile_user_1');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    };
   });
 }
 
@@ -106,7 +78,7 @@ async function seededPage(browser, baseURL, profileText) {
   await page.locator('.MuiBottomNavigation-root').waitFor();
   // Let the first start write its own profile before ours replaces it.
   await page.waitForTimeout(1500);
-  await page.evaluate(seed, profileText);
+  await page.evaluate(seedProfileInPage, profileText);
   await page.reload();
   await page.locator('.MuiBottomNavigation-root').waitFor();
   await page.waitForTimeout(300);

@@ -2,45 +2,16 @@
 // same over an empty history, at a moment when nothing is due. The loops keep each decoded profile until
 // its stored text changes, so years of history should cost nothing on an ordinary tick. Runs in Node:
 // the loops' logic is bundled on the fly with Vite; the browser is not used.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+
+import { importSources } from '../support.mjs';
 
 export const name = 'reminderTick';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const USERS = 5;
 const MEDS = 20;
 const DAYS = 1826;
 const TICKS = 400;
 const WARM_UP = 200;
-
-async function bundle() {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorin-bench-'));
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: ROOT,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: {
-          guardTick: join(ROOT, 'src/reminders/guardTick.ts'),
-          dueDoses: join(ROOT, 'src/reminders/dueDoses.ts'),
-        },
-        formats: ['es'],
-      },
-    },
-  });
-  const load = (file) => import(pathToFileURL(join(outDir, `${file}.js`)).href);
-  const modules = { guardTick: await load('guardTick'), dueDoses: await load('dueDoses') };
-  rmSync(outDir, { recursive: true, force: true });
-  return modules;
-}
 
 const two = (n) => String(n).padStart(2, '0');
 const keyOf = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -148,7 +119,10 @@ function checkLoop(dueDoses, data, now) {
 }
 
 export async function run() {
-  const { guardTick, dueDoses } = await bundle();
+  const { guardTick, dueDoses } = await importSources({
+    guardTick: 'src/reminders/guardTick.ts',
+    dueDoses: 'src/reminders/dueDoses.ts',
+  });
   // Midday: several doses are inside their window, all of them already marked in the long history.
   const now = new Date();
   now.setHours(12, 30, 0, 0);

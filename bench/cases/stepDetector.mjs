@@ -2,42 +2,14 @@
 // at several cadences, noise levels and phone positions, a slow shuffle, a phone lying still and one
 // shaken now and then. Runs in Node: the detector and the trace maker are bundled on the fly with Vite;
 // the browser is not used. `node bench/cases/stepDetector.mjs` prints the rows alone.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+
+import { pathToFileURL } from 'node:url';
+import { importSources } from '../support.mjs';
 
 export const name = 'stepDetector';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SECONDS = 600;
 const TIMING_ROUNDS = 5;
-
-async function bundle() {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorin-bench-'));
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: ROOT,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: {
-          stepDetector: join(ROOT, 'src/health/stepDetector.ts'),
-          stepTraces: join(ROOT, 'src/health/stepTraces.ts'),
-        },
-        formats: ['es'],
-      },
-    },
-  });
-  const load = (file) => import(pathToFileURL(join(outDir, `${file}.js`)).href);
-  const modules = { detector: await load('stepDetector'), traces: await load('stepTraces') };
-  rmSync(outDir, { recursive: true, force: true });
-  return modules;
-}
 
 function makeTraces(traces) {
   const walks = [];
@@ -95,7 +67,10 @@ function count(detector, traces, trace) {
 }
 
 export async function run() {
-  const { detector, traces } = await bundle();
+  const { detector, traces } = await importSources({
+    detector: 'src/health/stepDetector.ts',
+    traces: 'src/health/stepTraces.ts',
+  });
   const { walks, quiet } = makeTraces(traces);
   const rows = [];
   let worstError = 0;
