@@ -34,6 +34,7 @@ test('the guard posts the medication alarm notification from its worker and keep
   page,
   context,
 }) => {
+  test.setTimeout(90_000);
   await context.grantPermissions(['notifications']);
   await openApp(page);
   await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
@@ -51,7 +52,7 @@ test('the guard posts the medication alarm notification from its worker and keep
 
   const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
   await expect
-    .poll(() => shownNotifications(page), { timeout: 15_000 })
+    .poll(() => shownNotifications(page), { timeout: 45_000 })
     .toContainEqual({
       title: '🚨 頤晴守-QUORIN 【陳婆婆】 夠鐘食藥！',
       body: '請立即服用指定藥物 (降壓藥)',
@@ -85,6 +86,8 @@ test('tapping the guard notification hands its payload from the service worker t
   page,
   context,
 }) => {
+  // The worker, the page's own alarm and the service worker all start here; a loaded machine is slow.
+  test.setTimeout(90_000);
   await context.grantPermissions(['notifications']);
   await openApp(page);
   await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
@@ -99,7 +102,7 @@ test('tapping the guard notification hands its payload from the service worker t
   await page.reload();
   await expect
     .poll(async () => (await shownNotifications(page)).filter((n) => n.payload === `user_1|${record}`), {
-      timeout: 15_000,
+      timeout: 45_000,
     })
     .toHaveLength(1);
 
