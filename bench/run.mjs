@@ -13,7 +13,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CASES_DIR = join(ROOT, 'bench', 'cases');
 const RESULTS_DIR = join(ROOT, 'bench', 'results');
 const DIST_DIR = join(ROOT, 'dist');
-const PORT = 4180;
+const PORT = Number(process.env.BENCH_PORT ?? 4180);
 const BASE_URL = `http://localhost:${PORT}`;
 
 /** Debian's Chromium: CHROMIUM_PATH, else chromium on PATH (same rule as the e2e tests). */
