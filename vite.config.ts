@@ -1,11 +1,32 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { REPORT_FONT_ASSET, REPORT_FONT_SOURCE } from './src/report/reportFontAsset.ts';
+
+/** Carries the report font from its npm package: served in development, copied into the build. */
+function reportFont(): Plugin {
+  const file = createRequire(import.meta.url).resolve(REPORT_FONT_SOURCE);
+  return {
+    name: 'quorin-report-font',
+    configureServer(server) {
+      server.middlewares.use(`/${REPORT_FONT_ASSET}`, (_req, res) => {
+        res.setHeader('Content-Type', 'font/ttf');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: REPORT_FONT_ASSET, source: readFileSync(file) });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    reportFont(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -16,8 +37,9 @@ export default defineConfig({
       registerType: 'prompt',
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,svg,ico,wav,ttf}'],
-        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        // The 7 MB report font is not precached: it is fetched when a report is first made, then kept.
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,wav}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       manifest: {
         name: '頤晴守-QUORIN',

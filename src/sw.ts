@@ -3,6 +3,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { ServiceWorkerToPage } from './device/messages';
 import { keepPendingTap } from './device/pendingTapStore';
+import { REPORT_FONT_ASSET } from './report/reportFontAsset';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -12,6 +13,22 @@ declare const self: ServiceWorkerGlobalScope & {
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// The report font is too large to precache with the shell: it is kept once a report has fetched it,
+// so later reports work offline.
+const FONT_CACHE = 'quorin-report-font';
+const fontUrl = new URL(REPORT_FONT_ASSET, self.registration.scope).href;
+registerRoute(
+  ({ url }) => url.href === fontUrl,
+  async ({ request }) => {
+    const cache = await caches.open(FONT_CACHE);
+    const kept = await cache.match(request);
+    if (kept) return kept;
+    const response = await fetch(request);
+    if (response.status === 200) await cache.put(request, response.clone());
+    return response;
+  },
+);
 
 // A new version is not forced on open windows; it takes over once they have all closed.
 

@@ -5,6 +5,7 @@ import type { NotificationService } from './notifications';
 import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
 import type { PreferenceStore } from './preferenceStore';
+import type { PrintingService } from './printing';
 import type { ScreenService } from './screen';
 import type { SpeechEngine } from './speech';
 import type { StepCounter } from './stepCounter';
@@ -32,4 +33,5 @@ export interface Device {
   pageWake: PageWake;
   stepCounter: StepCounter;
   healthStore: HealthStore;
+  printing: PrintingService;
 }

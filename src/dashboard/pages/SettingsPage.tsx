@@ -3,11 +3,14 @@ import LockIcon from '@mui/icons-material/Lock';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PeopleIcon from '@mui/icons-material/People';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Divider, Switch, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { useServices } from '../../app/services';
 import { startHealthSync } from '../../health/sync/ConnectingDialog';
 import { SETTINGS_INTEGRATION_GROUP, SYNC_ENTRY_SUBTITLE, SYNC_ENTRY_TITLE } from '../../health/sync/texts';
+import { startReport } from '../../report/startReport';
+import { REPORT_ENTRY_SUBTITLE, REPORT_ENTRY_TITLE } from '../../report/texts';
 import { ABOUT_ENTRY_SUBTITLE, ABOUT_TITLE, openAboutDialog } from '../../settings/aboutDialog';
 import { openRecordClearing } from '../../settings/recordClearingDialog';
 import { openSecuritySettings } from '../../settings/securitySettings';
@@ -89,6 +92,13 @@ export function SettingsPage() {
       </SettingsGroup>
       <SettingsGroup heading={t(SETTINGS_INTEGRATION_GROUP)}>
         {[
+          <SettingsEntry
+            key="report"
+            icon={<PictureAsPdfIcon />}
+            title={t(REPORT_ENTRY_TITLE)}
+            subtitle={t(REPORT_ENTRY_SUBTITLE)}
+            onOpen={() => startReport(services)}
+          />,
           <SettingsEntry
             key="sync"
             icon={<HealthAndSafetyIcon />}

@@ -4,6 +4,7 @@ import type { Device } from '../device';
 import type { NotificationChannel, NotificationRequest, NotificationResponse } from '../notifications';
 import type { PermissionKind, PermissionState } from '../permissions';
 import type { PreferenceStore } from '../preferenceStore';
+import type { PrintJob } from '../printing';
 import { smsLink } from '../telephonyLinks';
 import { createFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
 import { createFakeStepCounter, type FakeStepCounter } from './fakeStepCounter';
@@ -42,6 +43,8 @@ export interface FakeDevice extends Device {
   backHolds: number;
   stepCounter: FakeStepCounter;
   healthStore: FakeHealthStore;
+  /** Print jobs with the document each one's layout answered. */
+  printed: { job: PrintJob; document: Uint8Array }[];
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -70,6 +73,14 @@ export function createFakeDevice(): FakeDevice {
     vibrating: 0,
     backHolds: 0,
     launches,
+    printed: [],
+    printing: {
+      async layoutAndPrint(job) {
+        calls.push(`printing.layoutAndPrint ${job.name}`);
+        device.printed.push({ job, document: await job.layout(job.format) });
+        return true;
+      },
+    },
     callAnswer: () => true,
     canOpenAnswer: () => true,
     calls,

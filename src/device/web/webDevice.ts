@@ -10,6 +10,7 @@ import { webPageWake } from './pageWake';
 import { webHealthStore } from './webHealthStore';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
+import { webPrinting } from './webPrinting';
 import { webStepCounter } from './webStepCounter';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
 import { workerBackgroundHost } from './workerBackgroundHost';
@@ -42,6 +43,7 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
     pageWake: webPageWake(),
     stepCounter: webStepCounter(),
     healthStore: webHealthStore(),
+    printing: webPrinting(),
     ...lazyAlarmServices(),
   };
 }

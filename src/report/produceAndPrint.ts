@@ -1,0 +1,79 @@
+// Produce and print: the Current user's report, built from the profile in memory at the tap and handed
+// to the printing service. Nothing is kept afterwards.
+
+import { config } from '../app/config';
+import type { AppServices } from '../app/services';
+import type { PrintFormat } from '../device/printing';
+import { type ReportMoment, reportFileName, reportLines } from './reportContent';
+import { type FontFetch, obtainReportFont } from './reportFont';
+import { REPORT_FONT_ASSET } from './reportFontAsset';
+import { A4 } from './reportLayout';
+import { buildReportPdf } from './reportPdf';
+import { REPORT_NOT_MADE } from './texts';
+
+const FONT_FAILED = '中文字型載入失敗: ';
+
+const PRINT_FORMAT: PrintFormat = {
+  width: A4.width,
+  height: A4.height,
+  margins: { top: A4.margin, right: A4.margin, bottom: A4.margin, left: A4.margin },
+};
+
+/** The microseconds within the current millisecond, from the high-resolution clock (0 where it is coarse). */
+function microsecondsNow(): number {
+  const precise = performance.timeOrigin + performance.now();
+  return Math.floor((precise * 1000) % 1000);
+}
+
+export interface ReportSources {
+  fetchFont: FontFetch;
+  assetUrl: string;
+  downloadUrl: string;
+  microseconds: () => number;
+}
+
+export const webReportSources = (): ReportSources => ({
+  fetchFont: (url) => fetch(url),
+  assetUrl: new URL(REPORT_FONT_ASSET, document.baseURI).href,
+  downloadUrl: config.reportFontUrl,
+  microseconds: microsecondsNow,
+});
+
+export async function produceAndPrint(services: AppServices, sources: ReportSources = webReportSources()) {
+  const profile = services.state.get().profile;
+  let fontBytes: Uint8Array | null = null;
+  try {
+    fontBytes = await obtainReportFont(
+      sources.fetchFont,
+      sources.assetUrl,
+      sources.downloadUrl,
+      services.log,
+    );
+  } catch (error) {
+    services.log(FONT_FAILED, error);
+  }
+  const moment: ReportMoment = { at: services.now(), microseconds: sources.microseconds() };
+  const name = reportFileName(profile.eName);
+  let document: Uint8Array;
+  try {
+    document = await buildReportPdf(reportLines(profile, moment), {
+      fontBytes,
+      title: name,
+      onFontError: (error) => services.log(FONT_FAILED, error),
+    });
+  } catch (error) {
+    // Not the printing service's failure: without a document the tap would otherwise do nothing at all.
+    services.log('報告製作失敗: ', error);
+    services.notices.show(REPORT_NOT_MADE);
+    return;
+  }
+  try {
+    await services.device.printing.layoutAndPrint({
+      name,
+      format: PRINT_FORMAT,
+      layout: async () => document,
+    });
+  } catch (error) {
+    services.log('列印失敗: ', error);
+  }
+}
