@@ -24,6 +24,16 @@ const TITLE_EMBOLDEN = 0.5;
 const INVISIBLE = /\u200B|\u200C|\u200D|\uFE0E|\uFE0F/g;
 const LINE_BREAKS = /[\t\r\n\u2028\u2029]+/g;
 
+// The font engine copies a byte array it is given one byte at a time (7 MB here), but only wraps an
+// ArrayBuffer: hand it the buffer when the bytes fill it.
+const zeroCopyFontkit: Parameters<PDFDocument['registerFontkit']>[0] = {
+  create: (bytes, postscriptName) =>
+    fontkit.create(
+      (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes) as Uint8Array,
+      postscriptName,
+    ),
+};
+
 interface Fonts {
   embedded: boolean;
   of: Record<TextStyle, PDFFont>;
@@ -49,7 +59,7 @@ async function embedFonts(
 ): Promise<Fonts> {
   if (fontBytes) {
     try {
-      doc.registerFontkit(fontkit);
+      doc.registerFontkit(zeroCopyFontkit);
       const font = await doc.embedFont(fontBytes, {
         subset: true,
         customName: `${subsetTag(allText)}+${REPORT_FONT_NAME}`,

@@ -24,6 +24,7 @@ test('the shared password guards the security settings and a new one is stored h
     '帳戶與多重用戶設定',
     '藥物與覆診數據庫管理',
     '外觀 (長者大字模式)',
+    '匯出覆診與醫療報告 (PDF)',
     '同步 Google Health Connect',
     '安全與共用密碼設定',
     '關於頤晴守-QUORIN',
