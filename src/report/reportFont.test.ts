@@ -21,10 +21,25 @@ const fetcher =
 describe('obtainReportFont', () => {
   it.each<[string, Answer, Answer, Uint8Array | null]>([
     ['the carried font', { status: 200, body: FONT }, 'network error', FONT],
-    ['the download when the app does not carry it', { status: 404, body: PAGE }, { status: 200, body: FONT }, FONT],
-    ['the download when the asset path answers with the app page', { status: 200, body: PAGE }, { status: 200, body: FONT }, FONT],
+    [
+      'the download when the app does not carry it',
+      { status: 404, body: PAGE },
+      { status: 200, body: FONT },
+      FONT,
+    ],
+    [
+      'the download when the asset path answers with the app page',
+      { status: 200, body: PAGE },
+      { status: 200, body: FONT },
+      FONT,
+    ],
     ['the download when the asset cannot be reached', 'network error', { status: 200, body: FONT }, FONT],
-    ['nothing when the download answers other than 200', { status: 404, body: PAGE }, { status: 203, body: FONT }, null],
+    [
+      'nothing when the download answers other than 200',
+      { status: 404, body: PAGE },
+      { status: 203, body: FONT },
+      null,
+    ],
     ['nothing when the download fails', 'network error', 'network error', null],
   ])('gives %s', async (_case, asset, web, expected) => {
     const log: string[] = [];

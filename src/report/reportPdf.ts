@@ -29,7 +29,9 @@ const LINE_BREAKS = /[\t\r\n\u2028\u2029]+/g;
 const zeroCopyFontkit: Parameters<PDFDocument['registerFontkit']>[0] = {
   create: (bytes, postscriptName) =>
     fontkit.create(
-      (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes) as Uint8Array,
+      (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+        ? bytes.buffer
+        : bytes) as Uint8Array,
       postscriptName,
     ),
 };
