@@ -31,6 +31,6 @@ export const config = {
   /** Where the report font is downloaded from when the app does not carry it. VITE_REPORT_FONT_URL */
   reportFontUrl: setting(
     env.VITE_REPORT_FONT_URL,
-    'https://raw.githubusercontent.com/google/fonts/main/ofl/notosanstc/NotoSansTC%5Bwght%5D.ttf',
+    'https://cdn.jsdelivr.net/npm/@expo-google-fonts/noto-sans-tc@0.4.3/400Regular/NotoSansTC_400Regular.ttf',
   ),
 } as const;
