@@ -6,17 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startProfile } from '../storage/profile';
-import { type ReportProfile, reportLines } from './reportContent';
+import { type ReportLine, type ReportProfile, reportLines } from './reportContent';
 import { REPORT_FONT_SOURCE } from './reportFontAsset';
+import { A4, layoutReport, STYLE_SIZE } from './reportLayout';
 import { buildReportPdf, printableText } from './reportPdf';
 
 const fontBytes = new Uint8Array(readFileSync(createRequire(import.meta.url).resolve(REPORT_FONT_SOURCE)));
 const dir = mkdtempSync(join(tmpdir(), 'quorin-report-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function poppler(tool: 'pdftotext' | 'pdffonts' | 'pdfinfo', args: string[]): string {
+function poppler(tool: 'pdftotext' | 'pdffonts' | 'pdfinfo' | 'pdftoppm', args: string[]): Buffer {
   try {
-    return execFileSync(tool, args, { encoding: 'utf8' });
+    return execFileSync(tool, args);
   } catch (error) {
     throw new Error(
       `${tool} failed; install poppler-utils (apt-get install poppler-utils): ${String(error)}`,
@@ -35,8 +36,8 @@ async function readBack(p: ReportProfile, withFont: boolean) {
     },
   );
   writeFileSync(file, bytes);
-  const text = poppler('pdftotext', ['-enc', 'UTF-8', file, '-']);
-  const pages = Number(/Pages:\s+(\d+)/.exec(poppler('pdfinfo', [file]))?.[1]);
+  const text = poppler('pdftotext', ['-enc', 'UTF-8', file, '-']).toString('utf8');
+  const pages = Number(/Pages:\s+(\d+)/.exec(poppler('pdfinfo', [file]).toString('utf8'))?.[1]);
   return {
     size: bytes.length,
     pages,
@@ -44,7 +45,7 @@ async function readBack(p: ReportProfile, withFont: boolean) {
       .split(/\n+/)
       .map((l) => l.trim())
       .filter((l) => l !== '' && l !== '\f'),
-    fonts: poppler('pdffonts', [file]),
+    fonts: poppler('pdffonts', [file]).toString('utf8'),
   };
 }
 
@@ -129,6 +130,35 @@ describe('the report PDF', () => {
     });
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('the embedded glyphs', () => {
+  it('all draw: every line of distinct Chinese characters leaves ink on the page', async () => {
+    // The subset once lost most glyphs to misaligned offsets: text read back fine, but printed blank.
+    const chars = [...'頤晴守高血壓糖尿病盤尼西林陳大文黃醫生瑪麗院降藥物第號粒'];
+    const lines: ReportLine[] = chars.map((c) => ({ kind: 'body', text: c.repeat(12) }));
+    const file = join(dir, 'glyphs.pdf');
+    writeFileSync(file, await buildReportPdf(lines, { fontBytes, title: 'glyphs' }));
+    const dpi = 36;
+    const image = poppler('pdftoppm', ['-r', String(dpi), '-gray', '-singlefile', file]);
+    // A binary PGM: "P5\n<width> <height>\n255\n" then one byte a pixel.
+    const [, width, height] =
+      /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(image.toString('latin1', 0, 40))?.map(Number) ?? [];
+    const pixels = image.subarray(image.length - width * height);
+    const scale = dpi / 72;
+    const [page] = layoutReport(lines, () => 0);
+    const inkPerLine = page.map((item) => {
+      if (item.kind !== 'text') return 0;
+      const top = Math.floor((A4.height - item.baseline - STYLE_SIZE.body) * scale);
+      const bottom = Math.ceil((A4.height - item.baseline) * scale);
+      let ink = 0;
+      for (let y = top; y < bottom; y++)
+        for (let x = 0; x < width; x++) if (pixels[y * width + x] < 128) ink++;
+      return ink;
+    });
+    expect(inkPerLine).toHaveLength(chars.length);
+    expect(inkPerLine.filter((ink) => ink < 20)).toEqual([]);
   });
 });
 

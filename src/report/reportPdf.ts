@@ -24,16 +24,45 @@ const TITLE_EMBOLDEN = 0.5;
 const INVISIBLE = /\u200B|\u200C|\u200D|\uFE0E|\uFE0F/g;
 const LINE_BREAKS = /[\t\r\n\u2028\u2029]+/g;
 
-// The font engine copies a byte array it is given one byte at a time (7 MB here), but only wraps an
-// ArrayBuffer: hand it the buffer when the bytes fill it.
-const zeroCopyFontkit: Parameters<PDFDocument['registerFontkit']>[0] = {
-  create: (bytes, postscriptName) =>
-    fontkit.create(
-      (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-        ? bytes.buffer
-        : bytes) as Uint8Array,
-      postscriptName,
-    ),
+// Two faults of the font engine, mended around it:
+// - it copies a byte array it is given one byte at a time (7 MB here), but only wraps an ArrayBuffer;
+// - a subset writes its glyph offsets in the short form, which halves them, without padding each glyph to
+//   an even length: after the first odd-length glyph every later one is read from the wrong place and
+//   shows blank. Padding each glyph keeps every offset even.
+interface GlyphSubset {
+  glyf: Uint8Array[];
+  offset: number;
+  _addGlyph(glyphId: number): number;
+}
+
+function withEvenGlyphs<S>(subset: S): S {
+  const target = subset as S & GlyphSubset;
+  const addGlyph = target._addGlyph.bind(target);
+  target._addGlyph = (glyphId) => {
+    const index = addGlyph(glyphId);
+    const glyph = target.glyf[index];
+    if (glyph.length % 2 === 1) {
+      // The engine writes only its own byte-buffer type: make the padded copy with it.
+      const padded = (glyph.constructor as unknown as { alloc(size: number): Uint8Array }).alloc(
+        glyph.length + 1,
+      );
+      padded.set(glyph);
+      target.glyf[index] = padded;
+      target.offset += 1;
+    }
+    return index;
+  };
+  return subset;
+}
+
+const mendedFontkit: Parameters<PDFDocument['registerFontkit']>[0] = {
+  create(bytes, postscriptName) {
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const font = fontkit.create((whole ? bytes.buffer : bytes) as Uint8Array, postscriptName);
+    const createSubset = font.createSubset.bind(font);
+    font.createSubset = () => withEvenGlyphs(createSubset());
+    return font;
+  },
 };
 
 interface Fonts {
@@ -61,7 +90,7 @@ async function embedFonts(
 ): Promise<Fonts> {
   if (fontBytes) {
     try {
-      doc.registerFontkit(zeroCopyFontkit);
+      doc.registerFontkit(mendedFontkit);
       const font = await doc.embedFont(fontBytes, {
         subset: true,
         customName: `${subsetTag(allText)}+${REPORT_FONT_NAME}`,
