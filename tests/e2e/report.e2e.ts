@@ -105,6 +105,36 @@ test.describe('on a phone', () => {
   });
 });
 
+test('on a desktop the report is printed from a hidden frame holding the PDF', async ({ page }) => {
+  // Headless Chromium has no print preview (printing a PDF frame crashes it): record the call instead.
+  await page.addInitScript(() => {
+    const printed: string[] = [];
+    Object.assign(window, { __printed: printed });
+    const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')?.get;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get(this: HTMLIFrameElement) {
+        const real = frameWindow?.call(this) as Window | null;
+        return real && { focus: () => real.focus(), print: () => printed.push(this.src) };
+      },
+    });
+  });
+  await openApp(page);
+  await seedPerson(page);
+  await exportReport(page);
+  const printed = () => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
+  await expect.poll(async () => (await printed()).length, { timeout: 20_000 }).toBe(1);
+  const [src] = await printed();
+  const head = await page.evaluate(async (url) => {
+    const frame = Array.from(document.querySelectorAll('iframe')).find((f) => f.src === url);
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    return {
+      hidden: frame?.getBoundingClientRect().width,
+      start: new TextDecoder().decode(bytes.slice(0, 5)),
+    };
+  }, src);
+  expect(head).toEqual({ hidden: 0, start: '%PDF-' });
+});
+
 test('every Settings entry is listed with its subtitle and opens what it should', async ({ page }) => {
   await openApp(page);
   await bottomTab(page, '設定').click();
