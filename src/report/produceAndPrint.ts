@@ -54,12 +54,20 @@ export async function produceAndPrint(services: AppServices, sources: ReportSour
   }
   const moment: ReportMoment = { at: services.now(), microseconds: sources.microseconds() };
   const name = reportFileName(profile.eName);
-  let document: Uint8Array;
-  try {
-    document = await buildReportPdf(reportLines(profile, moment), {
-      fontBytes,
+  const lines = reportLines(profile, moment);
+  const build = (bytes: Uint8Array | null) =>
+    buildReportPdf(lines, {
+      fontBytes: bytes,
       title: name,
       onFontError: (error) => services.log(FONT_FAILED, error),
+    });
+  let pdf: Uint8Array;
+  try {
+    pdf = await build(fontBytes).catch((error: unknown) => {
+      if (!fontBytes) throw error;
+      // The font can still fail while its subset is written: the report goes out in Helvetica instead.
+      services.log(FONT_FAILED, error);
+      return build(null);
     });
   } catch (error) {
     // Not the printing service's failure: without a document the tap would otherwise do nothing at all.
@@ -71,7 +79,7 @@ export async function produceAndPrint(services: AppServices, sources: ReportSour
     await services.device.printing.layoutAndPrint({
       name,
       format: PRINT_FORMAT,
-      layout: async () => document,
+      layout: async () => pdf,
     });
   } catch (error) {
     services.log('列印失敗: ', error);
