@@ -1,16 +1,18 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import { IconButton, Typography, useTheme } from '@mui/material';
-import { useMemo } from 'react';
-import { useServices } from '../app/services';
+import { memo, type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
+import { type AppServices, useServices } from '../app/services';
 import { updateProfile } from '../dashboard/profileUpdates';
 import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
 import type { Appointment } from '../storage/records';
-import { useText } from '../ui/text';
+import { pick, useLanguage, useText } from '../ui/text';
 import { appointmentDetail, appointmentsOnDay, appointmentTitle, withoutAppointment } from './appointments';
 import { DELETE_APPOINTMENT, NO_APPOINTMENTS } from './texts';
 
-// Plain elements with fixed styles: stepping a day mounts that day's cards, which must stay cheap.
+// A day step must redraw within one frame. Cards are plain elements with fixed styles, kept by their
+// place in the day's list so that a step rewrites their texts instead of mounting new ones, and their
+// icons and bin button are drawn once.
 const CARD_STYLE = {
   borderRadius: 16,
   marginBottom: 8,
@@ -22,14 +24,45 @@ const CARD_STYLE = {
 const TEXT_STYLE = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
 const ICON_STYLE = { color: '#4CAF50', fontSize: 30, flexShrink: 0 } as const;
 const DELETE_STYLE = { color: '#E57373' } as const;
+const NOTE_ICON = <EventNoteIcon sx={ICON_STYLE} />;
+const BIN_ICON = <DeleteIcon />;
 
-function AppointmentCard({ appointment, onDelete }: { appointment: Appointment; onDelete: () => void }) {
+function deleteAppointment(services: AppServices, record: string) {
+  updateProfile(services, (p) => ({
+    consultAppointments: withoutAppointment(p.consultAppointments, record),
+  }));
+}
+
+/** The bin removes whatever record its card shows at the moment of the tap. */
+const DeleteAppointmentButton = memo(function DeleteAppointmentButton({
+  record,
+}: {
+  record: RefObject<string>;
+}) {
+  const services = useServices();
+  const t = useText();
+  return (
+    <IconButton
+      aria-label={t(DELETE_APPOINTMENT)}
+      onClick={() => deleteAppointment(services, record.current)}
+      sx={DELETE_STYLE}
+    >
+      {BIN_ICON}
+    </IconButton>
+  );
+});
+
+const AppointmentCard = memo(function AppointmentCard({ appointment }: { appointment: Appointment }) {
   const t = useText();
   const sizes = useTextSizes();
   const theme = useTheme();
+  const record = useRef(appointment.record);
+  useLayoutEffect(() => {
+    record.current = appointment.record;
+  }, [appointment.record]);
   return (
     <div data-testid="appointment-card" style={{ ...CARD_STYLE, background: theme.palette.background.paper }}>
-      <EventNoteIcon sx={ICON_STYLE} />
+      {NOTE_ICON}
       <div style={TEXT_STYLE}>
         <div data-testid="appointment-title" style={{ fontWeight: 700, fontSize: sizes.body }}>
           {t(appointmentTitle(appointment))}
@@ -45,37 +78,34 @@ function AppointmentCard({ appointment, onDelete }: { appointment: Appointment; 
           {t(appointmentDetail(appointment))}
         </div>
       </div>
-      <IconButton aria-label={t(DELETE_APPOINTMENT)} onClick={onDelete} sx={DELETE_STYLE}>
-        <DeleteIcon />
-      </IconButton>
+      <DeleteAppointmentButton record={record} />
     </div>
   );
+}, sameAppointment);
+
+function sameAppointment(a: { appointment: Appointment }, b: { appointment: Appointment }): boolean {
+  return a.appointment.record === b.appointment.record;
 }
 
 /** The appointments of one day, or the empty-day line. */
 export function AppointmentList({ day }: { day: string }) {
-  const services = useServices();
-  const t = useText();
+  const { english } = useLanguage();
   const sizes = useTextSizes();
   const records = useDashboard((s) => s.profile.consultAppointments);
   const listed = useMemo(() => appointmentsOnDay(records, day), [records, day]);
-
-  if (listed.length === 0) {
-    return (
+  // One element for every empty day, so stepping between empty days redraws nothing.
+  const empty = useMemo(
+    () => (
       <Typography sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}>
-        {t(NO_APPOINTMENTS)}
+        {pick(NO_APPOINTMENTS, english)}
       </Typography>
-    );
-  }
-  return listed.map(({ appointment, index }) => (
-    <AppointmentCard
-      key={index}
-      appointment={appointment}
-      onDelete={() =>
-        updateProfile(services, (p) => ({
-          consultAppointments: withoutAppointment(p.consultAppointments, appointment.record),
-        }))
-      }
-    />
+    ),
+    [english, sizes.body],
+  );
+
+  if (listed.length === 0) return empty;
+  return listed.map(({ appointment }, position) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a step rewrites the cards in place
+    <AppointmentCard key={position} appointment={appointment} />
   ));
 }

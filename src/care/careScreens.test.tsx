@@ -6,7 +6,9 @@ import { createNavigator } from '../app/navigator';
 import { OverlayHost } from '../app/OverlayHost';
 import { type AppServices, ServicesContext } from '../app/services';
 import { createDashboardStore } from '../dashboard/dashboardState';
+import { useDashboard } from '../dashboard/useDashboard';
 import { createFakeDevice } from '../device/fake/fakeDevice';
+import { dateKey } from '../storage/dateTexts';
 import { createNoticeQueue } from '../ui/notices';
 import { LanguageContext } from '../ui/text';
 import { openAddAppointmentDialog } from './AddAppointmentDialog';
@@ -50,6 +52,11 @@ function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
     );
   const profile = () => state.get().profile;
   return { services, device, state, saveProfile, draw, profile };
+}
+
+/** The list of the dashboard's selected day, as the calendar tab draws it. */
+function SelectedDayList() {
+  return <AppointmentList day={dateKey(new Date(useDashboard((s) => s.selectedDay)))} />;
 }
 
 const type = (label: string, value: string) =>
@@ -155,6 +162,22 @@ describe('appointment list', () => {
     // No password and no message.
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(services.notices.store.get().queue).toEqual([]);
+  });
+
+  it('a day step rewrites the cards in place; the bin then removes what the card shows now', () => {
+    const FIRST = '甲醫生|診所|2026-02-05 09:30|';
+    const SECOND = '乙醫生|醫院|2026-02-06 10:00|帶報告';
+    const { draw, profile, state } = setUp({ appointments: [FIRST, SECOND] });
+    draw(<SelectedDayList />);
+    expect(screen.getByTestId('appointment-title').textContent).toBe('覆診醫生: 甲醫生 (診所)');
+    act(() => state.set({ selectedDay: new Date(2026, 1, 6, 10, 0).getTime() }));
+    expect(screen.getByTestId('appointment-title').textContent).toBe('覆診醫生: 乙醫生 (醫院)');
+    expect(screen.getByTestId('appointment-detail').textContent).toBe('時間: 2026-02-06 10:00\n備註: 帶報告');
+    fireEvent.click(screen.getByRole('button', { name: '刪除覆診預約' }));
+    expect(profile().consultAppointments).toEqual([FIRST]);
+    expect(screen.getByText('今日暫無覆診安排。')).toBeTruthy();
+    act(() => state.set({ selectedDay: new Date(2026, 1, 5, 10, 0).getTime() }));
+    expect(screen.getByTestId('appointment-title').textContent).toBe('覆診醫生: 甲醫生 (診所)');
   });
 
   it('shows the empty-day line when nothing names the day', () => {

@@ -106,6 +106,57 @@ describe('cards', () => {
   });
 });
 
+describe('a day step', () => {
+  /** Stands in for the browser's observer, so that a test decides which cards are on screen. */
+  class TestObserver {
+    static last: TestObserver | null = null;
+    readonly targets: Element[] = [];
+    constructor(readonly callback: IntersectionObserverCallback) {
+      TestObserver.last = this;
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    unobserve(target: Element) {
+      this.targets.splice(this.targets.indexOf(target), 1);
+    }
+    disconnect() {}
+    report(onScreen: (place: number) => boolean) {
+      const entries = this.targets.map((target, i) => ({ target, isIntersecting: onScreen(i) }));
+      act(() => this.callback(entries as unknown as IntersectionObserverEntry[], this as never));
+    }
+  }
+  const statuses = () => cards().map((card) => lines(card)[3]);
+  const ALL_TAKEN = [
+    'med_1718000000001_2024-06-10',
+    'med_1718000000002_2024-06-10',
+    'med_1718000000003_2024-06-10',
+  ];
+
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', TestObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('redraws the cards on screen at once and those off screen once the frame is painted', async () => {
+    const { state } = show([LOW, ENOUGH, SHORT], { english: true, taken: ALL_TAKEN });
+    TestObserver.last?.report((place) => place === 0);
+    act(() => state.set({ selectedDay: addDays(NOW, 1).getTime() }));
+    expect(statuses()).toEqual(['❌ Not Taken', '✅ Taken', '✅ Taken']);
+    expect(within(cards()[0]).getByTestId('not-taken-icon')).toBeTruthy();
+    await waitFor(() => expect(statuses()).toEqual(['❌ Not Taken', '❌ Not Taken', '❌ Not Taken']));
+    expect(within(cards()[2]).getByTestId('not-taken-icon')).toBeTruthy();
+  });
+
+  it('a card not yet reported on, or drawn where an off-screen card was, counts as on screen', () => {
+    const { state } = show([LOW, ENOUGH], { english: true, taken: ALL_TAKEN });
+    TestObserver.last?.report(() => false);
+    // The second card goes, and a new one is drawn in its place.
+    act(() => state.set((s) => ({ profile: { ...s.profile, meds: [LOW] } })));
+    act(() => state.set((s) => ({ profile: { ...s.profile, meds: [LOW, SHORT] } })));
+    act(() => state.set({ selectedDay: addDays(NOW, 1).getTime() }));
+    expect(statuses()).toEqual(['✅ Taken', '❌ Not Taken']);
+  });
+});
+
 describe('deleting', () => {
   it('asks for the shared password first, then removes only the first equal record and keeps the taken history', async () => {
     const taken = ['med_1718000000001_2024-06-10'];

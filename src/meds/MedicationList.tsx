@@ -8,9 +8,15 @@ import { updateProfile, withoutFirst } from '../dashboard/profileUpdates';
 import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
 import { confirmWithSharedPassword } from '../settings/passwordConfirmation';
 import { dateKey } from '../storage/dateTexts';
-import { isTakenOn } from '../storage/records';
 import { pick, useLanguage, useText } from '../ui/text';
-import { type MedicationCardView, medicationCardView, takenLine } from './medicationView';
+import {
+  isTakenIn,
+  type MedicationCardView,
+  medicationCardView,
+  takenLine,
+  takenSet,
+} from './medicationView';
+import { type CardTracker, useAfterPaint, useOffScreenCards } from './onScreenFirst';
 import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
 
@@ -157,21 +163,21 @@ const CIRCLE_STYLE = {
   width: 44,
   height: 44,
   borderRadius: '50%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  display: 'grid',
+  placeItems: 'center',
 } as const;
 const COLUMN_STYLE = { flex: 1, minWidth: 0 } as const;
 
-// Both icons stay mounted and only their visibility changes, so a day step mounts nothing.
+// Both icons stay mounted, one over the other, and only their visibility changes: a day step mounts
+// nothing and lays nothing out for the icon.
 const TakenIcon = memo(function TakenIcon() {
   return <CheckCircleIcon />;
 });
 const NotTakenIcon = memo(function NotTakenIcon() {
   return <MedicationIcon />;
 });
-const SHOWN = { display: 'contents' } as const;
-const HIDDEN = { display: 'none' } as const;
+const SHOWN = { gridArea: '1 / 1', display: 'flex' } as const;
+const HIDDEN = { ...SHOWN, visibility: 'hidden' } as const;
 const STATUS_LINE_STYLE = { whiteSpace: 'pre-wrap' } as const;
 
 interface CardProps {
@@ -181,6 +187,8 @@ interface CardProps {
   titleSize: number;
   detailSize: number;
   background: string;
+  tracker: CardTracker;
+  place: number;
 }
 
 // Everything a card shows comes in through its props: a day step redraws only the cards whose status
@@ -192,10 +200,13 @@ const MedicationCard = memo(function MedicationCard({
   titleSize,
   detailSize,
   background,
+  tracker,
+  place,
 }: CardProps) {
   const colour = taken ? GREEN : ORANGE;
+  const track = useMemo(() => tracker.track(place), [tracker, place]);
   return (
-    <div data-testid="medication-card" style={{ ...CARD_STYLE, background }}>
+    <div ref={track} data-testid="medication-card" style={{ ...CARD_STYLE, background }}>
       <div
         data-testid={taken ? 'taken-icon' : 'not-taken-icon'}
         style={{ ...CIRCLE_STYLE, background: `${colour}26`, color: colour }}
@@ -232,19 +243,27 @@ const MedicationCard = memo(function MedicationCard({
   );
 });
 
-/** Every medication of the current user, with its status on the selected day. */
+/**
+ * Every medication of the current user, with its status on the selected day. After a day step the
+ * cards on screen show the new day's status in the same frame; the others follow once it is painted.
+ */
 export function MedicationList() {
   const meds = useDashboard((s) => s.profile.meds);
   const history = useDashboard((s) => s.profile.takenHistory);
   const selectedDay = useDashboard((s) => s.selectedDay);
+  const settledDay = useAfterPaint(selectedDay);
+  const { offScreen, tracker } = useOffScreenCards();
   const { english } = useLanguage();
   const sizes = useTextSizes();
   const background = useTheme().palette.background.paper;
   const views = useMemo(() => meds.map(medicationCardView), [meds]);
-  const taken = useMemo(() => {
-    const day = dateKey(new Date(selectedDay));
-    return views.map((view) => isTakenOn(history, view.id, day));
-  }, [views, history, selectedDay]);
+  const taken = useMemo(() => takenSet(history), [history]);
+  // Off screen cards keep the settled day's status, looked up again only when that day moves.
+  const settled = useMemo(() => {
+    const key = dateKey(new Date(settledDay));
+    return views.map((view) => isTakenIn(taken, view.id, key));
+  }, [views, taken, settledDay]);
+  const day = dateKey(new Date(selectedDay));
   return (
     <>
       {views.map((view, i) => (
@@ -252,11 +271,13 @@ export function MedicationList() {
           // biome-ignore lint/suspicious/noArrayIndexKey: two equal records are two cards
           key={i}
           view={view}
-          taken={taken[i]}
+          taken={offScreen.has(i) ? settled[i] : isTakenIn(taken, view.id, day)}
           english={english}
           titleSize={sizes.title}
           detailSize={sizes.medicationDetail}
           background={background}
+          tracker={tracker}
+          place={i}
         />
       ))}
     </>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isTakenOn } from '../storage/records';
-import { medicationCardView, takenLine } from './medicationView';
+import { isTakenIn, medicationCardView, takenLine, takenSet } from './medicationView';
 
 const DAY = '2024-06-10';
 const NEXT_DAY = '2024-06-11';
@@ -82,11 +82,15 @@ describe('taken status on the selected day', () => {
   ])('on %s taken is %s', (day, taken, line) => {
     const { id } = medicationCardView(full('30'));
     expect(isTakenOn(history, id, day)).toBe(taken);
+    // The list looks markers up in a set of the history; it must agree with the record reader.
+    expect(isTakenIn(takenSet(history), id, day)).toBe(taken);
     expect(takenLine(taken)).toEqual(line);
   });
 
   it('only a whole-text marker counts: a marker of a longer id or with extra text does not', () => {
-    const near = [`${ID}0_${DAY}`, `${ID}_${DAY} `, `x${ID}_${DAY}`];
-    expect(isTakenOn(near, medicationCardView(full('30')).id, DAY)).toBe(false);
+    const near = [`${ID}0_${DAY}`, `${ID}_${DAY} `, `x${ID}_${DAY}`, `${ID}_${DAY}_`];
+    const { id } = medicationCardView(full('30'));
+    expect(isTakenOn(near, id, DAY)).toBe(false);
+    expect(isTakenIn(takenSet(near), id, DAY)).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 // What one medication card shows, derived from its stored record so that the card itself parses nothing.
-import { listTimeOf, readMedication, stockOf } from '../storage/records';
+import { listTimeOf, readMedication, stockOf, takenMarker } from '../storage/records';
 import type { Bilingual } from '../ui/text';
 import { NOT_TAKEN, TAKEN } from './texts';
 
@@ -44,3 +44,10 @@ export function medicationCardView(record: string): MedicationCardView {
 }
 
 export const takenLine = (taken: boolean): Bilingual => (taken ? TAKEN : NOT_TAKEN);
+
+/** The Taken history as a set, so that a whole list looks its markers up at once. */
+export const takenSet = (history: readonly string[]): ReadonlySet<string> => new Set(history);
+
+/** Whether the medication was taken on the day: its marker is in the history, as a whole text. */
+export const isTakenIn = (taken: ReadonlySet<string>, medicationId: string, day: string): boolean =>
+  taken.has(takenMarker(medicationId, day));

@@ -1,9 +1,10 @@
 import PieChartIcon from '@mui/icons-material/PieChart';
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
+import { useAfterPaint } from '../../meds/onScreenFirst';
 import { dateKey } from '../../storage/dateTexts';
 import { GlassCard } from '../../ui/GlassCard';
-import { useText } from '../../ui/text';
+import { pick, useLanguage } from '../../ui/text';
 import { useDashboard, useTextSizes } from '../useDashboard';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import { medicationRate } from './medicationRate';
@@ -12,20 +13,25 @@ import { completedLine, RATE_TITLE } from './texts';
 const GRADIENT = ['rgba(129, 199, 132, 0.12)', 'rgba(156, 204, 101, 0.05)'];
 
 export function MedicationRateCard() {
-  const t = useText();
-  const sizes = useTextSizes();
+  const { english } = useLanguage();
+  const { body } = useTextSizes();
   const meds = useDashboard((s) => s.profile.meds);
   const history = useDashboard((s) => s.profile.takenHistory);
-  const day = dateKey(new Date(useDashboard((s) => s.selectedDay)));
+  // The day is stepped on the calendar page, while this card is hidden: it follows once the calendar's
+  // frame is painted, and the card is redrawn only when what it shows changes.
+  const day = dateKey(new Date(useAfterPaint(useDashboard((s) => s.selectedDay))));
   const rate = useMemo(() => medicationRate(meds, history, day), [meds, history, day]);
-  return (
-    <GlassCard gradient={GRADIENT}>
-      <HeadingRow icon={<PieChartIcon />} tint={0.2} title={t(RATE_TITLE)} />
-      <Box sx={{ height: 16 }} />
-      <ProgressBar value={rate.rate} track="rgba(158, 158, 158, 0.15)" />
-      <Typography data-testid="medication-rate" sx={{ mt: '12px', fontWeight: 700, fontSize: sizes.body }}>
-        {t(completedLine(rate.taken, rate.total, rate.percentage))}
-      </Typography>
-    </GlassCard>
+  return useMemo(
+    () => (
+      <GlassCard gradient={GRADIENT}>
+        <HeadingRow icon={<PieChartIcon />} tint={0.2} title={pick(RATE_TITLE, english)} />
+        <Box sx={{ height: 16 }} />
+        <ProgressBar value={rate.rate} track="rgba(158, 158, 158, 0.15)" />
+        <Typography data-testid="medication-rate" sx={{ mt: '12px', fontWeight: 700, fontSize: body }}>
+          {pick(completedLine(rate.taken, rate.total, rate.percentage), english)}
+        </Typography>
+      </GlassCard>
+    ),
+    [rate, english, body],
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../../app/fakeServices';
 import { ServicesContext } from '../../app/services';
@@ -52,7 +52,7 @@ describe('overview', () => {
     expect(openSosCountdown).toHaveBeenCalledWith(services);
   });
 
-  it('the rate follows the selected day and is full with no medications', () => {
+  it('the rate follows the selected day and is full with no medications', async () => {
     const { state } = draw({
       meds: ['med_1|甲|08:00', 'med_2|乙|09:00', 'med_3|丙|10:00'],
       takenHistory: ['med_1_2026-01-31', 'med_3_2026-01-31', 'med_2_2026-02-01'],
@@ -60,7 +60,10 @@ describe('overview', () => {
     expect(screen.getByTestId('medication-rate').textContent).toBe('已完成: 2 / 3 (67%)');
     expect(fills()[1]).toBe('67');
     act(() => state.set({ selectedDay: new Date(2026, 1, 1, 10, 0).getTime() }));
-    expect(screen.getByTestId('medication-rate').textContent).toBe('已完成: 1 / 3 (33%)');
+    // The day reaches this hidden card after the calendar's frame is painted.
+    await waitFor(() =>
+      expect(screen.getByTestId('medication-rate').textContent).toBe('已完成: 1 / 3 (33%)'),
+    );
     act(() => state.set((s) => ({ profile: { ...s.profile, meds: [] } })));
     expect(screen.getByTestId('medication-rate').textContent).toBe('已完成: 0 / 0 (100%)');
     expect(fills()[1]).toBe('100');

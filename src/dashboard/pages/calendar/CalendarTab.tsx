@@ -16,12 +16,9 @@ function useSelectedDayKey(): string {
   return dateKey(new Date(useDashboard((s) => s.selectedDay)));
 }
 
-function SelectedDay({ colour, size }: { colour: string; size: number }) {
-  return (
-    <Typography data-testid="selected-day" sx={{ fontWeight: 700, color: colour, fontSize: size }}>
-      {`📅 ${useSelectedDayKey()}`}
-    </Typography>
-  );
+/** Only this text follows the day; the heading around it is drawn once. */
+function SelectedDayText() {
+  return `📅 ${useSelectedDayKey()}`;
 }
 
 function SelectedDayAppointments() {
@@ -44,7 +41,12 @@ export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
           <IconButton disableRipple aria-label={t(PREVIOUS_DAY)} onClick={() => step(-1)}>
             <ChevronLeftIcon />
           </IconButton>
-          <SelectedDay colour={colour} size={sizes.title} />
+          <Typography
+            data-testid="selected-day"
+            sx={{ fontWeight: 700, color: colour, fontSize: sizes.title }}
+          >
+            <SelectedDayText />
+          </Typography>
           <IconButton disableRipple aria-label={t(NEXT_DAY)} onClick={() => step(1)}>
             <ChevronRightIcon />
           </IconButton>
@@ -58,6 +60,9 @@ export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
+          // Its size comes from the tab, never from its content: what a day step changes inside is
+          // laid out and painted without touching the rest of the page.
+          contain: 'strict',
           touchAction: SWIPE_TOUCH_ACTION,
           p: '16px',
           pt: '8px',
