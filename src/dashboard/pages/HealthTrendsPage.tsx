@@ -1,17 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, Divider, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import { useServices } from '../../app/services';
 import { ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/cards';
 import { openReadingDialog, type ReadingKind } from '../../health/trends/ReadingDialogs';
 import { ReadingList } from '../../health/trends/ReadingList';
+import { TrendChart } from '../../health/trends/TrendChart';
 import { ADD_BP, ADD_GLUCOSE, BP_HEADER, GLUCOSE_HEADER } from '../../health/trends/texts';
 import { type Bilingual, useText } from '../../ui/text';
 import { useDashboard, useTextSizes } from '../useDashboard';
-
-const TrendChart = lazy(() =>
-  import('../../health/trends/TrendChart').then((m) => ({ default: m.TrendChart })),
-);
 
 const SECTIONS = {
   bpData: { title: BP_HEADER, add: ADD_BP, colour: '#388E3C' },
@@ -39,14 +35,8 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
           {t(add)}
         </Button>
       </Box>
-      {hasReadings && (
-        <Suspense fallback={<Box sx={{ height: 216 }} />}>
-          <TrendChart kind={kind} />
-        </Suspense>
-      )}
-      <Box>
-        <ReadingList kind={kind} />
-      </Box>
+      {hasReadings && <TrendChart kind={kind} />}
+      <ReadingList kind={kind} />
     </>
   );
 }
