@@ -56,8 +56,9 @@ function decimalsOf(step: number): number {
 
 /** Tick values from `lo` to `hi` at multiples of `step`; the domain is widened to whole steps. */
 function ticksOver(lo: number, hi: number, step: number): { lo: number; hi: number; values: number[] } {
-  const first = Math.floor(lo / step);
-  const last = Math.ceil(hi / step);
+  // The small allowance keeps 5.7 / 0.05 = 114.00000000000001 from adding a step.
+  const first = Math.floor(lo / step + 1e-9);
+  const last = Math.ceil(hi / step - 1e-9);
   const niceLo = first * step;
   const niceHi = last * step;
   // Values near the ends of the number range cannot be widened; such a chart shows only its two ends.
