@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, Divider, Typography } from '@mui/material';
+import { useLayoutEffect, useState } from 'react';
 import { useServices } from '../../app/services';
 import { ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/cards';
 import { openReadingDialog, type ReadingKind } from '../../health/trends/ReadingDialogs';
@@ -41,8 +42,22 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
   );
 }
 
+/**
+ * The first render after the page's chunk arrives is time-sliced, and between slices the browser draws
+ * frames of the tab switch; on a slow phone that stretched the first open several times over. So that
+ * render draws an empty frame, and the content follows at once in one synchronous render, set off from a
+ * layout effect, before the first paint.
+ */
+function useMountedAtOnce(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => setMounted(true), []);
+  return mounted;
+}
+
 /** The health trends page: body data and ratings, shortcuts, blood pressure and glucose. */
 export function HealthTrendsPage() {
+  const mounted = useMountedAtOnce();
+  if (!mounted) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
       <ProfileCard />

@@ -4,6 +4,7 @@ import {
   type KeyboardEvent,
   memo,
   type PointerEvent,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -20,9 +21,10 @@ import { LINES, type LineSpec, type Series, seriesOf } from './trendSeries';
 const HEIGHT = 200;
 const FONT_SIZE = 12;
 
+// Opacity only: a moving clip over thousands of dots made the first paint several times slower.
 const reveal = keyframes`
-  from { clip-path: inset(0 100% 0 0); }
-  to { clip-path: inset(0 0 0 0); }
+  from { opacity: 0; }
+  to { opacity: 1; }
 `;
 
 interface PlotProps {
@@ -133,7 +135,9 @@ function useWidth() {
 export function TrendChart({ kind }: { kind: ReadingKind }) {
   const t = useText();
   const theme = useTheme();
-  const records = useDashboard((s) => s.profile[kind]);
+  // Redrawing thousands of points takes a slow phone a while: the list and the ratings show a new
+  // reading first, and the chart follows in the next frame.
+  const records = useDeferredValue(useDashboard((s) => s.profile[kind]));
   const lines = LINES[kind];
   const series = useSeries(kind, records);
   const [ref, width] = useWidth();
