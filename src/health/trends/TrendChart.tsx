@@ -6,6 +6,7 @@ import {
   type PointerEvent,
   useDeferredValue,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -141,6 +142,7 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
   const lines = LINES[kind];
   const series = useSeries(kind, records);
   const [ref, width] = useWidth();
+  const tooltipId = useId();
   const geometry = useMemo(
     () => (width > 0 ? chartGeometry(series.values, width, HEIGHT) : null),
     [series, width],
@@ -184,6 +186,7 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
             height={HEIGHT}
             role="img"
             aria-label={lines.map((l) => t(l.label)).join(' / ')}
+            aria-describedby={selected !== null ? tooltipId : undefined}
             tabIndex={0}
             onPointerDown={pickAt}
             onPointerMove={pickAt}
@@ -238,6 +241,7 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
         )}
         {geometry && selected !== null && (
           <Box
+            id={tooltipId}
             role="tooltip"
             sx={{
               position: 'absolute',
