@@ -44,7 +44,7 @@ test('a saved reading is first in the list, at the left of the chart and rated',
   await expect(rows.nth(2).getByTestId('rating-value')).toHaveText('130/85 mmHg');
   await expect(rows.nth(2).getByTestId('rating-badge')).toHaveText('正常範圍 ⚡');
 
-  // The newest reading is point 0 of each line, at the left edge of the plot; its tooltip gives both values.
+  // The newest reading is point 0 of each line, at the left edge of the plot; a tap there reads both values.
   const chart = page.getByTestId('bpData-chart');
   const dots = chart.locator('[data-dots] path');
   await expect(dots).toHaveCount(2);
@@ -62,11 +62,15 @@ test('a saved reading is first in the list, at the left of the chart and rated',
   await chart.scrollIntoViewIfNeeded();
   const box = await chart.boundingBox();
   if (!box) throw new Error('chart not laid out');
-  await page.mouse.move(box.x + lines[0].x + 1, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + lines[0].x + 1, box.y + box.height / 2);
   const tooltip = page.getByRole('tooltip');
-  await expect(tooltip).toContainText('130');
-  await expect(tooltip).toContainText('85');
+  await expect(tooltip).toContainText('收縮壓130');
+  await expect(tooltip).toContainText('舒張壓85');
   await expect(tooltip).not.toContainText('120');
+  // The second reading is point 1, at the right edge.
+  await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2);
+  await expect(tooltip).toContainText('收縮壓120');
+  await expect(tooltip).toContainText('舒張壓80');
 });
 
 test('deleting the second of three readings keeps the other two in order', async ({ page }) => {

@@ -1,17 +1,14 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, Divider, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useServices } from '../../app/services';
 import { ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/cards';
 import { openReadingDialog, type ReadingKind } from '../../health/trends/ReadingDialogs';
 import { ReadingList } from '../../health/trends/ReadingList';
+import { TrendChart } from '../../health/trends/TrendChart';
 import { ADD_BP, ADD_GLUCOSE, BP_HEADER, GLUCOSE_HEADER } from '../../health/trends/texts';
 import { type Bilingual, useText } from '../../ui/text';
 import { useDashboard, useTextSizes } from '../useDashboard';
-
-const TrendChart = lazy(() =>
-  import('../../health/trends/TrendChart').then((m) => ({ default: m.TrendChart })),
-);
 
 const SECTIONS = {
   bpData: { title: BP_HEADER, add: ADD_BP, colour: '#388E3C' },
@@ -39,20 +36,28 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
           {t(add)}
         </Button>
       </Box>
-      {hasReadings && (
-        <Suspense fallback={<Box sx={{ height: 216 }} />}>
-          <TrendChart kind={kind} />
-        </Suspense>
-      )}
-      <Box>
-        <ReadingList kind={kind} />
-      </Box>
+      {hasReadings && <TrendChart kind={kind} />}
+      <ReadingList kind={kind} />
     </>
   );
 }
 
+/**
+ * The first render after the page's chunk arrives is time-sliced, and between slices the browser draws
+ * frames of the tab switch; on a slow phone that stretched the first open several times over. So that
+ * render draws an empty frame, and the content follows at once in one synchronous render, set off from a
+ * layout effect, before the first paint.
+ */
+function useMountedAtOnce(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => setMounted(true), []);
+  return mounted;
+}
+
 /** The health trends page: body data and ratings, shortcuts, blood pressure and glucose. */
 export function HealthTrendsPage() {
+  const mounted = useMountedAtOnce();
+  if (!mounted) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
       <ProfileCard />

@@ -1,20 +1,22 @@
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import { Box, IconButton, Paper, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { useServices } from '../../app/services';
 import { updateProfile, withoutIndex } from '../../dashboard/profileUpdates';
 import { useDashboard, useTextSizes } from '../../dashboard/useDashboard';
 import { useText } from '../../ui/text';
 import { BLUE_ACCENT, RED_ACCENT } from './colours';
+import { DELETE_OUTLINED_PATH, HEART_PATH, WATER_DROP_PATH } from './icons';
 import type { ReadingKind } from './ReadingDialogs';
 import { DELETE_READING } from './texts';
 
 // Long histories are drawn a chunk at a time after the first paint, so the page opens at once and
 // every reading is still listed a moment later.
-const FIRST_CHUNK = 40;
+const FIRST_CHUNK = 20;
 const NEXT_CHUNK = 200;
+// Rows are grouped in blocks counted from the oldest reading, so a reading added at the front
+// redraws only the newest block, and blocks off screen skip layout and paint.
+const BLOCK = 50;
+const ROW_HEIGHT_GUESS = 64;
 
 function useGrowingLimit(total: number): number {
   const [limit, setLimit] = useState(FIRST_CHUNK);
@@ -35,56 +37,101 @@ interface RowProps {
   record: string;
   /** Position counted from the oldest reading: it stays put when a new reading goes in at the front. */
   fromEnd: number;
+  icon: string;
+  deleteLabel: string;
+  onDelete: (fromEnd: number) => void;
+  testId: string;
+}
+
+// Plain elements styled by the list's one class: a history of thousands mounts quickly.
+const ReadingRow = memo(function ReadingRow({
+  record,
+  fromEnd,
+  icon,
+  deleteLabel,
+  onDelete,
+  testId,
+}: RowProps) {
+  return (
+    <div data-testid={testId} className="reading-row">
+      <span className="reading-icon">
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={icon} />
+        </svg>
+      </span>
+      <p data-testid="reading-text" className="reading-text">
+        {record}
+      </p>
+      <button
+        type="button"
+        className="reading-delete"
+        aria-label={deleteLabel}
+        onClick={() => onDelete(fromEnd)}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={DELETE_OUTLINED_PATH} />
+        </svg>
+      </button>
+    </div>
+  );
+});
+
+interface BlockProps {
+  records: readonly string[];
+  /** The block's rows, as positions from the oldest reading: from `start` up to but not including `end`. */
+  start: number;
+  end: number;
   kind: ReadingKind;
-  bodySize: number;
   deleteLabel: string;
   onDelete: (fromEnd: number) => void;
 }
 
-const ReadingRow = memo(function ReadingRow({
-  record,
-  fromEnd,
+const recordAt = (records: readonly string[], fromEnd: number) => records[records.length - 1 - fromEnd];
+
+function sameBlock(a: BlockProps, b: BlockProps): boolean {
+  if (
+    a.start !== b.start ||
+    a.end !== b.end ||
+    a.kind !== b.kind ||
+    a.deleteLabel !== b.deleteLabel ||
+    a.onDelete !== b.onDelete
+  )
+    return false;
+  for (let f = a.start; f < a.end; f++) if (recordAt(a.records, f) !== recordAt(b.records, f)) return false;
+  return true;
+}
+
+const ReadingBlock = memo(function ReadingBlock({
+  records,
+  start,
+  end,
   kind,
-  bodySize,
   deleteLabel,
   onDelete,
-}: RowProps) {
-  const accent = kind === 'bpData' ? RED_ACCENT : BLUE_ACCENT;
-  const Icon = kind === 'bpData' ? FavoriteIcon : WaterDropIcon;
+}: BlockProps) {
+  const icon = kind === 'bpData' ? HEART_PATH : WATER_DROP_PATH;
+  const rows = [];
+  for (let f = end - 1; f >= start; f--)
+    rows.push(
+      <ReadingRow
+        key={f}
+        record={recordAt(records, f)}
+        fromEnd={f}
+        icon={icon}
+        deleteLabel={deleteLabel}
+        onDelete={onDelete}
+        testId={`${kind}-item`}
+      />,
+    );
   return (
-    <Paper
-      data-testid={`${kind}-item`}
-      elevation={0}
-      // Rows off screen skip layout and paint, which a history of thousands would otherwise cost on every change.
-      sx={{ borderRadius: '16px', mb: '8px', contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' }}
+    <div
+      className="reading-block"
+      style={{ containIntrinsicSize: `auto ${rows.length * ROW_HEIGHT_GUESS}px` }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px', pl: '14px', pr: '6px' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            bgcolor: accent,
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <Icon sx={{ color: '#fff', fontSize: 20 }} />
-        </Box>
-        <Typography
-          data-testid="reading-text"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: bodySize, overflowWrap: 'anywhere' }}
-        >
-          {record}
-        </Typography>
-        <IconButton aria-label={deleteLabel} onClick={() => onDelete(fromEnd)} sx={{ color: 'grey.500' }}>
-          <DeleteOutlineIcon />
-        </IconButton>
-      </Box>
-    </Paper>
+      {rows}
+    </div>
   );
-});
+}, sameBlock);
 
 /** One card per reading, newest first, each with its delete button. */
 export function ReadingList({ kind }: { kind: ReadingKind }) {
@@ -99,18 +146,77 @@ export function ReadingList({ kind }: { kind: ReadingKind }) {
     [services, kind],
   );
   const deleteLabel = t(DELETE_READING);
-  return records.slice(0, limit).map((record, index) => {
-    const fromEnd = records.length - 1 - index;
-    return (
-      <ReadingRow
-        key={fromEnd}
-        record={record}
-        fromEnd={fromEnd}
+  const total = records.length;
+  // The newest `limit` readings are drawn: positions from the oldest at or above `lowest`.
+  const lowest = total - limit;
+  const blocks = [];
+  for (let b = Math.floor((total - 1) / BLOCK); b >= 0 && (b + 1) * BLOCK > lowest; b--)
+    blocks.push(
+      <ReadingBlock
+        key={b}
+        records={records}
+        start={Math.max(b * BLOCK, lowest)}
+        end={Math.min((b + 1) * BLOCK, total)}
         kind={kind}
-        bodySize={sizes.body}
         deleteLabel={deleteLabel}
         onDelete={onDelete}
-      />
+      />,
     );
-  });
+  return (
+    <Box
+      sx={(theme) => ({
+        '& .reading-block': { contentVisibility: 'auto' },
+        '& .reading-row': {
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          py: '8px',
+          pl: '14px',
+          pr: '6px',
+          mb: '8px',
+          borderRadius: '16px',
+          bgcolor: 'background.paper',
+          color: 'text.primary',
+        },
+        '& .reading-icon': {
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          bgcolor: kind === 'bpData' ? RED_ACCENT : BLUE_ACCENT,
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+        },
+        '& .reading-icon svg': { width: 20, height: 20, fill: '#fff' },
+        '& .reading-text': {
+          ...theme.typography.body1,
+          m: 0,
+          flex: 1,
+          minWidth: 0,
+          fontWeight: 700,
+          fontSize: sizes.body,
+          overflowWrap: 'anywhere',
+        },
+        '& .reading-delete': {
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+          p: '8px',
+          border: 0,
+          borderRadius: '50%',
+          bgcolor: 'transparent',
+          color: 'grey.500',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          transition: 'background-color 150ms',
+          '&:hover, &:active': { bgcolor: 'action.hover' },
+          '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+        },
+        '& .reading-delete svg': { width: 24, height: 24, fill: 'currentColor' },
+      })}
+    >
+      {blocks}
+    </Box>
+  );
 }

@@ -132,14 +132,13 @@ export function RatingCard() {
                 sx={{
                   fontWeight: 700,
                   fontSize: 13,
-                  color: colour,
-                  bgcolor: `${colour}33`,
-                  border: `1px solid ${colour}`,
                   borderRadius: '12px',
                   px: '10px',
                   py: '4px',
                   flexShrink: 0,
                 }}
+                // The colours change with the readings; as inline style they add no style rule on each change.
+                style={{ color: colour, backgroundColor: `${colour}33`, border: `1px solid ${colour}` }}
               >
                 {row.rating.verdict}
               </Box>
