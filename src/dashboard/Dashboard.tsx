@@ -4,23 +4,32 @@ import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { debugLog } from '../app/log';
 import { useServices } from '../app/services';
 import { useText } from '../ui/text';
 import { DashboardAppBar } from './DashboardAppBar';
+import { LazyPageView, lazyPage, whenIdle } from './lazyPage';
 import { PageFrame } from './PageFrame';
 import { OverviewPage } from './pages/OverviewPage';
 import { startDashboard } from './startDashboard';
 import { PAGE_LABELS } from './texts';
 import { useDashboard } from './useDashboard';
 
-// Loaded when first shown, so start-up carries only what the Overview needs.
-const CalendarPage = lazy(() => import('./pages/CalendarPage').then((m) => ({ default: m.CalendarPage })));
-const SettingsPage = lazy(() => import('./pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
-const SymptomsPage = lazy(() => import('./pages/SymptomsPage').then((m) => ({ default: m.SymptomsPage })));
-const HealthTrendsPage = lazy(() =>
-  import('./pages/HealthTrendsPage').then((m) => ({ default: m.HealthTrendsPage })),
-);
+// Loaded apart from start-up, so start-up carries only what the Overview needs; fetched once the app is
+// idle, so a first tap on a page does not wait for its code.
+const logLoadFailure = (error: unknown) => debugLog('頁面載入失敗: ', error);
+const LAZY_PAGES = [
+  lazyPage(() => import('./pages/CalendarPage').then((m) => m.CalendarPage), logLoadFailure),
+  lazyPage(() => import('./pages/SymptomsPage').then((m) => m.SymptomsPage), logLoadFailure),
+  lazyPage(() => import('./pages/HealthTrendsPage').then((m) => m.HealthTrendsPage), logLoadFailure),
+  lazyPage(() => import('./pages/SettingsPage').then((m) => m.SettingsPage), logLoadFailure),
+];
+
+async function preloadPages() {
+  // One after another: each page's code is evaluated in its own quiet moment.
+  for (const page of LAZY_PAGES) await page.preload();
+}
 
 const PAGE_ICONS = [
   <DashboardIcon key="0" />,
@@ -32,10 +41,7 @@ const PAGE_ICONS = [
 
 const PAGES: readonly (() => ReactNode)[] = [
   () => <OverviewPage />,
-  () => <CalendarPage />,
-  () => <SymptomsPage />,
-  () => <HealthTrendsPage />,
-  () => <SettingsPage />,
+  ...LAZY_PAGES.map((page) => () => <LazyPageView page={page} />),
 ];
 
 export function Dashboard() {
@@ -47,14 +53,17 @@ export function Dashboard() {
   if (!visited.has(pageIndex)) setVisited(new Set([...visited, pageIndex]));
 
   useEffect(() => startDashboard(services), [services]);
+  useEffect(() => whenIdle(() => void preloadPages()), []);
+  // The same elements on every render: a tab change redraws the frames, not the pages inside them.
+  const pages = useMemo(() => PAGES.map((page) => page()), []);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <DashboardAppBar />
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {PAGES.map((page, i) => (
+        {PAGES.map((_page, i) => (
           <PageFrame key={PAGE_LABELS[i].en} active={i === pageIndex} label={t(PAGE_LABELS[i])}>
-            <Suspense fallback={null}>{visited.has(i) && page()}</Suspense>
+            {visited.has(i) && pages[i]}
           </PageFrame>
         ))}
       </Box>
