@@ -180,7 +180,12 @@ const NotTakenIcon = memo(function NotTakenIcon() {
 const SHOWN = { gridArea: '1 / 1', display: 'flex' } as const;
 const HIDDEN = { ...SHOWN, visibility: 'hidden' } as const;
 // One line of fixed height, laid out on its own: a new status redraws nothing around it.
-const STATUS_LINE_STYLE = { whiteSpace: 'pre', contain: 'strict', height: '1.5em', lineHeight: 1.5 } as const;
+const STATUS_LINE_STYLE = {
+  whiteSpace: 'pre',
+  contain: 'size layout',
+  height: '1.5em',
+  lineHeight: 1.5,
+} as const;
 
 interface CardProps {
   view: MedicationCardView;

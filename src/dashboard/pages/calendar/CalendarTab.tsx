@@ -36,7 +36,7 @@ const CHEVRON = {
 } as const;
 
 const DATE_LINE = {
-  contain: 'strict',
+  contain: 'size layout',
   height: '1.5em',
   lineHeight: 1.5,
   textAlign: 'center',
