@@ -4,6 +4,9 @@ import { seedProfileInPage, storedProfile } from '../support.mjs';
 export const name = 'dayStep';
 
 const STEPS = 20;
+// Each figure is measured in several rounds, interleaved with the other figures' rounds, so that a burst of
+// load from outside the page spoils one round of each rather than one whole figure.
+const ROUNDS = 3;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 function profileWith(count, today) {
@@ -51,7 +54,7 @@ const median = (xs) => {
 };
 
 /**
- * Median click-to-paint of STEPS day steps, on a calendar showing `count` medications and appointments.
+ * Click-to-paint times of STEPS day steps, on a calendar showing `count` medications and appointments.
  * With `onDateText`, the clicks land on the date text instead, which does nothing: the harness's own floor.
  */
 async function measureSteps(browser, baseURL, count, onDateText = false) {
@@ -88,7 +91,7 @@ async function measureSteps(browser, baseURL, count, onDateText = false) {
       await page.mouse.click(points[i % 2].x, points[i % 2].y);
       times.push(await measured);
     }
-    return { median: median(times), min: Math.min(...times), max: Math.max(...times) };
+    return times;
   } finally {
     await context.close();
   }
@@ -96,30 +99,55 @@ async function measureSteps(browser, baseURL, count, onDateText = false) {
 
 const round = (ms) => Math.round(ms * 10) / 10;
 
+/** The median of the rounds' medians, with each round's median and the extremes of every step. */
+function summary(rounds) {
+  const medians = rounds.map(median);
+  const all = rounds.flat();
+  return { median: median(medians), medians, min: Math.min(...all), max: Math.max(...all) };
+}
+
+const spread = (s) =>
+  `rounds ${s.medians.map((m) => round(m)).join(' / ')}; min ${round(s.min)}, max ${round(s.max)} ms`;
+
 export async function run({ browser, baseURL }) {
   // The empty calendar is measured in the same run, to show what the records themselves cost.
-  const floor = await measureSteps(browser, baseURL, 0, true);
-  const empty = await measureSteps(browser, baseURL, 0);
-  const full = await measureSteps(browser, baseURL, 50);
+  const cases = {
+    floor: () => measureSteps(browser, baseURL, 0, true),
+    empty: () => measureSteps(browser, baseURL, 0),
+    full: () => measureSteps(browser, baseURL, 50),
+  };
+  const rounds = { floor: [], empty: [], full: [] };
+  const names = Object.keys(cases);
+  for (let r = 0; r < ROUNDS; r++) {
+    // A different figure goes first in each round.
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(i + r) % names.length];
+      rounds[name].push(await cases[name]());
+    }
+  }
+  const full = summary(rounds.full);
+  const empty = summary(rounds.empty);
+  const floor = summary(rounds.floor);
+  const label = `median of ${ROUNDS} rounds of ${STEPS}`;
   return [
     {
-      metric: 'day step, click to next paint (50 meds + 50 appts, 4× CPU, median of 20)',
+      metric: `day step, click to next paint (50 meds + 50 appts, 4× CPU, ${label})`,
       value: round(full.median),
       unit: 'ms',
       target: 16,
-      note: `min ${round(full.min)}, max ${round(full.max)} ms; every status flips at each step`,
+      note: `${spread(full)}; every status flips at each step`,
     },
     {
       metric: 'day step on an empty calendar (same run, for comparison)',
       value: round(empty.median),
       unit: 'ms',
-      note: `min ${round(empty.min)}, max ${round(empty.max)} ms; full/empty ${(full.median / empty.median).toFixed(2)}×`,
+      note: `${spread(empty)}; full/empty ${(full.median / empty.median).toFixed(2)}×`,
     },
     {
       metric: 'click on the date text, which changes nothing (the harness floor)',
       value: round(floor.median),
       unit: 'ms',
-      note: `min ${round(floor.min)}, max ${round(floor.max)} ms`,
+      note: spread(floor),
     },
   ];
 }

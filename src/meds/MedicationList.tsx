@@ -4,6 +4,7 @@ import MedicationIcon from '@mui/icons-material/Medication';
 import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { type AppServices, useServices } from '../app/services';
+import type { DashboardState } from '../dashboard/dashboardState';
 import { updateProfile, withoutFirst } from '../dashboard/profileUpdates';
 import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
 import { confirmWithSharedPassword } from '../settings/passwordConfirmation';
@@ -16,7 +17,7 @@ import {
   takenLine,
   takenSet,
 } from './medicationView';
-import { type CardTracker, useAfterPaint, useOffScreenCards } from './onScreenFirst';
+import { type CardTracker, useOffScreenCards, useStoreAfterPaint } from './onScreenFirst';
 import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
 
@@ -178,7 +179,13 @@ const NotTakenIcon = memo(function NotTakenIcon() {
 });
 const SHOWN = { gridArea: '1 / 1', display: 'flex' } as const;
 const HIDDEN = { ...SHOWN, visibility: 'hidden' } as const;
-const STATUS_LINE_STYLE = { whiteSpace: 'pre-wrap' } as const;
+// One line of fixed height, laid out on its own: a new status redraws nothing around it.
+const STATUS_LINE_STYLE = {
+  whiteSpace: 'pre',
+  contain: 'size layout',
+  height: '1.5em',
+  lineHeight: 1.5,
+} as const;
 
 interface CardProps {
   view: MedicationCardView;
@@ -243,6 +250,8 @@ const MedicationCard = memo(function MedicationCard({
   );
 });
 
+const selectedDayOf = (s: DashboardState) => s.selectedDay;
+
 /**
  * Every medication of the current user, with its status on the selected day. After a day step the
  * cards on screen show the new day's status in the same frame; the others follow once it is painted.
@@ -250,8 +259,8 @@ const MedicationCard = memo(function MedicationCard({
 export function MedicationList() {
   const meds = useDashboard((s) => s.profile.meds);
   const history = useDashboard((s) => s.profile.takenHistory);
-  const selectedDay = useDashboard((s) => s.selectedDay);
-  const settledDay = useAfterPaint(selectedDay);
+  const selectedDay = useDashboard(selectedDayOf);
+  const settledDay = useStoreAfterPaint(useServices().state, selectedDayOf);
   const { offScreen, tracker } = useOffScreenCards();
   const { english } = useLanguage();
   const sizes = useTextSizes();

@@ -1,28 +1,61 @@
 // A day step flips the status of every card, but only the cards on screen have to be redrawn within
 // the frame; the others follow right after it is painted.
 import { startTransition, useEffect, useState } from 'react';
+import type { ExternalStore } from '../app/externalStore';
 
-const NONE: ReadonlySet<number> = new Set();
+// Every follower waits for the same frame: one animation frame callback and one timer per step, however
+// many follow.
+type Waiting = { run: () => void; live: boolean };
+let waiting: Waiting[] = [];
+
+function afterNextPaint(run: () => void): () => void {
+  const entry = { run, live: true };
+  waiting.push(entry);
+  if (waiting.length === 1) {
+    requestAnimationFrame(() => {
+      const due = waiting;
+      waiting = [];
+      setTimeout(() =>
+        startTransition(() => {
+          for (const each of due) if (each.live) each.run();
+        }),
+      );
+    });
+  }
+  return () => {
+    entry.live = false;
+  };
+}
 
 /**
- * `value`, changed only after the frame that shows its change elsewhere has been painted, and at low
- * priority, so a next tap is not kept waiting.
+ * A value of the store, followed only after the frame that shows its change elsewhere has been painted,
+ * and at low priority, so a next tap is not kept waiting. Its change alone draws nothing at the tap:
+ * the component is drawn when the new value arrives.
  */
-export function useAfterPaint<T>(value: T): T {
-  const [settled, setSettled] = useState(value);
+export function useStoreAfterPaint<T extends object, S>(store: ExternalStore<T>, select: (state: T) => S): S {
+  const [settled, setSettled] = useState(() => select(store.get()));
   useEffect(() => {
-    if (Object.is(settled, value)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setSettled(value)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+    let cancel: (() => void) | null = null;
+    const follow = () => {
+      if (cancel !== null || Object.is(select(store.get()), settled)) return;
+      cancel = afterNextPaint(() => {
+        cancel = null;
+        // The value when the frame is done, not when the change was made.
+        setSettled(select(store.get()));
+      });
     };
-  }, [value, settled]);
+    const unsubscribe = store.subscribe(follow);
+    // A change made between the drawing and this subscription.
+    follow();
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [store, select, settled]);
   return settled;
 }
+
+const NONE: ReadonlySet<number> = new Set();
 
 type Update = (before: ReadonlySet<number>) => ReadonlySet<number>;
 

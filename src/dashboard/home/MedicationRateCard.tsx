@@ -1,15 +1,18 @@
 import PieChartIcon from '@mui/icons-material/PieChart';
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { useAfterPaint } from '../../meds/onScreenFirst';
+import { useServices } from '../../app/services';
+import { useStoreAfterPaint } from '../../meds/onScreenFirst';
 import { dateKey } from '../../storage/dateTexts';
 import { GlassCard } from '../../ui/GlassCard';
 import { pick, useLanguage } from '../../ui/text';
+import type { DashboardState } from '../dashboardState';
 import { useDashboard, useTextSizes } from '../useDashboard';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import { medicationRate } from './medicationRate';
 import { completedLine, RATE_TITLE } from './texts';
 
+const selectedDayOf = (s: DashboardState) => s.selectedDay;
 const GRADIENT = ['rgba(129, 199, 132, 0.12)', 'rgba(156, 204, 101, 0.05)'];
 
 export function MedicationRateCard() {
@@ -18,8 +21,9 @@ export function MedicationRateCard() {
   const meds = useDashboard((s) => s.profile.meds);
   const history = useDashboard((s) => s.profile.takenHistory);
   // The day is stepped on the calendar page, while this card is hidden: it follows once the calendar's
-  // frame is painted, and the card is redrawn only when what it shows changes.
-  const day = dateKey(new Date(useAfterPaint(useDashboard((s) => s.selectedDay))));
+  // frame is painted, so the step itself draws nothing here, and the card is redrawn only when what it
+  // shows changes.
+  const day = dateKey(new Date(useStoreAfterPaint(useServices().state, selectedDayOf)));
   const rate = useMemo(() => medicationRate(meds, history, day), [meds, history, day]);
   return useMemo(
     () => (

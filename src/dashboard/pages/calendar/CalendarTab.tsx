@@ -1,6 +1,6 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { useServices } from '../../../app/services';
 import { AppointmentList } from '../../../care/AppointmentList';
 import { MedicationList } from '../../../meds/MedicationList';
@@ -15,6 +15,33 @@ import { useHeadingColour } from './useHeadingColour';
 function useSelectedDayKey(): string {
   return dateKey(new Date(useDashboard((s) => s.selectedDay)));
 }
+
+// The look of an icon button, as a plain button: a tap on it runs its click alone, with none of the
+// press, hover and focus handlers a day step would otherwise wait for.
+const CHEVRON = {
+  display: 'inline-flex',
+  flex: 'none',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: '8px',
+  m: 0,
+  border: 0,
+  borderRadius: '50%',
+  bgcolor: 'transparent',
+  color: 'action.active',
+  fontSize: '1.5rem',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
+} as const;
+
+const DATE_LINE = {
+  contain: 'size layout',
+  height: '1.5em',
+  lineHeight: 1.5,
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** Only this text follows the day; the heading around it is drawn once. */
 function SelectedDayText() {
@@ -38,46 +65,60 @@ export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: '16px', pb: '8px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <IconButton disableRipple aria-label={t(PREVIOUS_DAY)} onClick={() => step(-1)}>
+          <Box
+            component="button"
+            type="button"
+            aria-label={t(PREVIOUS_DAY)}
+            onClick={() => step(-1)}
+            sx={CHEVRON}
+          >
             <ChevronLeftIcon />
-          </IconButton>
+          </Box>
           <Typography
             data-testid="selected-day"
-            sx={{ fontWeight: 700, color: colour, fontSize: sizes.title }}
+            component="div"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: colour, fontSize: sizes.title }}
           >
-            <SelectedDayText />
+            {/* One line of fixed height, laid out on its own: a new date redraws nothing around it. */}
+            <div style={DATE_LINE}>
+              <SelectedDayText />
+            </div>
           </Typography>
-          <IconButton disableRipple aria-label={t(NEXT_DAY)} onClick={() => step(1)}>
+          <Box component="button" type="button" aria-label={t(NEXT_DAY)} onClick={() => step(1)} sx={CHEVRON}>
             <ChevronRightIcon />
-          </IconButton>
+          </Box>
         </Box>
         <Typography sx={{ color: 'text.secondary', fontSize: 12, textAlign: 'center' }}>
           {t(DAY_SUBTITLE)}
         </Typography>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          // Its size comes from the tab, never from its content: what a day step changes inside is
-          // laid out and painted without touching the rest of the page.
-          contain: 'strict',
-          touchAction: SWIPE_TOUCH_ACTION,
-          p: '16px',
-          pt: '8px',
-          pb: `${bottomSpace}px`,
-        }}
-      >
-        <Typography component="h2" sx={heading}>
-          {t(TODAYS_APPOINTMENTS)}
-        </Typography>
-        <SelectedDayAppointments />
-        <Divider sx={{ my: '15px' }} />
-        <Typography component="h2" sx={heading}>
-          {t(TODAYS_MEDICATIONS)}
-        </Typography>
-        <MedicationList />
+      {/* The scroller is placed inside a flex item rather than being one: only then can the browser lay
+          out a day step's changes from the scroller alone. */}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            // Its size comes from the tab, never from its content: what a day step changes inside is
+            // laid out and painted without touching the rest of the page.
+            contain: 'strict',
+            touchAction: SWIPE_TOUCH_ACTION,
+            p: '16px',
+            pt: '8px',
+            pb: `${bottomSpace}px`,
+          }}
+        >
+          <Typography component="h2" sx={heading}>
+            {t(TODAYS_APPOINTMENTS)}
+          </Typography>
+          <SelectedDayAppointments />
+          <Divider sx={{ my: '15px' }} />
+          <Typography component="h2" sx={heading}>
+            {t(TODAYS_MEDICATIONS)}
+          </Typography>
+          <MedicationList />
+        </Box>
       </Box>
     </Box>
   );
