@@ -15,6 +15,8 @@ export interface DialogFrameProps {
   /** Replaces the Cancel + primary row. */
   actions?: ReactNode;
   dismissible?: boolean;
+  /** The caller returns focus itself (for instance after the next paint), so closing forces no layout. */
+  disableRestoreFocus?: boolean;
 }
 
 /** The one frame of every form dialog: a glass card with a title, the fields and a row of buttons. */
@@ -26,6 +28,7 @@ export function DialogFrame({
   primary,
   actions,
   dismissible = true,
+  disableRestoreFocus = false,
 }: DialogFrameProps) {
   const t = useText();
   return (
@@ -36,6 +39,7 @@ export function DialogFrame({
         onClose();
       }}
       transitionDuration={100}
+      disableRestoreFocus={disableRestoreFocus}
       slotProps={{
         paper: {
           elevation: 0,

@@ -1,5 +1,5 @@
 import { Box, Button, TextField } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppServices } from '../../app/services';
 import { useServices } from '../../app/services';
 import { updateProfile } from '../../dashboard/profileUpdates';
@@ -40,7 +40,8 @@ function ButtonRow({
       <Button variant="text" onClick={onCancel}>
         {DIALOG_CANCEL}
       </Button>
-      <Button variant="contained" onClick={onSave} sx={{ bgcolor: colour, color: '#fff' }}>
+      {/* The dialog closes on the tap, so a ripple would never be seen; starting one measures the page. */}
+      <Button variant="contained" disableRipple onClick={onSave} sx={{ bgcolor: colour, color: '#fff' }}>
         {DIALOG_SAVE}
       </Button>
     </Box>
@@ -52,10 +53,32 @@ const READING_DIALOG = {
   glucoseData: { title: GLUCOSE_DIALOG_TITLE, label: GLUCOSE_FIELD, colour: BLUE },
 } as const;
 
+/**
+ * Focus goes back to what opened the dialog once the frame that closes it is painted, and without
+ * scrolling: a focus call at the close would lay out the whole page, long lists and all, before that paint.
+ */
+function useFocusBackAfterClose(): void {
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  useEffect(
+    () => () => {
+      if (!(opener instanceof HTMLElement)) return;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const now = document.activeElement;
+          if (opener.isConnected && (now === null || now === document.body))
+            opener.focus({ preventScroll: true });
+        }),
+      );
+    },
+    [opener],
+  );
+}
+
 export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: () => void }) {
   const services = useServices();
   const [text, setText] = useState('');
   const { title, label, colour } = READING_DIALOG[kind];
+  useFocusBackAfterClose();
 
   const save = () => {
     const stamp = timestampText(services.now());
@@ -69,6 +92,7 @@ export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: (
       open
       title={title}
       onClose={onClose}
+      disableRestoreFocus
       actions={<ButtonRow onCancel={onClose} onSave={save} colour={colour} />}
     >
       <TextField

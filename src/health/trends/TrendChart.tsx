@@ -4,7 +4,6 @@ import {
   type KeyboardEvent,
   memo,
   type PointerEvent,
-  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
@@ -12,7 +11,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useDashboard } from '../../dashboard/useDashboard';
+import { useServices } from '../../app/services';
+import type { DashboardState } from '../../dashboard/dashboardState';
+import { useStoreAfterPaint } from '../../meds/onScreenFirst';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
 import { type ChartGeometry, chartGeometry, DOT_RADIUS, nearestIndex, PATH_UNITS } from './chartGeometry';
@@ -129,6 +130,11 @@ function useWidth() {
   return [ref, width] as const;
 }
 
+const RECORDS: Record<ReadingKind, (s: DashboardState) => readonly string[]> = {
+  bpData: (s) => s.profile.bpData,
+  glucoseData: (s) => s.profile.glucoseData,
+};
+
 /**
  * Every reading is one point; x is its position in the list, so 0 is the newest, at the left.
  * Pointing at the chart, or tapping it, picks the nearest position and shows each line's value there.
@@ -137,8 +143,8 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
   const t = useText();
   const theme = useTheme();
   // Redrawing thousands of points takes a slow phone a while: the list and the ratings show a new
-  // reading first, and the chart follows in the next frame.
-  const records = useDeferredValue(useDashboard((s) => s.profile[kind]));
+  // reading first, and the chart follows once that frame is painted.
+  const records = useStoreAfterPaint(useServices().state, RECORDS[kind]);
   const lines = LINES[kind];
   const series = useSeries(kind, records);
   const [ref, width] = useWidth();
