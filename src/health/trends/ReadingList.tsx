@@ -11,7 +11,7 @@ import { DELETE_READING } from './texts';
 
 // Long histories are drawn a chunk at a time after the first paint, so the page opens at once and
 // every reading is still listed a moment later.
-const FIRST_CHUNK = 20;
+const FIRST_CHUNK = 10;
 const NEXT_CHUNK = 200;
 // Rows are grouped in blocks counted from the oldest reading, so a reading added at the front
 // redraws only the newest block, and blocks off screen skip layout and paint.
@@ -133,11 +133,10 @@ const ReadingBlock = memo(function ReadingBlock({
   );
 }, sameBlock);
 
-/** One card per reading, newest first, each with its delete button. */
-export function ReadingList({ kind }: { kind: ReadingKind }) {
+/** The blocks alone follow the readings, so a new reading leaves the list's styles untouched. */
+function ReadingBlocks({ kind }: { kind: ReadingKind }) {
   const services = useServices();
   const t = useText();
-  const sizes = useTextSizes();
   const records = useDashboard((s) => s.profile[kind]);
   const limit = useGrowingLimit(records.length);
   const onDelete = useCallback(
@@ -162,6 +161,12 @@ export function ReadingList({ kind }: { kind: ReadingKind }) {
         onDelete={onDelete}
       />,
     );
+  return blocks;
+}
+
+/** One card per reading, newest first, each with its delete button. */
+export function ReadingList({ kind }: { kind: ReadingKind }) {
+  const sizes = useTextSizes();
   return (
     <Box
       sx={(theme) => ({
@@ -216,7 +221,7 @@ export function ReadingList({ kind }: { kind: ReadingKind }) {
         '& .reading-delete svg': { width: 24, height: 24, fill: 'currentColor' },
       })}
     >
-      {blocks}
+      <ReadingBlocks kind={kind} />
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import FolderSharedIcon from '@mui/icons-material/FolderShared';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Divider, Typography } from '@mui/material';
-import { Fragment, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { config } from '../../app/config';
 import { useServices } from '../../app/services';
 import { useDashboard, useTextSizes } from '../../dashboard/useDashboard';
@@ -12,7 +12,7 @@ import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
 import { DARK_GREEN, RATING_HEX } from './colours';
 import { openBodyDataDialog } from './ReadingDialogs';
-import { ratingRows } from './ratings';
+import { type RatingColour, ratingRows } from './ratings';
 import { bodyNumberText } from './readings';
 import {
   AGE_TILE,
@@ -95,9 +95,49 @@ export function ProfileCard() {
   );
 }
 
-export function RatingCard() {
-  const t = useText();
-  const sizes = useTextSizes();
+interface RatingLineProps {
+  divided: boolean;
+  label: string;
+  value: string;
+  colour: RatingColour;
+  verdict: string;
+}
+
+// A new reading changes one rating: the other lines are not drawn again.
+const RatingLine = memo(function RatingLine({ divided, label, value, colour, verdict }: RatingLineProps) {
+  const hex = RATING_HEX[colour];
+  return (
+    <>
+      {divided && <Divider />}
+      <Box data-testid="rating-row" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px' }}>
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{label}</Typography>
+          <Typography data-testid="rating-value" sx={{ color: 'text.secondary', fontSize: 15 }}>
+            {value}
+          </Typography>
+        </Box>
+        <Box
+          data-testid="rating-badge"
+          data-colour={colour}
+          sx={{
+            fontWeight: 700,
+            fontSize: 13,
+            borderRadius: '12px',
+            px: '10px',
+            py: '4px',
+            flexShrink: 0,
+          }}
+          // The colours change with the readings; as inline style they add no style rule on each change.
+          style={{ color: hex, backgroundColor: `${hex}33`, border: `1px solid ${hex}` }}
+        >
+          {verdict}
+        </Box>
+      </Box>
+    </>
+  );
+});
+
+function RatingLines() {
   const userHeight = useDashboard((s) => s.profile.userHeight);
   const userWeight = useDashboard((s) => s.profile.userWeight);
   const bpData = useDashboard((s) => s.profile.bpData);
@@ -106,46 +146,28 @@ export function RatingCard() {
     () => ratingRows({ userHeight, userWeight, bpData, glucoseData }),
     [userHeight, userWeight, bpData, glucoseData],
   );
+  return rows.map((row, i) => (
+    <RatingLine
+      key={row.label}
+      divided={i > 0}
+      label={row.label}
+      value={`${row.value} ${row.unit}`}
+      colour={row.rating.colour}
+      verdict={row.rating.verdict}
+    />
+  ));
+}
+
+/** The card itself does not follow the readings: only its lines do. */
+export function RatingCard() {
+  const t = useText();
+  const sizes = useTextSizes();
   return (
     <GlassCard>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: sizes.title, mb: '8px' }}>
         {t(RATING_TITLE)}
       </Typography>
-      {rows.map((row, i) => {
-        const colour = RATING_HEX[row.rating.colour];
-        return (
-          <Fragment key={row.label}>
-            {i > 0 && <Divider />}
-            <Box
-              data-testid="rating-row"
-              sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px' }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{row.label}</Typography>
-                <Typography data-testid="rating-value" sx={{ color: 'text.secondary', fontSize: 15 }}>
-                  {`${row.value} ${row.unit}`}
-                </Typography>
-              </Box>
-              <Box
-                data-testid="rating-badge"
-                data-colour={row.rating.colour}
-                sx={{
-                  fontWeight: 700,
-                  fontSize: 13,
-                  borderRadius: '12px',
-                  px: '10px',
-                  py: '4px',
-                  flexShrink: 0,
-                }}
-                // The colours change with the readings; as inline style they add no style rule on each change.
-                style={{ color: colour, backgroundColor: `${colour}33`, border: `1px solid ${colour}` }}
-              >
-                {row.rating.verdict}
-              </Box>
-            </Box>
-          </Fragment>
-        );
-      })}
+      <RatingLines />
     </GlassCard>
   );
 }
