@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from '../../app/navigator';
 import { OverlayHost } from '../../app/OverlayHost';
 import { type AppServices, ServicesContext } from '../../app/services';
@@ -11,8 +11,10 @@ import { createFakeDevice } from '../../device/fake/fakeDevice';
 import type { ProfileFields } from '../../storage/profile';
 import { createNoticeQueue } from '../../ui/notices';
 import { LanguageContext } from '../../ui/text';
+import { RatingCard } from './cards';
 import { openBodyDataDialog, openReadingDialog } from './ReadingDialogs';
 import { ReadingList } from './ReadingList';
+import { TrendChart } from './TrendChart';
 
 const NOW = new Date(2025, 4, 1, 8, 30, 15);
 
@@ -130,5 +132,62 @@ describe('reading list', () => {
     expect(screen.getAllByTestId('reading-text').map((e) => e.textContent)).toEqual(['C', 'B', 'A']);
     fireEvent.click(screen.getAllByRole('button', { name: '刪除記錄' })[1]);
     expect(profile().bpData).toEqual(['C', 'A']);
+  });
+});
+
+describe('adding a reading to a drawn page', () => {
+  let frames: FrameRequestCallback[] = [];
+  const paint = () =>
+    act(() => {
+      const due = frames;
+      frames = [];
+      for (const frame of due) frame(0);
+      vi.runOnlyPendingTimers();
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    // happy-dom lays nothing out; the chart needs a width to draw.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('shows it first in the list and the rating at once; the chart and the focus follow after the paint', () => {
+    const { services, draw, profile } = setUp({ bpData: ['120/80 mmHg (2025-04-30 07:00:00)'] });
+    draw(
+      <>
+        <button type="button" onClick={() => openReadingDialog(services, 'bpData')}>
+          add
+        </button>
+        <RatingCard />
+        <TrendChart kind="bpData" />
+        <ReadingList kind="bpData" />
+      </>,
+    );
+    const firstDot = () => document.querySelector('[data-dots] path')?.getAttribute('data-first');
+    expect(firstDot()).toBe('120');
+    const opener = screen.getByRole('button', { name: 'add' });
+    opener.focus();
+    fireEvent.click(opener);
+    act(() => vi.advanceTimersByTime(200));
+    type('血壓數值 (例如: 120/80 mmHg)', '131/85 mmHg');
+    fireEvent.click(screen.getByRole('button', { name: '儲存' }));
+
+    expect(profile().bpData[0]).toBe('131/85 mmHg (2025-05-01 08:30:15)');
+    expect(screen.getAllByTestId('reading-text')[0].textContent).toBe('131/85 mmHg (2025-05-01 08:30:15)');
+    expect(screen.getAllByTestId('rating-value').some((e) => e.textContent?.includes('131/85'))).toBe(true);
+    expect(firstDot()).toBe('120');
+    expect(document.activeElement).not.toBe(opener);
+
+    paint();
+    expect(firstDot()).toBe('131');
+    expect(document.activeElement).toBe(opener);
   });
 });
