@@ -31,6 +31,8 @@ test('a saved reading is first in the list, at the left of the chart and rated',
   await expect(page.locator('[data-testid="bpData-chart"]')).toHaveCount(0);
   await addBloodPressure(page, '120/80 mmHg');
   await addBloodPressure(page, '130/85 mmHg');
+  // Focus is back on the button that opened the dialog, for the next reading.
+  await expect(page.getByRole('button', { name: '新增血壓' })).toBeFocused();
 
   await expect(bpItems(page)).toHaveText([
     '130/85 mmHg (2025-05-01 08:30:15)',
