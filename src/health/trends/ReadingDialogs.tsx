@@ -40,8 +40,15 @@ function ButtonRow({
       <Button variant="text" onClick={onCancel}>
         {DIALOG_CANCEL}
       </Button>
-      {/* The dialog closes on the tap, so a ripple would never be seen; starting one measures the page. */}
-      <Button variant="contained" disableRipple onClick={onSave} sx={{ bgcolor: colour, color: '#fff' }}>
+      {/* The dialog closes on the tap: a ripple would never be seen, and starting one measures the page.
+          The press keeps the focus in the field, so the field is not redrawn blurred just before it goes. */}
+      <Button
+        variant="contained"
+        disableRipple
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={onSave}
+        sx={{ bgcolor: colour, color: '#fff' }}
+      >
         {DIALOG_SAVE}
       </Button>
     </Box>
