@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioSession } from './audio';
 import type { BackgroundServiceHost } from './backgroundService';
+import type { FileFetcher } from './files';
 import type { HealthStore } from './healthStore';
 import type { NotificationService } from './notifications';
 import type { PageWake } from './pageWake';
@@ -34,4 +35,5 @@ export interface Device {
   stepCounter: StepCounter;
   healthStore: HealthStore;
   printing: PrintingService;
+  files: FileFetcher;
 }

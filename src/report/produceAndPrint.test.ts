@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { config } from '../app/config';
 import { createFakeServices } from '../app/fakeServices';
-import { produceAndPrint, type ReportSources } from './produceAndPrint';
-
-const offline: ReportSources = {
-  fetchFont: async () => {
-    throw new TypeError('Failed to fetch');
-  },
-  assetUrl: 'https://app.example/google_fonts/NotoSansTC-Regular.ttf',
-  downloadUrl: 'https://fonts.example/font.ttf',
-  microseconds: () => 0,
-};
+import { produceAndPrint } from './produceAndPrint';
 
 function setUp() {
   const log: string[] = [];
@@ -24,7 +16,7 @@ function setUp() {
 describe('produceAndPrint', () => {
   it('hands one A4 PDF named after the user to the printing service, even with no font to be had', async () => {
     const { services, device, log } = setUp();
-    await produceAndPrint(services, offline);
+    await produceAndPrint(services, () => 0);
     expect(device.printed).toHaveLength(1);
     const [{ job, document }] = device.printed;
     expect(job.name).toBe('QUORIN_Medical_Report_陳 大文.pdf');
@@ -36,7 +28,11 @@ describe('produceAndPrint', () => {
       left: 56.69291338582677,
     });
     expect(new TextDecoder().decode(document.slice(0, 5))).toBe('%PDF-');
-    expect(log).toEqual(['Unable to download https://fonts.example/font.ttf']);
+    expect(device.calls.filter((c) => c.startsWith('files.fetch'))).toEqual([
+      'files.fetch https://app.test/google_fonts/NotoSansTC-Regular.ttf',
+      `files.fetch ${config.reportFontUrl}`,
+    ]);
+    expect(log).toEqual([`Unable to download ${config.reportFontUrl}`]);
   });
 
   it('keeps a failing printing service to the debug log', async () => {
@@ -44,7 +40,7 @@ describe('produceAndPrint', () => {
     device.printing.layoutAndPrint = async () => {
       throw new Error('no printer');
     };
-    await produceAndPrint(services, offline);
+    await produceAndPrint(services, () => 0);
     expect(log.at(-1)).toBe('列印失敗: no printer');
     expect(notices.store.get().queue).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { config } from '../app/config';
 import type { AppServices } from '../app/services';
 import type { PrintFormat } from '../device/printing';
 import { type ReportMoment, reportFileName, reportLines } from './reportContent';
-import { type FontFetch, obtainReportFont } from './reportFont';
+import { obtainReportFont } from './reportFont';
 import { REPORT_FONT_ASSET } from './reportFontAsset';
 import { A4 } from './reportLayout';
 import { buildReportPdf } from './reportPdf';
@@ -25,34 +25,21 @@ function microsecondsNow(): number {
   return Math.floor((precise * 1000) % 1000);
 }
 
-export interface ReportSources {
-  fetchFont: FontFetch;
-  assetUrl: string;
-  downloadUrl: string;
-  microseconds: () => number;
-}
-
-export const webReportSources = (): ReportSources => ({
-  fetchFont: (url) => fetch(url),
-  assetUrl: new URL(REPORT_FONT_ASSET, document.baseURI).href,
-  downloadUrl: config.reportFontUrl,
-  microseconds: microsecondsNow,
-});
-
-export async function produceAndPrint(services: AppServices, sources: ReportSources = webReportSources()) {
+export async function produceAndPrint(services: AppServices, microseconds: () => number = microsecondsNow) {
   const profile = services.state.get().profile;
   let fontBytes: Uint8Array | null = null;
   try {
+    const { files } = services.device;
     fontBytes = await obtainReportFont(
-      sources.fetchFont,
-      sources.assetUrl,
-      sources.downloadUrl,
+      files.fetch,
+      files.assetUrl(REPORT_FONT_ASSET),
+      config.reportFontUrl,
       services.log,
     );
   } catch (error) {
     services.log(FONT_FAILED, error);
   }
-  const moment: ReportMoment = { at: services.now(), microseconds: sources.microseconds() };
+  const moment: ReportMoment = { at: services.now(), microseconds: microseconds() };
   const name = reportFileName(profile.eName);
   const lines = reportLines(profile, moment);
   const build = (bytes: Uint8Array | null) =>

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { startProfile } from '../storage/profile';
 import {
   decimalText,
   type ReportProfile,
@@ -7,25 +6,12 @@ import {
   reportLines,
   reportTimeText,
 } from './reportContent';
+import { reportTestPerson } from './reportTestPerson';
 
 const at = new Date(2026, 11, 20, 9, 5, 3, 42);
 const moment = { at, microseconds: 0 };
 
-const profile = (over: Partial<ReportProfile> = {}): ReportProfile => ({
-  ...startProfile(),
-  eName: '陳大文',
-  userHeight: 170,
-  userWeight: 65.5,
-  userAge: 78,
-  eBlood: 'A+',
-  isCareRecipient: true,
-  eCondition: '高血壓',
-  eAllergy: '盤尼西林',
-  eContact: '91234567',
-  consultAppointments: [],
-  meds: [],
-  ...over,
-});
+const profile = reportTestPerson;
 
 const textOf = (p: ReportProfile) =>
   reportLines(p, moment).map((l) =>

@@ -1,8 +1,9 @@
 // Obtains the Report font: the copy the app carries, else a download from the build setting's address.
 // Neither is fatal: the caller gets null and the report is written in Helvetica.
 import type { DebugLog } from '../app/log';
+import type { FileFetcher } from '../device/files';
 
-export type FontFetch = (url: string) => Promise<Pick<Response, 'status' | 'arrayBuffer'>>;
+export type FontFetch = FileFetcher['fetch'];
 
 // A server that answers every path with the app's page must not pass for the font.
 function isFontFile(bytes: Uint8Array): boolean {

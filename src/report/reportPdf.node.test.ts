@@ -5,11 +5,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startProfile } from '../storage/profile';
 import { type ReportLine, type ReportProfile, reportLines } from './reportContent';
 import { REPORT_FONT_SOURCE } from './reportFontAsset';
 import { A4, layoutReport, STYLE_SIZE } from './reportLayout';
 import { buildReportPdf, printableText } from './reportPdf';
+import { reportTestPerson } from './reportTestPerson';
 
 const fontBytes = new Uint8Array(readFileSync(createRequire(import.meta.url).resolve(REPORT_FONT_SOURCE)));
 const dir = mkdtempSync(join(tmpdir(), 'quorin-report-'));
@@ -49,21 +49,12 @@ async function readBack(p: ReportProfile, withFont: boolean) {
   };
 }
 
-const person = (over: Partial<ReportProfile> = {}): ReportProfile => ({
-  ...startProfile(),
-  eName: '陳大文',
-  userHeight: 170,
-  userWeight: 65.5,
-  userAge: 78,
-  eBlood: 'A+',
-  isCareRecipient: true,
-  eCondition: '高血壓',
-  eAllergy: '盤尼西林',
-  eContact: '91234567',
-  consultAppointments: ['黃醫生|瑪麗醫院|2027-01-05 10:30|帶報告'],
-  meds: ['med_1|降壓藥|08:00|1 粒|12|1|Amlodipine|飯後|1|24', 'med_2|Aspirin'],
-  ...over,
-});
+const person = (over: Partial<ReportProfile> = {}) =>
+  reportTestPerson({
+    consultAppointments: ['黃醫生|瑪麗醫院|2027-01-05 10:30|帶報告'],
+    meds: ['med_1|降壓藥|08:00|1 粒|12|1|Amlodipine|飯後|1|24', 'med_2|Aspirin'],
+    ...over,
+  });
 
 describe('the report PDF', () => {
   it('reads back line for line on one A4 page, in an embedded subset of the report font', async () => {

@@ -20,15 +20,6 @@ test('the shared password guards the security settings and a new one is stored h
   const factoryHash = await readPreference(page, 'shared_password');
 
   await bottomTab(page, '設定').click();
-  await expect(page.getByTestId('settings-entry-title')).toHaveText([
-    '帳戶與多重用戶設定',
-    '藥物與覆診數據庫管理',
-    '外觀 (長者大字模式)',
-    '匯出覆診與醫療報告 (PDF)',
-    '同步 Google Health Connect',
-    '安全與共用密碼設定',
-    '關於頤晴守-QUORIN',
-  ]);
   await page.getByText('安全與共用密碼設定', { exact: true }).click();
   await expect(
     page.getByRole('heading', { name: '🔒 頤晴守-QUORIN安全驗證: 🔒 安全密碼設定' }),

@@ -1,6 +1,7 @@
 import type { AudioSessionConfig } from '../audio';
 import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
+import type { FileAnswer } from '../files';
 import type { NotificationChannel, NotificationRequest, NotificationResponse } from '../notifications';
 import type { PermissionKind, PermissionState } from '../permissions';
 import type { PreferenceStore } from '../preferenceStore';
@@ -45,6 +46,8 @@ export interface FakeDevice extends Device {
   healthStore: FakeHealthStore;
   /** Print jobs with the document each one's layout answered. */
   printed: { job: PrintJob; document: Uint8Array }[];
+  /** What a fetch answers; by default the network is out of reach. */
+  fetchAnswer: (url: string) => Promise<FileAnswer>;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -74,6 +77,14 @@ export function createFakeDevice(): FakeDevice {
     backHolds: 0,
     launches,
     printed: [],
+    fetchAnswer: () => Promise.reject(new TypeError('Failed to fetch')),
+    files: {
+      assetUrl: (path) => `https://app.test/${path}`,
+      fetch(url) {
+        calls.push(`files.fetch ${url}`);
+        return device.fetchAnswer(url);
+      },
+    },
     printing: {
       async layoutAndPrint(job) {
         calls.push(`printing.layoutAndPrint ${job.name}`);

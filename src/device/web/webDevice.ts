@@ -7,6 +7,7 @@ import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { idbWidgetBridge } from './idbWidgetBridge';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
+import { webFiles } from './webFiles';
 import { webHealthStore } from './webHealthStore';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
@@ -44,6 +45,7 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
     stepCounter: webStepCounter(),
     healthStore: webHealthStore(),
     printing: webPrinting(),
+    files: webFiles(),
     ...lazyAlarmServices(),
   };
 }
