@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from '../app/navigator';
-import { OverlayHost } from '../app/OverlayHost';
-import { type AppServices, ServicesContext } from '../app/services';
+import type { AppServices } from '../app/services';
+import { renderApp } from '../app/testApp';
 import { createDashboardStore } from '../dashboard/dashboardState';
 import { useDashboard } from '../dashboard/useDashboard';
 import { createFakeDevice } from '../device/fake/fakeDevice';
 import { dateKey } from '../storage/dateTexts';
 import { createNoticeQueue } from '../ui/notices';
-import { LanguageContext } from '../ui/text';
 import { openAddAppointmentDialog } from './AddAppointmentDialog';
 import { openAddDoctorDialog } from './AddDoctorDialog';
 import { AppointmentList } from './AppointmentList';
@@ -41,15 +40,7 @@ function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
     now: () => NOW,
     profiles: { saveProfile, loadProfile: vi.fn(async () => {}), addUser: vi.fn() },
   };
-  const draw = (node?: ReactNode, english = false) =>
-    render(
-      <ServicesContext.Provider value={services}>
-        <LanguageContext.Provider value={{ english, toggle: () => {} }}>
-          {node}
-          <OverlayHost navigator={services.navigator} />
-        </LanguageContext.Provider>
-      </ServicesContext.Provider>,
-    );
+  const draw = (node?: ReactNode, english = false) => renderApp(services, node, english);
   const profile = () => state.get().profile;
   return { services, device, state, saveProfile, draw, profile };
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../app/fakeServices';
-import { renderApp } from '../meds/testApp';
+import { renderApp } from '../app/testApp';
 import { openSosCountdown } from './sosCountdown';
 import { SOS_SMS_TEXT } from './texts';
 

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../app/services';
+import { renderApp, storedProfile, testServices } from '../app/testApp';
 import { confirmWithSharedPassword } from '../settings/passwordConfirmation';
 import { addDays } from '../storage/dateTexts';
 import { MedicationList } from './MedicationList';
-import { renderApp, storedProfile, testServices } from './testApp';
 
 // The password dialog is its own feature: here it only matters that the delete waits for it.
 vi.mock('../settings/passwordConfirmation', () => ({ confirmWithSharedPassword: vi.fn() }));

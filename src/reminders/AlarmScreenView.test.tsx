@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../app/fakeServices';
-import { renderApp } from '../meds/testApp';
+import { renderApp } from '../app/testApp';
 import { openAlarmScreen } from './alarmScreen';
 
 const NOW = new Date(2026, 5, 10, 8, 0, 0);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../app/fakeServices';
-import { renderApp } from '../meds/testApp';
+import { renderApp } from '../app/testApp';
 import { handleNotificationTap } from './notificationTap';
 
 const record = (mode: string) => `med_1|降壓藥|08:00|1 粒|30|${mode}||||`;

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../app/fakeServices';
-import { OverlayHost } from '../app/OverlayHost';
-import { type AppServices, ServicesContext } from '../app/services';
+import type { AppServices } from '../app/services';
+import { renderApp } from '../app/testApp';
 import type { ProfileFields } from '../storage/profile';
 import { blankProfile, encodeProfile } from '../storage/profile';
-import { LanguageContext, pick } from '../ui/text';
+import { pick } from '../ui/text';
 import { confirmWithSharedPassword } from './passwordConfirmation';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { openRecordClearing } from './recordClearingDialog';
@@ -19,13 +19,7 @@ function setUp({ english = true, sharedPassword = '5807' } = {}) {
   const log = vi.fn();
   const { services, device, state, notices } = createFakeServices({ log });
   state.set({ sharedPassword });
-  render(
-    <ServicesContext.Provider value={services}>
-      <LanguageContext.Provider value={{ english, toggle: () => {} }}>
-        <OverlayHost navigator={services.navigator} />
-      </LanguageContext.Provider>
-    </ServicesContext.Provider>,
-  );
+  renderApp(services, null, english);
   const noticeTexts = () => notices.store.get().queue.map((n) => pick(n.text, english));
   const overlayCount = () => services.navigator.store.get().overlays.length;
   return { services, device, state, log, noticeTexts, overlayCount };

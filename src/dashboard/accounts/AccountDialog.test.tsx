@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../../app/fakeServices';
-import { OverlayHost } from '../../app/OverlayHost';
-import { ServicesContext } from '../../app/services';
-import { LanguageContext } from '../../ui/text';
+import { renderApp } from '../../app/testApp';
 import { openAccountDialog } from './AccountDialog';
 
 const NOW = new Date(2026, 0, 31, 10, 0);
@@ -17,13 +15,7 @@ async function setUp(english = false) {
     profile: { ...s.profile, eName: '陳大文', eBlood: 'B+', eContact: '91234567', isCareRecipient: true },
   }));
   await services.profiles.saveProfile();
-  render(
-    <ServicesContext.Provider value={services}>
-      <LanguageContext.Provider value={{ english, toggle: () => {} }}>
-        <OverlayHost navigator={services.navigator} />
-      </LanguageContext.Provider>
-    </ServicesContext.Provider>,
-  );
+  renderApp(services, null, english);
   const open = () => act(() => openAccountDialog(services));
   const stored = async (user: string) =>
     JSON.parse((await fake.device.preferences()).getString(`profile_${user}`) ?? 'null');

@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from '../../app/navigator';
-import { OverlayHost } from '../../app/OverlayHost';
-import { type AppServices, ServicesContext } from '../../app/services';
+import type { AppServices } from '../../app/services';
+import { renderApp } from '../../app/testApp';
 import { createDashboardStore } from '../../dashboard/dashboardState';
 import { updateProfile } from '../../dashboard/profileUpdates';
 import { createFakeDevice } from '../../device/fake/fakeDevice';
 import type { ProfileFields } from '../../storage/profile';
 import { createNoticeQueue } from '../../ui/notices';
-import { LanguageContext } from '../../ui/text';
 import { RatingCard } from './cards';
 import { openBodyDataDialog, openReadingDialog } from './ReadingDialogs';
 import { ReadingList } from './ReadingList';
@@ -33,15 +32,7 @@ function setUp(fields: Partial<ProfileFields> = {}) {
     now: () => NOW,
     profiles: { saveProfile, loadProfile: vi.fn(async () => {}), addUser: vi.fn() },
   };
-  const draw = (node?: ReactNode, english = false) =>
-    render(
-      <ServicesContext.Provider value={services}>
-        <LanguageContext.Provider value={{ english, toggle: () => {} }}>
-          {node}
-          <OverlayHost navigator={services.navigator} />
-        </LanguageContext.Provider>
-      </ServicesContext.Provider>,
-    );
+  const draw = (node?: ReactNode, english = false) => renderApp(services, node, english);
   return { services, saveProfile, shown, draw, profile: () => state.get().profile };
 }
 

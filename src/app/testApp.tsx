@@ -1,12 +1,12 @@
 // For component tests: an AppServices on a fake device, and a render with the overlay and notice hosts.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createFakeServices } from '../app/fakeServices';
-import { OverlayHost } from '../app/OverlayHost';
-import { type AppServices, ServicesContext } from '../app/services';
 import type { FakeDevice } from '../device/fake/fakeDevice';
 import { NoticeHost } from '../ui/NoticeHost';
 import { LanguageContext } from '../ui/text';
+import { createFakeServices } from './fakeServices';
+import { OverlayHost } from './OverlayHost';
+import { type AppServices, ServicesContext } from './services';
 
 export function testServices(now: Date) {
   const logged: string[] = [];
