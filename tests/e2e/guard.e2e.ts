@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { openApp, readPreference, writePreferences } from './support/app';
 
 // The guard runs in its own worker on the real clock (Playwright's clock does not reach workers), so the
@@ -30,19 +30,24 @@ const widgetText = (page: Page) =>
     WIDGET_DB,
   );
 
+/** Opens the app with notifications allowed and returns a dose of the given alarm mode due this minute. */
+async function openWithDoseDueNow(page: Page, context: BrowserContext, alarmMode: number) {
+  await context.grantPermissions(['notifications']);
+  await openApp(page);
+  await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
+  const now = new Date();
+  const minute = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  const record = `${OLD_ID}|降壓藥|${minute}|1 粒|30|${alarmMode}|BP||1|24`;
+  const profile = JSON.parse(String(await readPreference(page, 'profile_user_1')));
+  return { now, record, profile };
+}
+
 test('the guard posts the medication alarm notification from its worker and keeps the widget text', async ({
   page,
   context,
 }) => {
   test.setTimeout(90_000);
-  await context.grantPermissions(['notifications']);
-  await openApp(page);
-  await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
-
-  const now = new Date();
-  const minute = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-  const record = `${OLD_ID}|降壓藥|${minute}|1 粒|30|0|BP||1|24`;
-  const profile = JSON.parse(String(await readPreference(page, 'profile_user_1')));
+  const { now, record, profile } = await openWithDoseDueNow(page, context, 0);
   await writePreferences(page, {
     // Not a profile at all: the guard logs it and still serves the others.
     profile_broken: '{"meds": [',
@@ -88,14 +93,8 @@ test('tapping the guard notification hands its payload from the service worker t
 }) => {
   // The worker, the page's own alarm and the service worker all start here; a loaded machine is slow.
   test.setTimeout(90_000);
-  await context.grantPermissions(['notifications']);
-  await openApp(page);
-  await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
-  const now = new Date();
-  const minute = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
   // Mode 2: the tap opens the call face.
-  const record = `${OLD_ID}|降壓藥|${minute}|1 粒|30|2|BP||1|24`;
-  const profile = JSON.parse(String(await readPreference(page, 'profile_user_1')));
+  const { record, profile } = await openWithDoseDueNow(page, context, 2);
   await writePreferences(page, {
     profile_user_1: JSON.stringify({ ...profile, meds: [record], takenHistory: [] }),
   });
