@@ -1,5 +1,6 @@
 // Stepping one day on the calendar with a full profile (50 medications, 50 appointments) must redraw
 // within one frame on a slow phone: the time from the chevron's click to the next paint, 4× CPU throttle.
+import { readFileSync } from 'node:fs';
 import { seedProfileInPage, storedProfile } from '../support.mjs';
 export const name = 'dayStep';
 
@@ -58,9 +59,7 @@ const median = (xs) => {
  * With `onDateText`, the clicks land on the date text instead, which does nothing: the harness's own floor.
  */
 async function measureSteps(browser, baseURL, count, onDateText = false) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
-  try {
-    const page = await context.newPage();
+  return measureClicks(browser, async (page) => {
     await page.goto(baseURL);
     await page.locator('.MuiBottomNavigation-root').waitFor();
     const today = await page.evaluate(() => {
@@ -75,13 +74,33 @@ async function measureSteps(browser, baseURL, count, onDateText = false) {
     const next = page.getByRole('button', { name: '後一日' });
     await next.waitFor();
     // Clicks go to fixed points, so none of the test runner's locator work runs in the page meanwhile.
-    const centre = async (locator) => {
-      const box = await locator.boundingBox();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
-    const points = onDateText
+    return onDateText
       ? [await centre(page.getByTestId('selected-day')), await centre(page.getByTestId('selected-day'))]
       : [await centre(next), await centre(page.getByRole('button', { name: '前一日' }))];
+  });
+}
+
+const centre = async (locator) => {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+const REFERENCE = readFileSync(new URL('../fixtures/dayStepReference.html', import.meta.url), 'utf8');
+
+/** The same steps on a page without any framework that makes only the step's changes, by hand. */
+function measureReference(browser) {
+  return measureClicks(browser, async (page) => {
+    await page.setContent(REFERENCE);
+    return [await centre(page.locator('#next')), await centre(page.locator('#previous'))];
+  });
+}
+
+/** Click-to-paint times of STEPS clicks alternating between the two points that `open` returns. */
+async function measureClicks(browser, open) {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
+  try {
+    const page = await context.newPage();
+    const points = await open(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const times = [];
@@ -115,9 +134,10 @@ export async function run({ browser, baseURL }) {
     floor: () => measureSteps(browser, baseURL, 0, true),
     empty: () => measureSteps(browser, baseURL, 0),
     full: () => measureSteps(browser, baseURL, 50),
+    reference: () => measureReference(browser),
   };
-  const rounds = { floor: [], empty: [], full: [] };
   const names = Object.keys(cases);
+  const rounds = Object.fromEntries(names.map((name) => [name, []]));
   for (let r = 0; r < ROUNDS; r++) {
     // A different figure goes first in each round.
     for (let i = 0; i < names.length; i++) {
@@ -128,6 +148,7 @@ export async function run({ browser, baseURL }) {
   const full = summary(rounds.full);
   const empty = summary(rounds.empty);
   const floor = summary(rounds.floor);
+  const reference = summary(rounds.reference);
   const label = `median of ${ROUNDS} rounds of ${STEPS}`;
   return [
     {
@@ -148,6 +169,12 @@ export async function run({ browser, baseURL }) {
       value: round(floor.median),
       unit: 'ms',
       note: spread(floor),
+    },
+    {
+      metric: 'the same step made by hand on a page without any framework (same run, for comparison)',
+      value: round(reference.median),
+      unit: 'ms',
+      note: `${spread(reference)}; bench/fixtures/dayStepReference.html; full/reference ${(full.median / reference.median).toFixed(2)}×`,
     },
   ];
 }
