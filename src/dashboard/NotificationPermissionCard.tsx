@@ -13,7 +13,7 @@ export function NotificationPermissionCard() {
   const sizes = useTextSizes();
   if (permission !== 'prompt') return null;
   return (
-    <GlassCard sx={{ mb: '12px' }}>
+    <GlassCard style={{ marginBottom: 12 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: sizes.title }}>{t(TURN_ON_NOTIFICATIONS)}</Typography>

@@ -180,7 +180,12 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
           </>
         )}
         <Box sx={{ height: 30 }} />
-        <GlassCard blur={20} gradient={CARD_GRADIENT} padding={22} sx={{ width: '100%', color: '#212121' }}>
+        <GlassCard
+          blur={20}
+          gradient={CARD_GRADIENT}
+          padding={22}
+          style={{ width: '100%', color: '#212121' }}
+        >
           <Typography data-testid="alarm-name" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
             {nameLine(view)}
           </Typography>

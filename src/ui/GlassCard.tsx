@@ -1,5 +1,5 @@
-import { Box, type SxProps, type Theme, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
 
 export const DIALOG_BLUR = 18;
 export const PANEL_BLUR = 20;
@@ -17,11 +17,15 @@ export interface GlassCardProps {
   /** Colours of a top-left to bottom-right gradient fill. */
   gradient?: readonly string[];
   padding?: number;
-  sx?: SxProps<Theme>;
+  /** Further style of the panel itself, such as its outer margin. */
+  style?: CSSProperties;
 }
 
-/** The translucent panel every card and dialog is drawn on; it blurs what lies behind it. */
-export function GlassCard({ children, blur = PANEL_BLUR, gradient, padding = 18, sx }: GlassCardProps) {
+/**
+ * The translucent panel every card and dialog is drawn on; it blurs what lies behind it. Its style is
+ * inline, so a page of many cards computes no style rules when it is drawn.
+ */
+export function GlassCard({ children, blur = PANEL_BLUR, gradient, padding = 18, style }: GlassCardProps) {
   const dark = useTheme().palette.mode === 'dark';
   const hasGradient = gradient !== undefined && gradient.length > 0;
   const fill = hasGradient
@@ -35,23 +39,21 @@ export function GlassCard({ children, blur = PANEL_BLUR, gradient, padding = 18,
       ? 'rgba(0,0,0,0.35)'
       : 'rgba(0,0,0,0.08)';
   return (
-    <Box
+    <div
       data-glass-card
-      sx={[
-        {
-          borderRadius: '24px',
-          overflow: 'hidden',
-          background: fill,
-          border: `1.5px solid ${dark ? 'rgba(255,255,255,0.15)' : 'rgba(255,255,255,0.9)'}`,
-          boxShadow: `0 10px ${blur}px 0 ${shadowColour}`,
-          backdropFilter: `blur(${blur}px)`,
-          WebkitBackdropFilter: `blur(${blur}px)`,
-          p: `${padding}px`,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      style={{
+        borderRadius: 24,
+        overflow: 'hidden',
+        background: fill,
+        border: `1.5px solid ${dark ? 'rgba(255,255,255,0.15)' : 'rgba(255,255,255,0.9)'}`,
+        boxShadow: `0 10px ${blur}px 0 ${shadowColour}`,
+        backdropFilter: `blur(${blur}px)`,
+        WebkitBackdropFilter: `blur(${blur}px)`,
+        padding,
+        ...style,
+      }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

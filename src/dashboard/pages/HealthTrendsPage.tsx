@@ -1,5 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Button, Divider } from '@mui/material';
 import { useLayoutEffect, useState } from 'react';
 import { useServices } from '../../app/services';
 import { ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/cards';
@@ -7,6 +7,7 @@ import { openReadingDialog, type ReadingKind } from '../../health/trends/Reading
 import { ReadingList } from '../../health/trends/ReadingList';
 import { TrendChart } from '../../health/trends/TrendChart';
 import { ADD_BP, ADD_GLUCOSE, BP_HEADER, GLUCOSE_HEADER } from '../../health/trends/texts';
+import { PlainText } from '../../ui/PlainText';
 import { type Bilingual, useText } from '../../ui/text';
 import { useDashboard, useTextSizes } from '../useDashboard';
 
@@ -23,10 +24,10 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
   const { title, add, colour } = SECTIONS[kind];
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: sizes.title }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <PlainText as="h2" style={{ flex: 1, fontWeight: 700, fontSize: sizes.title }}>
           {t(title)}
-        </Typography>
+        </PlainText>
         <Button
           variant="contained"
           startIcon={<AddIcon />}
@@ -35,7 +36,7 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
         >
           {t(add)}
         </Button>
-      </Box>
+      </div>
       {hasReadings && <TrendChart kind={kind} />}
       <ReadingList kind={kind} />
     </>
@@ -59,13 +60,14 @@ export function HealthTrendsPage() {
   const mounted = useMountedAtOnce();
   if (!mounted) return null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
+    // Plain elements with inline style around the cards: opening the page computes no style rules for them.
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 16px 32px' }}>
       <ProfileCard />
       <RatingCard />
       <ShortcutsCard />
       <ReadingSection kind="bpData" />
       <Divider />
       <ReadingSection kind="glucoseData" />
-    </Box>
+    </div>
   );
 }

@@ -33,7 +33,7 @@ function SettingsGroup({ heading, children }: { heading: string; children: React
   return (
     <>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mx: '8px', my: '4px' }}>{heading}</Typography>
-      <GlassCard padding={0} sx={{ mb: '16px' }}>
+      <GlassCard padding={0} style={{ marginBottom: 16 }}>
         {children.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a group's entries are fixed
           <Fragment key={i}>

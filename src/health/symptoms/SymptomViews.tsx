@@ -31,7 +31,7 @@ export function SymptomSearchCard({
   const t = useText();
   const sizes = useTextSizes();
   return (
-    <GlassCard sx={{ mb: '16px' }}>
+    <GlassCard style={{ marginBottom: 16 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
         <SearchIcon sx={{ color: GREEN, fontSize: 28 }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: sizes.title }}>

@@ -12,7 +12,7 @@ export function ConnectingDialog() {
       transitionDuration={100}
       slotProps={{ paper: { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', m: 2 } } }}
     >
-      <GlassCard blur={DIALOG_BLUR} padding={24} sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+      <GlassCard blur={DIALOG_BLUR} padding={24} style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
         <CircularProgress sx={{ color: '#388E3C' }} />
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{CONNECTING_TEXT}</Typography>
       </GlassCard>

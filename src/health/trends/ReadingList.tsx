@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { useTheme } from '@mui/material';
+import { type CSSProperties, memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { useServices } from '../../app/services';
 import { updateProfile, withoutIndex } from '../../dashboard/profileUpdates';
 import { useDashboard, useTextSizes } from '../../dashboard/useDashboard';
@@ -7,6 +7,7 @@ import { useText } from '../../ui/text';
 import { BLUE_ACCENT, RED_ACCENT } from './colours';
 import { DELETE_OUTLINED_PATH, HEART_PATH, WATER_DROP_PATH } from './icons';
 import type { ReadingKind } from './ReadingDialogs';
+import './readingList.css';
 import { DELETE_READING } from './texts';
 
 // Long histories are drawn a chunk at a time after the first paint, so the page opens at once and
@@ -43,7 +44,7 @@ interface RowProps {
   testId: string;
 }
 
-// Plain elements styled by the list's one class: a history of thousands mounts quickly.
+// Plain elements styled by the list's static sheet: a history of thousands mounts quickly.
 const ReadingRow = memo(function ReadingRow({
   record,
   fromEnd,
@@ -167,61 +168,20 @@ function ReadingBlocks({ kind }: { kind: ReadingKind }) {
 /** One card per reading, newest first, each with its delete button. */
 export function ReadingList({ kind }: { kind: ReadingKind }) {
   const sizes = useTextSizes();
+  const { palette, typography } = useTheme();
+  const colours = {
+    '--reading-paper': palette.background.paper,
+    '--reading-text': palette.text.primary,
+    '--reading-accent': kind === 'bpData' ? RED_ACCENT : BLUE_ACCENT,
+    '--reading-font': typography.fontFamily,
+    '--reading-size': `${sizes.body}px`,
+    '--reading-delete': palette.grey[500],
+    '--reading-hover': palette.action.hover,
+    '--reading-focus': palette.primary.main,
+  } as CSSProperties;
   return (
-    <Box
-      sx={(theme) => ({
-        '& .reading-block': { contentVisibility: 'auto' },
-        '& .reading-row': {
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          py: '8px',
-          pl: '14px',
-          pr: '6px',
-          mb: '8px',
-          borderRadius: '16px',
-          bgcolor: 'background.paper',
-          color: 'text.primary',
-        },
-        '& .reading-icon': {
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          bgcolor: kind === 'bpData' ? RED_ACCENT : BLUE_ACCENT,
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        },
-        '& .reading-icon svg': { width: 20, height: 20, fill: '#fff' },
-        '& .reading-text': {
-          ...theme.typography.body1,
-          m: 0,
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 700,
-          fontSize: sizes.body,
-          overflowWrap: 'anywhere',
-        },
-        '& .reading-delete': {
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-          p: '8px',
-          border: 0,
-          borderRadius: '50%',
-          bgcolor: 'transparent',
-          color: 'grey.500',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-          transition: 'background-color 150ms',
-          '&:hover, &:active': { bgcolor: 'action.hover' },
-          '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-        },
-        '& .reading-delete svg': { width: 24, height: 24, fill: 'currentColor' },
-      })}
-    >
+    <div className="reading-list" style={colours}>
       <ReadingBlocks kind={kind} />
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import {
+  type CSSProperties,
   type KeyboardEvent,
   memo,
   type PointerEvent,
@@ -19,15 +19,10 @@ import { useText } from '../../ui/text';
 import { type ChartGeometry, chartGeometry, DOT_RADIUS, nearestIndex, PATH_UNITS } from './chartGeometry';
 import type { ReadingKind } from './ReadingDialogs';
 import { LINES, type LineSpec, type Series, seriesOf } from './trendSeries';
+import './trendChart.css';
 
 const HEIGHT = 200;
 const FONT_SIZE = 12;
-
-// Opacity only: a moving clip over thousands of dots made the first paint several times slower.
-const reveal = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
 
 interface PlotProps {
   geometry: ChartGeometry;
@@ -184,15 +179,17 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
   const x = geometry && selected !== null ? geometry.xAt(selected) : 0;
   return (
     <GlassCard padding={8}>
-      <Box ref={ref} data-testid={`${kind}-chart`} sx={{ position: 'relative', height: HEIGHT }}>
+      <div ref={ref} data-testid={`${kind}-chart`} style={{ position: 'relative', height: HEIGHT }}>
         {geometry && (
-          <Box
-            component="svg"
+          <svg
+            className="trend-chart"
+            style={{ '--trend-focus': theme.palette.primary.main } as CSSProperties}
             width={geometry.width}
             height={HEIGHT}
             role="img"
             aria-label={lines.map((l) => t(l.label)).join(' / ')}
             aria-describedby={selected !== null ? tooltipId : undefined}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the arrow keys read out the chart's points
             tabIndex={0}
             onPointerDown={pickAt}
             onPointerMove={pickAt}
@@ -201,16 +198,6 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
             }}
             onBlur={() => setPick(null)}
             onKeyDown={onKeyDown}
-            sx={{
-              display: 'block',
-              touchAction: 'pan-y',
-              outline: 'none',
-              '& .trend-lines': {
-                animation: `${reveal} 150ms ease-out`,
-                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-              },
-              '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, borderRadius: '8px' },
-            }}
           >
             <Plot
               geometry={geometry}
@@ -243,7 +230,7 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
                 ))}
               </g>
             )}
-          </Box>
+          </svg>
         )}
         {geometry && selected !== null && (
           <Box
@@ -280,7 +267,7 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
             ))}
           </Box>
         )}
-      </Box>
+      </div>
     </GlassCard>
   );
 }

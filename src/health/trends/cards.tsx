@@ -2,13 +2,14 @@ import EditIcon from '@mui/icons-material/Edit';
 import FolderSharedIcon from '@mui/icons-material/FolderShared';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Button, Divider, useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { config } from '../../app/config';
 import { useServices } from '../../app/services';
 import { useDashboard, useTextSizes } from '../../dashboard/useDashboard';
 import { openOutsideApp } from '../../settings/outsideApps';
 import { GlassCard } from '../../ui/GlassCard';
+import { PlainText } from '../../ui/PlainText';
 import { useText } from '../../ui/text';
 import { DARK_GREEN, RATING_HEX } from './colours';
 import { openBodyDataDialog } from './ReadingDialogs';
@@ -38,25 +39,28 @@ function Tile({
   testId: string;
 }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         flex: 1,
         minWidth: 0,
-        p: '10px',
-        borderRadius: '14px',
-        bgcolor: `${colour}1A`,
+        padding: 10,
+        borderRadius: 14,
+        background: `${colour}1A`,
         border: `1px solid ${colour}66`,
         textAlign: 'center',
         overflowWrap: 'anywhere',
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 12, color: colour }}>{label}</Typography>
-      <Typography data-testid={testId} sx={{ fontWeight: 700, fontSize: 16 }}>
+      <PlainText style={{ fontWeight: 700, fontSize: 12, color: colour }}>{label}</PlainText>
+      <PlainText data-testid={testId} style={{ fontWeight: 700, fontSize: 16 }}>
         {value}
-      </Typography>
-    </Box>
+      </PlainText>
+    </div>
   );
 }
+
+// Rows of the cards: plain elements with inline style, so opening the page computes no style rules.
+const ROW = { display: 'flex', alignItems: 'center', gap: 8 } as const;
 
 export function ProfileCard() {
   const services = useServices();
@@ -67,16 +71,16 @@ export function ProfileCard() {
   const age = useDashboard((s) => s.profile.userAge);
   return (
     <GlassCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <div style={ROW}>
         <PersonIcon />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: sizes.title }}>
+        <PlainText as="h2" style={{ flex: 1, fontWeight: 700, fontSize: sizes.title }}>
           {t(PROFILE_TITLE)}
-        </Typography>
+        </PlainText>
         <Button startIcon={<EditIcon />} onClick={() => openBodyDataDialog(services)}>
           {t(EDIT)}
         </Button>
-      </Box>
-      <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
         <Tile
           label={HEIGHT_TILE}
           value={`${bodyNumberText(height)} cm`}
@@ -90,7 +94,7 @@ export function ProfileCard() {
           testId="weight-tile"
         />
         <Tile label={AGE_TILE} value={`${age} 歲`} colour="#3F51B5" testId="age-tile" />
-      </Box>
+      </div>
     </GlassCard>
   );
 }
@@ -106,33 +110,34 @@ interface RatingLineProps {
 // A new reading changes one rating: the other lines are not drawn again.
 const RatingLine = memo(function RatingLine({ divided, label, value, colour, verdict }: RatingLineProps) {
   const hex = RATING_HEX[colour];
+  const secondary = useTheme().palette.text.secondary;
   return (
     <>
       {divided && <Divider />}
-      <Box data-testid="rating-row" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{label}</Typography>
-          <Typography data-testid="rating-value" sx={{ color: 'text.secondary', fontSize: 15 }}>
+      <div data-testid="rating-row" style={{ ...ROW, padding: '8px 0' }}>
+        <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <PlainText style={{ fontWeight: 700, fontSize: 14 }}>{label}</PlainText>
+          <PlainText data-testid="rating-value" style={{ color: secondary, fontSize: 15 }}>
             {value}
-          </Typography>
-        </Box>
-        <Box
+          </PlainText>
+        </div>
+        <div
           data-testid="rating-badge"
           data-colour={colour}
-          sx={{
+          style={{
             fontWeight: 700,
             fontSize: 13,
-            borderRadius: '12px',
-            px: '10px',
-            py: '4px',
+            borderRadius: 12,
+            padding: '4px 10px',
             flexShrink: 0,
+            color: hex,
+            backgroundColor: `${hex}33`,
+            border: `1px solid ${hex}`,
           }}
-          // The colours change with the readings; as inline style they add no style rule on each change.
-          style={{ color: hex, backgroundColor: `${hex}33`, border: `1px solid ${hex}` }}
         >
           {verdict}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </>
   );
 });
@@ -164,9 +169,9 @@ export function RatingCard() {
   const sizes = useTextSizes();
   return (
     <GlassCard>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: sizes.title, mb: '8px' }}>
+      <PlainText as="h2" style={{ fontWeight: 700, fontSize: sizes.title, marginBottom: 8 }}>
         {t(RATING_TITLE)}
-      </Typography>
+      </PlainText>
       <RatingLines />
     </GlassCard>
   );
@@ -185,13 +190,13 @@ export function ShortcutsCard() {
   } as const;
   return (
     <GlassCard>
-      <Typography
-        component="h2"
-        sx={{ fontWeight: 700, fontSize: sizes.title, color: DARK_GREEN, mb: '12px' }}
+      <PlainText
+        as="h2"
+        style={{ fontWeight: 700, fontSize: sizes.title, color: DARK_GREEN, marginBottom: 12 }}
       >
         {t(SHORTCUTS_TITLE)}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: '12px' }}>
+      </PlainText>
+      <div style={{ display: 'flex', gap: 12 }}>
         <Button
           variant="contained"
           startIcon={<LocalHospitalIcon />}
@@ -208,7 +213,7 @@ export function ShortcutsCard() {
         >
           {EHEALTH}
         </Button>
-      </Box>
+      </div>
     </GlassCard>
   );
 }
