@@ -11,8 +11,9 @@ import './readingList.css';
 import { DELETE_READING } from './texts';
 
 // Long histories are drawn a chunk at a time after the first paint, so the page opens at once and
-// every reading is still listed a moment later.
-const FIRST_CHUNK = 10;
+// every reading is still listed a moment later. The first frame draws only a few rows: on a phone
+// the lists begin below the cards and charts, out of the first screen.
+const FIRST_CHUNK = 3;
 const NEXT_CHUNK = 200;
 // Rows are grouped in blocks counted from the oldest reading, so a reading added at the front
 // redraws only the newest block, and blocks off screen skip layout and paint.
