@@ -1,7 +1,13 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** One page of the dashboard. Hidden pages stay mounted and keep their scroll position and typed text. */
+const FRAME = { position: 'absolute', inset: 0, overflowY: 'auto', padding: '12px 12px 24px' } as const;
+const SHOWN = { ...FRAME, visibility: 'visible' } as const;
+const HIDDEN = { ...FRAME, visibility: 'hidden' } as const;
+
+/**
+ * One page of the dashboard. Hidden pages stay mounted and keep their scroll position and typed text.
+ * A plain element with fixed styles: a page change restyles only the two frames whose visibility flips.
+ */
 export function PageFrame({
   active,
   label,
@@ -12,21 +18,14 @@ export function PageFrame({
   children?: ReactNode;
 }) {
   return (
-    <Box
+    <div
       role="tabpanel"
       aria-label={label}
       aria-hidden={!active}
       inert={!active}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        visibility: active ? 'visible' : 'hidden',
-        p: '12px',
-        pb: '24px',
-      }}
+      style={active ? SHOWN : HIDDEN}
     >
       {children}
-    </Box>
+    </div>
   );
 }
