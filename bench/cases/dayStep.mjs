@@ -87,10 +87,13 @@ const centre = async (locator) => {
 
 const REFERENCE = readFileSync(new URL('../fixtures/dayStepReference.html', import.meta.url), 'utf8');
 
-/** The same steps on a page without any framework that makes only the step's changes, by hand. */
-function measureReference(browser) {
+/**
+ * The same steps on a page without any framework that makes only the step's changes, by hand, with
+ * `count` medication cards.
+ */
+function measureReference(browser, count) {
   return measureClicks(browser, async (page) => {
-    await page.setContent(REFERENCE);
+    await page.setContent(REFERENCE.replace('const count = 50;', `const count = ${count};`));
     return [await centre(page.locator('#next')), await centre(page.locator('#previous'))];
   });
 }
@@ -134,7 +137,8 @@ export async function run({ browser, baseURL }) {
     floor: () => measureSteps(browser, baseURL, 0, true),
     empty: () => measureSteps(browser, baseURL, 0),
     full: () => measureSteps(browser, baseURL, 50),
-    reference: () => measureReference(browser),
+    reference: () => measureReference(browser, 50),
+    referenceEmpty: () => measureReference(browser, 0),
   };
   const names = Object.keys(cases);
   const rounds = Object.fromEntries(names.map((name) => [name, []]));
@@ -149,6 +153,7 @@ export async function run({ browser, baseURL }) {
   const empty = summary(rounds.empty);
   const floor = summary(rounds.floor);
   const reference = summary(rounds.reference);
+  const referenceEmpty = summary(rounds.referenceEmpty);
   const label = `median of ${ROUNDS} rounds of ${STEPS}`;
   return [
     {
@@ -175,6 +180,12 @@ export async function run({ browser, baseURL }) {
       value: round(reference.median),
       unit: 'ms',
       note: `${spread(reference)}; bench/fixtures/dayStepReference.html; full/reference ${(full.median / reference.median).toFixed(2)}×`,
+    },
+    {
+      metric: 'the same frameworkless page without medication cards: the date line and one appointment only',
+      value: round(referenceEmpty.median),
+      unit: 'ms',
+      note: spread(referenceEmpty),
     },
   ];
 }
