@@ -32,7 +32,8 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
           variant="contained"
           startIcon={<AddIcon />}
           onClick={() => openReadingDialog(services, kind)}
-          sx={{ bgcolor: colour, color: '#fff', flexShrink: 0 }}
+          // As inline style, so both buttons share one set of style rules.
+          style={{ backgroundColor: colour, color: '#fff', flexShrink: 0 }}
         >
           {t(add)}
         </Button>

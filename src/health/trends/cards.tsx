@@ -177,17 +177,13 @@ export function RatingCard() {
   );
 }
 
+// Colours as inline style: every contained button of the page then shares MUI's one set of rules.
+const SHORTCUT_BUTTON = { flex: 1, backgroundColor: DARK_GREEN, color: '#fff', borderRadius: 12 } as const;
+
 export function ShortcutsCard() {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
-  const button = {
-    flex: 1,
-    bgcolor: DARK_GREEN,
-    color: '#fff',
-    borderRadius: '12px',
-    textTransform: 'none',
-  } as const;
   return (
     <GlassCard>
       <PlainText
@@ -200,7 +196,7 @@ export function ShortcutsCard() {
         <Button
           variant="contained"
           startIcon={<LocalHospitalIcon />}
-          sx={button}
+          style={SHORTCUT_BUTTON}
           onClick={() => void openOutsideApp(services, config.haGo)}
         >
           {HA_GO}
@@ -208,7 +204,7 @@ export function ShortcutsCard() {
         <Button
           variant="contained"
           startIcon={<FolderSharedIcon />}
-          sx={button}
+          style={SHORTCUT_BUTTON}
           onClick={() => void openOutsideApp(services, config.eHealth)}
         >
           {EHEALTH}
