@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 
 interface PlainTextProps {
-  as?: 'p' | 'h2' | 'div' | 'span';
+  as?: 'p' | 'h2';
   style?: CSSProperties;
   children?: ReactNode;
   'data-testid'?: string;
