@@ -1,7 +1,7 @@
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LanguageIcon from '@mui/icons-material/Language';
 import { AppBar, Box, Chip, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { DARK_GREEN, LIGHT_GREEN } from '../app/theme';
 import { useLanguage, useText } from '../ui/text';
 import { PRODUCT_NAME, SWITCH_LANGUAGE, welcome } from './texts';
@@ -15,7 +15,8 @@ function Logo() {
   return <img src={LOGO_SRC} alt="" width={32} height={32} onError={() => setFailed(true)} />;
 }
 
-export function DashboardAppBar() {
+// Drawn again only when what it shows changes, not on every page change of the dashboard around it.
+export const DashboardAppBar = memo(function DashboardAppBar() {
   const t = useText();
   const { toggle } = useLanguage();
   const name = useDashboard((s) => s.profile.eName);
@@ -59,4 +60,4 @@ export function DashboardAppBar() {
       </Toolbar>
     </AppBar>
   );
-}
+});
