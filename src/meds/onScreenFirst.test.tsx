@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createExternalStore, type ExternalStore } from '../app/externalStore';
+import { handRunFrames } from '../app/testFrames';
 import { useStoreAfterPaint } from './onScreenFirst';
 
 type State = { day: number; other: number };
@@ -25,21 +26,11 @@ function setup(followers = ['a']) {
 
 const shown = (name: string) => screen.getByTestId(name).textContent;
 
-// The frame and the timer after it are run by hand, so each test says exactly when the paint is over.
-let frames: FrameRequestCallback[] = [];
-function paint() {
-  const due = frames;
-  frames = [];
-  act(() => {
-    for (const frame of due) frame(0);
-    vi.runOnlyPendingTimers();
-  });
-}
-
+let pending: () => number;
+let frame: () => void;
+let paint: () => void;
 beforeEach(() => {
-  vi.useFakeTimers();
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+  ({ pending, frame, paint } = handRunFrames());
 });
 afterEach(() => {
   cleanup();
@@ -78,13 +69,13 @@ describe('a value followed after the paint', () => {
   it('other changes of the store ask for no frame', () => {
     const { store } = setup();
     act(() => store.set({ other: 5 }));
-    expect(frames).toHaveLength(0);
+    expect(pending()).toBe(0);
   });
 
   it('all followers share one frame and are drawn together', () => {
     const { store, drawn } = setup(['a', 'b', 'c']);
     act(() => store.set({ day: 2 }));
-    expect(frames).toHaveLength(1);
+    expect(pending()).toBe(1);
     paint();
     expect(drawn.sort()).toEqual(['a:2', 'b:2', 'c:2']);
   });
@@ -108,9 +99,7 @@ describe('a value followed after the paint', () => {
     const { store } = setup();
     act(() => store.set({ day: 2 }));
     // The frame has run; its timer has not.
-    act(() => {
-      for (const frame of frames.splice(0)) frame(0);
-    });
+    frame();
     act(() => store.set({ day: 3 }));
     paint();
     paint();

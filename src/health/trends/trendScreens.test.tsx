@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from '../../app/navigator';
 import type { AppServices } from '../../app/services';
 import { renderApp } from '../../app/testApp';
+import { handRunFrames } from '../../app/testFrames';
 import { createDashboardStore } from '../../dashboard/dashboardState';
 import { updateProfile } from '../../dashboard/profileUpdates';
 import { createFakeDevice } from '../../device/fake/fakeDevice';
@@ -127,19 +128,9 @@ describe('reading list', () => {
 });
 
 describe('adding a reading to a drawn page', () => {
-  let frames: FrameRequestCallback[] = [];
-  const paint = () =>
-    act(() => {
-      const due = frames;
-      frames = [];
-      for (const frame of due) frame(0);
-      vi.runOnlyPendingTimers();
-    });
-
+  let paint: () => void;
   beforeEach(() => {
-    vi.useFakeTimers();
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    paint = handRunFrames().paint;
     // happy-dom lays nothing out; the chart needs a width to draw.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
   });
