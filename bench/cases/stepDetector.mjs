@@ -69,7 +69,7 @@ function count(detector, traces, trace) {
 export async function run() {
   const { detector, traces } = await importSources({
     detector: 'src/health/stepDetector.ts',
-    traces: 'src/health/stepTraces.ts',
+    traces: 'src/testing/stepTraces.ts',
   });
   const { walks, quiet } = makeTraces(traces);
   const rows = [];

@@ -1,11 +1,11 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { Dashboard } from '../dashboard/Dashboard';
+import { type AppServices, ServicesContext } from '../state/services';
 import { NoticeHost } from '../ui/NoticeHost';
+import { OverlayHost } from '../ui/OverlayHost';
 import { LanguageContext } from '../ui/text';
-import { OverlayHost } from './OverlayHost';
-import { type AppServices, ServicesContext } from './services';
-import { appTheme } from './theme';
+import { appTheme } from '../ui/theme';
 
 /** The app's root: the Language flag (Chinese at every start), the theme, the overlays and the Dashboard. */
 export function RootApp({ services }: { services: AppServices }) {
@@ -19,7 +19,7 @@ export function RootApp({ services }: { services: AppServices }) {
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <Dashboard />
-          <OverlayHost navigator={services.navigator} />
+          <OverlayHost overlays={services.overlays} />
           <NoticeHost notices={services.notices} />
         </ThemeProvider>
       </LanguageContext.Provider>

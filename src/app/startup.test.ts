@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '../device/fake/fakeDevice';
+import { config } from '../lib/config';
 import { GUARD_CHANNEL } from '../reminders/channels';
 import { requestStartupPermissions } from '../reminders/permissionPrompts';
-import { config } from './config';
 import { startUp } from './startup';
 
 describe('start-up', () => {

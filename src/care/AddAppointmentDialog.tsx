@@ -1,8 +1,8 @@
 import { TextField } from '@mui/material';
 import { useState } from 'react';
-import type { AppServices } from '../app/services';
-import { useServices } from '../app/services';
-import { updateProfile } from '../dashboard/profileUpdates';
+import { updateProfile } from '../state/profileUpdates';
+import type { AppServices } from '../state/services';
+import { useServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useText } from '../ui/text';
 import { proposedAppointmentTime, withAppointment } from './appointments';
@@ -63,6 +63,6 @@ export function AddAppointmentDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function openAddAppointmentDialog(services: Pick<AppServices, 'navigator'>): void {
-  void services.navigator.push((close) => <AddAppointmentDialog onClose={() => close()} />);
+export function openAddAppointmentDialog(services: Pick<AppServices, 'overlays'>): void {
+  void services.overlays.push((close) => <AddAppointmentDialog onClose={() => close()} />);
 }

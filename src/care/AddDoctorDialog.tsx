@@ -1,8 +1,8 @@
 import { TextField } from '@mui/material';
 import { useState } from 'react';
-import type { AppServices } from '../app/services';
-import { useServices } from '../app/services';
-import { updateProfile } from '../dashboard/profileUpdates';
+import { updateProfile } from '../state/profileUpdates';
+import type { AppServices } from '../state/services';
+import { useServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useText } from '../ui/text';
 import { withDoctor } from './doctors';
@@ -47,6 +47,6 @@ export function AddDoctorDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function openAddDoctorDialog(services: Pick<AppServices, 'navigator'>): void {
-  void services.navigator.push((close) => <AddDoctorDialog onClose={() => close()} />);
+export function openAddDoctorDialog(services: Pick<AppServices, 'overlays'>): void {
+  void services.overlays.push((close) => <AddDoctorDialog onClose={() => close()} />);
 }

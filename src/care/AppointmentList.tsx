@@ -2,9 +2,9 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import { IconButton, Typography, useTheme } from '@mui/material';
 import { memo, type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
-import { type AppServices, useServices } from '../app/services';
-import { updateProfile } from '../dashboard/profileUpdates';
-import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
+import { updateProfile } from '../state/profileUpdates';
+import { type AppServices, useServices } from '../state/services';
+import { useAppState, useTextSizes } from '../state/useAppState';
 import type { Appointment } from '../storage/records';
 import { pick, useLanguage, useText } from '../ui/text';
 import { appointmentDetail, appointmentsOnDay, appointmentTitle, withoutAppointment } from './appointments';
@@ -91,7 +91,7 @@ function sameAppointment(a: { appointment: Appointment }, b: { appointment: Appo
 export function AppointmentList({ day }: { day: string }) {
   const { english } = useLanguage();
   const sizes = useTextSizes();
-  const records = useDashboard((s) => s.profile.consultAppointments);
+  const records = useAppState((s) => s.profile.consultAppointments);
   const listed = useMemo(() => appointmentsOnDay(records, day), [records, day]);
   // One element for every empty day, so stepping between empty days redraws nothing.
   const empty = useMemo(

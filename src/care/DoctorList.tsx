@@ -3,9 +3,9 @@ import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
 import { Box, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { useServices } from '../app/services';
-import { updateProfile } from '../dashboard/profileUpdates';
-import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
+import { updateProfile } from '../state/profileUpdates';
+import { useServices } from '../state/services';
+import { useAppState, useTextSizes } from '../state/useAppState';
 import { useText } from '../ui/text';
 import { doctorCards, doctorLine, withoutDoctor } from './doctors';
 import { oneTapDial } from './oneTapDial';
@@ -18,7 +18,7 @@ export function DoctorList() {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
-  const records = useDashboard((s) => s.profile.privateDoctors);
+  const records = useAppState((s) => s.profile.privateDoctors);
   const doctors = useMemo(() => doctorCards(records), [records]);
 
   return doctors.map((doctor, index) => (

@@ -1,5 +1,5 @@
 // Which appointments a day lists, what their cards say, and how the list changes.
-import { withoutFirst } from '../dashboard/profileUpdates';
+import { withoutFirst } from '../lib/lists';
 import { dateKey } from '../storage/dateTexts';
 import {
   type Appointment,

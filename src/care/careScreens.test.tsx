@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator } from '../app/navigator';
-import type { AppServices } from '../app/services';
-import { renderApp } from '../app/testApp';
-import { createDashboardStore } from '../dashboard/dashboardState';
-import { useDashboard } from '../dashboard/useDashboard';
 import { createFakeDevice } from '../device/fake/fakeDevice';
+import { createAppStore } from '../state/appState';
+import type { AppServices } from '../state/services';
+import { useAppState } from '../state/useAppState';
 import { dateKey } from '../storage/dateTexts';
+import { renderApp } from '../testing/renderApp';
 import { createNoticeQueue } from '../ui/notices';
+import { createOverlayStack } from '../ui/overlays';
 import { openAddAppointmentDialog } from './AddAppointmentDialog';
 import { openAddDoctorDialog } from './AddDoctorDialog';
 import { AppointmentList } from './AppointmentList';
@@ -19,7 +19,7 @@ const NOW = new Date(2026, 0, 31, 10, 0);
 
 function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
   const device = createFakeDevice();
-  const state = createDashboardStore(NOW, '5807');
+  const state = createAppStore(NOW, '5807');
   state.set((s) => ({
     mounted: true,
     // The calendar shows another day; the dialog still proposes today.
@@ -35,7 +35,7 @@ function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
     device,
     state,
     notices: createNoticeQueue(),
-    navigator: createNavigator(),
+    overlays: createOverlayStack(),
     log: vi.fn(),
     now: () => NOW,
     profiles: { saveProfile, loadProfile: vi.fn(async () => {}), addUser: vi.fn() },
@@ -47,7 +47,7 @@ function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
 
 /** The list of the dashboard's selected day, as the calendar tab draws it. */
 function SelectedDayList() {
-  return <AppointmentList day={dateKey(new Date(useDashboard((s) => s.selectedDay)))} />;
+  return <AppointmentList day={dateKey(new Date(useAppState((s) => s.selectedDay)))} />;
 }
 
 const type = (label: string, value: string) =>

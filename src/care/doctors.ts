@@ -1,5 +1,5 @@
 // The private-doctor list: what a card says and how the list changes.
-import { withoutIndex } from '../dashboard/profileUpdates';
+import { withoutIndex } from '../lib/lists';
 import { buildDoctorRecord, type Doctor, readDoctor } from '../storage/records';
 
 export type DoctorInput = Omit<Doctor, 'record'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDashboardStore } from '../dashboard/dashboardState';
 import { createFakeDevice } from '../device/fake/fakeDevice';
+import { createAppStore } from '../state/appState';
 import { createNoticeQueue } from '../ui/notices';
 import { cannotCall, DIRECT_CALL_ERROR_PREFIX, oneTapDial } from './oneTapDial';
 
@@ -8,7 +8,7 @@ function setUp(options: { answer?: () => boolean | undefined; canOpen?: boolean;
   const device = createFakeDevice();
   if (options.answer) device.callAnswer = options.answer;
   device.canOpenAnswer = () => options.canOpen ?? true;
-  const state = createDashboardStore(new Date(), '5807');
+  const state = createAppStore(new Date(), '5807');
   state.set({ mounted: options.mounted ?? true });
   const notices = createNoticeQueue();
   const log = vi.fn();

@@ -1,5 +1,5 @@
-import type { AppServices } from '../app/services';
 import { telLink } from '../device/telephonyLinks';
+import type { AppServices } from '../state/services';
 
 export const DIRECT_CALL_ERROR_PREFIX = '直接撥打電話錯誤: ';
 export const cannotCall = (phone: string) => `無法撥打電話: ${phone}`;

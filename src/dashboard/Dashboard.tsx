@@ -5,8 +5,9 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { debugLog } from '../app/log';
-import { useServices } from '../app/services';
+import { debugLog } from '../lib/log';
+import { useServices } from '../state/services';
+import { useAppState } from '../state/useAppState';
 import { useText } from '../ui/text';
 import { DashboardAppBar } from './DashboardAppBar';
 import { LazyPageView, lazyPage, whenIdle } from './lazyPage';
@@ -14,7 +15,6 @@ import { PageFrame } from './PageFrame';
 import { OverviewPage } from './pages/OverviewPage';
 import { startDashboard } from './startDashboard';
 import { PAGE_LABELS } from './texts';
-import { useDashboard } from './useDashboard';
 
 // Loaded apart from start-up, so start-up carries only what the Overview needs; fetched once the app is
 // idle, so a first tap on a page does not wait for its code.
@@ -47,7 +47,7 @@ const PAGES: readonly (() => ReactNode)[] = [
 export function Dashboard() {
   const services = useServices();
   const t = useText();
-  const pageIndex = useDashboard((s) => s.pageIndex);
+  const pageIndex = useAppState((s) => s.pageIndex);
   // A page is drawn the first time it is shown and stays mounted from then on.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
   if (!visited.has(pageIndex)) setVisited(new Set([...visited, pageIndex]));

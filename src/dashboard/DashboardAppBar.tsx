@@ -2,10 +2,10 @@ import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LanguageIcon from '@mui/icons-material/Language';
 import { AppBar, Box, Chip, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
 import { memo, useState } from 'react';
-import { DARK_GREEN, LIGHT_GREEN } from '../app/theme';
+import { useAppState, useTextSizes } from '../state/useAppState';
 import { useLanguage, useText } from '../ui/text';
+import { DARK_GREEN, LIGHT_GREEN } from '../ui/theme';
 import { PRODUCT_NAME, SWITCH_LANGUAGE, welcome } from './texts';
-import { useDashboard, useTextSizes } from './useDashboard';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/images/quorin.png`;
 
@@ -19,7 +19,7 @@ function Logo() {
 export const DashboardAppBar = memo(function DashboardAppBar() {
   const t = useText();
   const { toggle } = useLanguage();
-  const name = useDashboard((s) => s.profile.eName);
+  const name = useAppState((s) => s.profile.eName);
   const sizes = useTextSizes();
   const dark = useTheme().palette.mode === 'dark';
   return (

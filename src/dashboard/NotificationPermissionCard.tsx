@@ -1,15 +1,15 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useServices } from '../app/services';
+import { useServices } from '../state/services';
+import { useAppState, useTextSizes } from '../state/useAppState';
 import { GlassCard } from '../ui/GlassCard';
 import { useText } from '../ui/text';
 import { TURN_ON, TURN_ON_NOTIFICATIONS, TURN_ON_NOTIFICATIONS_HINT } from './texts';
-import { useDashboard, useTextSizes } from './useDashboard';
 
 /** Shown when the browser would not ask for notifications without a tap: the tap asks. */
 export function NotificationPermissionCard() {
   const t = useText();
   const { device, log } = useServices();
-  const permission = useDashboard((s) => s.notificationPermission);
+  const permission = useAppState((s) => s.notificationPermission);
   const sizes = useTextSizes();
   if (permission !== 'prompt') return null;
   return (

@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTextSizes } from './useDashboard';
+import { useTextSizes } from '../state/useAppState';
 
 export interface SettingsEntryProps {
   icon: ReactNode;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../app/fakeServices';
+import { createFakeServices } from '../testing/fakeServices';
 import { startDashboard, UNANSWERED_PROMPT_MS } from './startDashboard';
 
 function services() {

@@ -1,9 +1,9 @@
-import type { AppServices } from '../app/services';
 import type { PermissionState } from '../device/permissions';
 import { startStepTracking } from '../health/stepTracking';
 import { PERMISSION_ERROR_PREFIX, requestStartupPermissions } from '../reminders/permissionPrompts';
 import { reminderCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
+import type { AppServices } from '../state/services';
 
 export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
 /** Some browsers leave a request made without a tap unanswered; the Overview then offers a button. */

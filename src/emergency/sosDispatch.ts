@@ -1,6 +1,6 @@
-import type { DebugLog } from '../app/log';
 import type { DirectCallService, SmsService } from '../device/telephony';
 import { telLink } from '../device/telephonyLinks';
+import type { DebugLog } from '../lib/log';
 import {
   NO_CONTACT,
   SMS_FAILED,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { countTrace, stillTrace, type Trace, walkingTrace } from '../testing/stepTraces';
 import { createStepDetector, type MotionSample } from './stepDetector';
-import { countTrace, stillTrace, type Trace, walkingTrace } from './stepTraces';
 
 const count = (trace: Trace, options = {}) => {
   const d = createStepDetector(options);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../app/fakeServices';
 import type { PermissionState } from '../device/permissions';
+import { createFakeServices } from '../testing/fakeServices';
 import {
   PERMISSION_REFUSED_MESSAGE,
   retryStepTracking,

@@ -1,5 +1,5 @@
-import type { AppServices } from '../app/services';
 import type { PermissionState } from '../device/permissions';
+import type { AppServices } from '../state/services';
 
 export const PERMISSION_REFUSED_MESSAGE = '體能活動/感應器權限被拒絕';
 export const STEP_READ_ERROR_PREFIX = '步數讀取錯誤: ';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp, storedProfile, testServices } from '../app/testApp';
-import { openAddMedicationDialog } from './openAddMedicationDialog';
+import { renderApp, storedProfile, testServices } from '../testing/renderApp';
+import { openAddMedicationDialog } from './AddMedicationDialog';
 
 const NOW = new Date(2024, 5, 10, 9, 30, 0);
 const ID = `med_${NOW.getTime()}`;

@@ -1,8 +1,8 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, IconButton, MenuItem, TextField, Tooltip } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { AppServices } from '../app/services';
-import { updateProfile } from '../dashboard/profileUpdates';
+import { updateProfile } from '../state/profileUpdates';
+import type { AppServices } from '../state/services';
 import { buildMedicationRecord } from '../storage/records';
 import { DialogFrame } from '../ui/DialogFrame';
 import { type Bilingual, useText } from '../ui/text';
@@ -177,4 +177,9 @@ export function AddMedicationDialog({ services, onClose }: { services: AppServic
       </TextField>
     </DialogFrame>
   );
+}
+
+/** Opens the add-medication dialog. */
+export function openAddMedicationDialog(services: AppServices): void {
+  void services.overlays.push((close) => <AddMedicationDialog services={services} onClose={() => close()} />);
 }

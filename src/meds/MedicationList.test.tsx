@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../app/services';
-import { renderApp, storedProfile, testServices } from '../app/testApp';
-import { confirmWithSharedPassword } from '../settings/passwordConfirmation';
+import { confirmWithSharedPassword } from '../settings/PasswordConfirmationDialog';
+import type { AppServices } from '../state/services';
 import { addDays } from '../storage/dateTexts';
+import { renderApp, storedProfile, testServices } from '../testing/renderApp';
 import { MedicationList } from './MedicationList';
 
 // The password dialog is its own feature: here it only matters that the delete waits for it.
-vi.mock('../settings/passwordConfirmation', () => ({ confirmWithSharedPassword: vi.fn() }));
+vi.mock('../settings/PasswordConfirmationDialog', () => ({ confirmWithSharedPassword: vi.fn() }));
 const confirm = vi.mocked(confirmWithSharedPassword);
 
 const NOW = new Date(2024, 5, 10, 9, 30, 0);
@@ -237,7 +237,7 @@ describe('the refill call dialog', () => {
     let dialogsAtCall = -1;
     const call = device.directCall.call;
     device.directCall.call = (n) => {
-      dialogsAtCall = (services as AppServices).navigator.store.get().overlays.length;
+      dialogsAtCall = (services as AppServices).overlays.store.get().overlays.length;
       return call(n);
     };
     fireEvent.click(screen.getByRole('button', { name: '撥打 陳醫生' }));

@@ -3,11 +3,12 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import MedicationIcon from '@mui/icons-material/Medication';
 import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
-import { type AppServices, useServices } from '../app/services';
-import type { DashboardState } from '../dashboard/dashboardState';
-import { updateProfile, withoutFirst } from '../dashboard/profileUpdates';
-import { useDashboard, useTextSizes } from '../dashboard/useDashboard';
-import { confirmWithSharedPassword } from '../settings/passwordConfirmation';
+import { withoutFirst } from '../lib/lists';
+import { confirmWithSharedPassword } from '../settings/PasswordConfirmationDialog';
+import type { AppState } from '../state/appState';
+import { updateProfile } from '../state/profileUpdates';
+import { type AppServices, useServices } from '../state/services';
+import { useAppState, useTextSizes } from '../state/useAppState';
 import { dateKey } from '../storage/dateTexts';
 import { pick, useLanguage, useText } from '../ui/text';
 import {
@@ -31,7 +32,7 @@ function deleteMedication(services: AppServices, record: string) {
 }
 
 function openRefillCall(services: AppServices, medicationName: string) {
-  void services.navigator.push((close) => (
+  void services.overlays.push((close) => (
     <RefillCallDialog services={services} medicationName={medicationName} onClose={() => close()} />
   ));
 }
@@ -250,16 +251,16 @@ const MedicationCard = memo(function MedicationCard({
   );
 });
 
-const selectedDayOf = (s: DashboardState) => s.selectedDay;
+const selectedDayOf = (s: AppState) => s.selectedDay;
 
 /**
  * Every medication of the current user, with its status on the selected day. After a day step the
  * cards on screen show the new day's status in the same frame; the others follow once it is painted.
  */
 export function MedicationList() {
-  const meds = useDashboard((s) => s.profile.meds);
-  const history = useDashboard((s) => s.profile.takenHistory);
-  const selectedDay = useDashboard(selectedDayOf);
+  const meds = useAppState((s) => s.profile.meds);
+  const history = useAppState((s) => s.profile.takenHistory);
+  const selectedDay = useAppState(selectedDayOf);
   const settledDay = useStoreAfterPaint(useServices().state, selectedDayOf);
   const { offScreen, tracker } = useOffScreenCards();
   const { english } = useLanguage();

@@ -2,9 +2,9 @@ import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import type { AppServices } from '../app/services';
 import { oneTapDial } from '../care/oneTapDial';
-import { useDashboard } from '../dashboard/useDashboard';
+import type { AppServices } from '../state/services';
+import { useAppState } from '../state/useAppState';
 import { readDoctor } from '../storage/records';
 import { DialogFrame } from '../ui/DialogFrame';
 import { CLOSE, DOCTOR_PHONE_PREFIX, REFILL_TEXT, refillTitle } from './texts';
@@ -21,7 +21,7 @@ export function RefillCallDialog({
   medicationName: string;
   onClose: () => void;
 }) {
-  const doctorRecords = useDashboard((s) => s.profile.privateDoctors);
+  const doctorRecords = useAppState((s) => s.profile.privateDoctors);
   const doctors = useMemo(() => doctorRecords.map(readDoctor), [doctorRecords]);
   return (
     <DialogFrame

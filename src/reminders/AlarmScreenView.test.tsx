@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../app/fakeServices';
-import { renderApp } from '../app/testApp';
-import { openAlarmScreen } from './alarmScreen';
+import { createFakeServices } from '../testing/fakeServices';
+import { renderApp } from '../testing/renderApp';
+import { openAlarmScreen } from './openAlarmScreen';
 
 const NOW = new Date(2026, 5, 10, 8, 0, 0);
 const RECORD = 'med_1|降壓藥|08:00|1 粒|30|1|Amlodipine|飯後服|1|24';

@@ -1,5 +1,5 @@
 // The sound and speech of one Alarm screen, over the device's player, audio session and speech engine.
-import type { DebugLog } from '../app/log';
+
 import {
   type AudioPlayer,
   type AudioSession,
@@ -9,6 +9,7 @@ import {
   voiceChatSession,
 } from '../device/audio';
 import type { SpeechEngine } from '../device/speech';
+import type { DebugLog } from '../lib/log';
 import {
   ALARM_ASSET,
   ALARM_SPEECH_RATE,

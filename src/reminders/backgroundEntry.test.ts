@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../app/config';
 import type { BackgroundEvent, BackgroundServiceInstance } from '../device/backgroundService';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { ContextLocks } from '../device/contextServices';
@@ -7,6 +6,7 @@ import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend'
 import type { GuardToPage } from '../device/messages';
 import type { NotificationRequest } from '../device/notifications';
 import { type GuardScope, workerServiceInstance } from '../device/web/guardInstance.worker';
+import { config } from '../lib/config';
 import { GUARD_LOCK, type GuardDeps, onBackgroundServiceStart } from './backgroundEntry';
 import { GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
 

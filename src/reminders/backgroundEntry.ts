@@ -1,5 +1,3 @@
-import { config } from '../app/config';
-import { type DebugLog, debugLog } from '../app/log';
 import type { BackgroundServiceInstance } from '../device/backgroundService';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { AppBadge, ContextLocks } from '../device/contextServices';
@@ -8,6 +6,8 @@ import { contextBadge, contextLocks } from '../device/web/contextServices';
 import { idbPreferenceBackend } from '../device/web/idbPreferenceBackend';
 import { idbWidgetBridge } from '../device/web/idbWidgetBridge';
 import type { WidgetBridge } from '../device/widgetBridge';
+import { config } from '../lib/config';
+import { type DebugLog, debugLog } from '../lib/log';
 import { createGuardTick, GUARD_ERROR_PREFIX } from './guardTick';
 import { startSecondTimer } from './secondTimer';
 

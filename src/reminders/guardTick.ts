@@ -1,8 +1,8 @@
-import type { DebugLog } from '../app/log';
 import type { AppBadge } from '../device/contextServices';
 import type { NotificationRequest } from '../device/notifications';
 import type { PreferenceStore } from '../device/preferenceStore';
 import type { WidgetBridge } from '../device/widgetBridge';
+import type { DebugLog } from '../lib/log';
 import { PROFILE_KEY_PREFIX } from '../storage/profile';
 import { ALARM_CHANNEL, ALARM_PRIORITY, ALARM_VIBRATION_PATTERN } from './channels';
 import {

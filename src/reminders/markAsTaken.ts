@@ -1,5 +1,5 @@
-import type { DebugLog } from '../app/log';
 import type { PreferenceStore } from '../device/preferenceStore';
+import type { DebugLog } from '../lib/log';
 import { dateKey } from '../storage/dateTexts';
 import { profileKey } from '../storage/profile';
 import { FIELD_SEPARATOR, parseIntegerOr, splitFields, takenMarker } from '../storage/records';

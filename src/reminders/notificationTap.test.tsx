@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../app/fakeServices';
-import { renderApp } from '../app/testApp';
+import { createFakeServices } from '../testing/fakeServices';
+import { renderApp } from '../testing/renderApp';
 import { handleNotificationTap } from './notificationTap';
 
 const record = (mode: string) => `med_1|降壓藥|08:00|1 粒|30|${mode}||||`;
@@ -70,7 +70,7 @@ describe('what a tap opens', () => {
     const t = setUp();
     t.tap('');
     await new Promise((r) => setTimeout(r, 20));
-    expect(t.services.navigator.store.get().overlays).toEqual([]);
+    expect(t.services.overlays.store.get().overlays).toEqual([]);
   });
 });
 
@@ -107,7 +107,7 @@ describe('a tap from a cold start', () => {
     const t = setUp({ mounted: false });
     t.tap(`user_2|${record('1')}`);
     await new Promise((r) => setTimeout(r, 250));
-    expect(t.services.navigator.store.get().overlays).toEqual([]);
+    expect(t.services.overlays.store.get().overlays).toEqual([]);
     t.show();
     expect(await shown()).toBe('alarm');
     fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
@@ -124,6 +124,6 @@ describe('a tap from a cold start', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(t.logged).toHaveLength(1);
     expect(t.logged[0]).toMatch(/^Notification tap dropped/);
-    expect(t.services.navigator.store.get().overlays).toEqual([]);
+    expect(t.services.overlays.store.get().overlays).toEqual([]);
   });
 });

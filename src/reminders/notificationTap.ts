@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../state/services';
 
 // Not a screen text: a debug-log prefix, kept here so start-up loads nothing more than this file.
 export const TAP_DROPPED = 'Notification tap dropped, no screen came up: ';
@@ -7,12 +7,12 @@ const SCREEN_WAIT_MS = 10_000;
 
 /** Resolves true once a screen is up to draw on, false when none came up in time. */
 function screenIsUp(services: AppServices): Promise<boolean> {
-  if (services.navigator.hasContext()) return Promise.resolve(true);
+  if (services.overlays.hasContext()) return Promise.resolve(true);
   return new Promise((resolve) => {
     let waited = 0;
     const timer = setInterval(() => {
       waited += SCREEN_POLL_MS;
-      const up = services.navigator.hasContext();
+      const up = services.overlays.hasContext();
       if (!up && waited < SCREEN_WAIT_MS) return;
       clearInterval(timer);
       resolve(up);

@@ -1,5 +1,5 @@
-import type { DebugLog } from '../app/log';
 import type { PermissionKind, PermissionService } from '../device/permissions';
+import type { DebugLog } from '../lib/log';
 
 export const PERMISSION_ERROR_PREFIX = '權限請求錯誤: ';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../app/fakeServices';
 import { listenForWake } from '../device/web/pageWake';
-import { openAlarmScreen } from './alarmScreen';
+import { createFakeServices } from '../testing/fakeServices';
+import { openAlarmScreen } from './openAlarmScreen';
 import { CHECK_ERROR_PREFIX, createCheckMemory, reminderCheck } from './reminderCheck';
 
-vi.mock('./alarmScreen', () => ({ openAlarmScreen: vi.fn() }));
+vi.mock('./openAlarmScreen', () => ({ openAlarmScreen: vi.fn() }));
 const alarm = vi.mocked(openAlarmScreen);
 
 const OLD = 'med_1000000000000';
@@ -16,7 +16,7 @@ function setUp(profiles: Record<string, string>, userList = Object.keys(profiles
   const fake = createFakeServices({ now: () => clock, log });
   for (const [user, text] of Object.entries(profiles)) fake.device.backend.data.set(`profile_${user}`, text);
   fake.state.set({ mounted: true, userList, currentUser: 'user_1' });
-  fake.services.navigator.setMounted(true);
+  fake.services.overlays.setMounted(true);
   const loads: string[] = [];
   fake.services.profiles.loadProfile = async (id) => {
     loads.push(id);
@@ -89,10 +89,10 @@ describe('reminder check', () => {
     c.state.set({ mounted: false });
     await c.checkAt(at(8, 0));
     c.state.set({ mounted: true });
-    c.services.navigator.setMounted(false);
+    c.services.overlays.setMounted(false);
     await c.checkAt(at(8, 1));
     expect(alarm).not.toHaveBeenCalled();
-    c.services.navigator.setMounted(true);
+    c.services.overlays.setMounted(true);
     await c.checkAt(at(8, 20));
     expect(alarm).toHaveBeenCalledTimes(1);
   });

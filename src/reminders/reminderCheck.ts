@@ -1,8 +1,8 @@
-import { config } from '../app/config';
-import type { AppServices } from '../app/services';
+import { config } from '../lib/config';
+import type { AppServices } from '../state/services';
 import { profileKey } from '../storage/profile';
-import { openAlarmScreen } from './alarmScreen';
 import { type DueDose, type DueProfile, DueProfileCache, dueDoses } from './dueDoses';
+import { openAlarmScreen } from './openAlarmScreen';
 
 export const CHECK_ERROR_PREFIX = '背景檢查錯誤: ';
 export const GENTLE_NOTICE_MS = 6000;
@@ -27,11 +27,11 @@ const pageMemory = createCheckMemory();
 
 /** Runs on every tick of the dashboard's one-second timer, and whenever the page wakes. */
 export async function reminderCheck(services: AppServices, memory: CheckMemory = pageMemory): Promise<void> {
-  const { state, navigator, log } = services;
-  if (!state.get().mounted || !navigator.hasContext()) return;
+  const { state, overlays, log } = services;
+  if (!state.get().mounted || !overlays.hasContext()) return;
   const store = await services.device.preferences();
   // Without a screen to draw on, the dose stays unfired so it rings once there is one.
-  if (!state.get().mounted || !navigator.hasContext()) return;
+  if (!state.get().mounted || !overlays.hasContext()) return;
   const now = services.now();
   const profiles: DueProfile[] = [];
   const { userList } = state.get();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../app/config';
-import { createFakeServices } from '../app/fakeServices';
+import { config } from '../lib/config';
+import { createFakeServices } from '../testing/fakeServices';
 import { produceAndPrint } from './produceAndPrint';
 
 function setUp() {

@@ -1,9 +1,9 @@
 // Produce and print: the Current user's report, built from the profile in memory at the tap and handed
 // to the printing service. Nothing is kept afterwards.
 
-import { config } from '../app/config';
-import type { AppServices } from '../app/services';
 import type { PrintFormat } from '../device/printing';
+import { config } from '../lib/config';
+import type { AppServices } from '../state/services';
 import { type ReportMoment, reportFileName, reportLines } from './reportContent';
 import { obtainReportFont } from './reportFont';
 import { REPORT_FONT_ASSET } from './reportFontAsset';

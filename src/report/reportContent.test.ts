@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reportTestPerson } from '../testing/reportTestPerson';
 import {
   decimalText,
   type ReportProfile,
@@ -6,7 +7,6 @@ import {
   reportLines,
   reportTimeText,
 } from './reportContent';
-import { reportTestPerson } from './reportTestPerson';
 
 const at = new Date(2026, 11, 20, 9, 5, 3, 42);
 const moment = { at, microseconds: 0 };

@@ -1,7 +1,8 @@
 // Obtains the Report font: the copy the app carries, else a download from the build setting's address.
 // Neither is fatal: the caller gets null and the report is written in Helvetica.
-import type { DebugLog } from '../app/log';
+
 import type { FileFetcher } from '../device/files';
+import type { DebugLog } from '../lib/log';
 
 export type FontFetch = FileFetcher['fetch'];
 

@@ -5,11 +5,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { reportTestPerson } from '../testing/reportTestPerson';
 import { type ReportLine, type ReportProfile, reportLines } from './reportContent';
 import { REPORT_FONT_SOURCE } from './reportFontAsset';
 import { A4, layoutReport, STYLE_SIZE } from './reportLayout';
 import { buildReportPdf, printableText } from './reportPdf';
-import { reportTestPerson } from './reportTestPerson';
 
 const fontBytes = new Uint8Array(readFileSync(createRequire(import.meta.url).resolve(REPORT_FONT_SOURCE)));
 const dir = mkdtempSync(join(tmpdir(), 'quorin-report-'));

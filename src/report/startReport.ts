@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../state/services';
 import { REPORT_NOT_MADE } from './texts';
 
 /** The report's code (PDF writer and font engine) loads only when a report is asked for. */

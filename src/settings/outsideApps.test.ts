@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../app/config';
 import { createFakeDevice } from '../device/fake/fakeDevice';
+import { config } from '../lib/config';
 import { openOutsideApp } from './outsideApps';
 
 const app = { storeId: 'hk.org.ha.hago', web: 'https://example.org/hago' };

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../state/services';
 
 export interface OutsideApp {
   storeId: string;

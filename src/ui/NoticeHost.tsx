@@ -1,7 +1,7 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { useExternalStore } from '../app/externalStore';
 import type { NoticeQueue } from './notices';
 import { useText } from './text';
+import { useExternalStore } from './useExternalStore';
 
 /** Shows the notice at the head of the queue; when it ends, the next one follows. */
 export function NoticeHost({ notices }: { notices: NoticeQueue }) {

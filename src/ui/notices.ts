@@ -1,4 +1,4 @@
-import { createExternalStore } from '../app/externalStore';
+import { createExternalStore } from '../lib/externalStore';
 import type { ScreenText } from './text';
 
 // Short messages at the bottom of the screen. They queue: each shows for its own duration, then the next.

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../../app/fakeServices';
-import { renderApp } from '../../app/testApp';
+import { createFakeServices } from '../../testing/fakeServices';
+import { renderApp } from '../../testing/renderApp';
 import { openAccountDialog } from './AccountDialog';
 
 const NOW = new Date(2026, 0, 31, 10, 0);

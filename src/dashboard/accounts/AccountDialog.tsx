@@ -12,11 +12,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { type AppServices, useServices } from '../../app/services';
+import { updateProfile } from '../../state/profileUpdates';
+import { type AppServices, useServices } from '../../state/services';
+import { useAppState } from '../../state/useAppState';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { type Bilingual, useText } from '../../ui/text';
-import { updateProfile } from '../profileUpdates';
-import { useDashboard } from '../useDashboard';
 import { cardOf, type EmergencyCard, userEntries } from './accounts';
 import {
   ACCOUNT_TITLE,
@@ -37,9 +37,9 @@ export function AccountDialog({ onClose }: { onClose: () => void }) {
   const services = useServices();
   const t = useText();
   const labelId = useId();
-  const userList = useDashboard((s) => s.userList);
-  const currentUser = useDashboard((s) => s.currentUser);
-  const currentName = useDashboard((s) => s.profile.eName);
+  const userList = useAppState((s) => s.userList);
+  const currentUser = useAppState((s) => s.currentUser);
+  const currentName = useAppState((s) => s.profile.eName);
   // Taken once at opening; edits stay here until Save.
   const [card, setCard] = useState(() => cardOf(services.state.get().profile));
   const entries = userEntries(userList, currentUser, currentName);
@@ -123,6 +123,6 @@ export function AccountDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function openAccountDialog(services: Pick<AppServices, 'navigator'>): void {
-  void services.navigator.push((close) => <AccountDialog onClose={() => close()} />);
+export function openAccountDialog(services: Pick<AppServices, 'overlays'>): void {
+  void services.overlays.push((close) => <AccountDialog onClose={() => close()} />);
 }

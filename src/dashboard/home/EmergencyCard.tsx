@@ -1,8 +1,8 @@
 import MedicalInformationIcon from '@mui/icons-material/MedicalInformation';
 import { Box, Divider, Typography } from '@mui/material';
+import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { type Bilingual, useText } from '../../ui/text';
-import { useDashboard, useTextSizes } from '../useDashboard';
 import { GREEN, HeadingRow } from './HeadingRow';
 import {
   CARD_ALLERGY,
@@ -45,7 +45,7 @@ function CardLine({ label, value, style }: { label: Bilingual; value: string; st
 /** The current user's card, read-only; it is edited in the Account dialog. */
 export function EmergencyCard() {
   const t = useText();
-  const p = useDashboard((s) => s.profile);
+  const p = useAppState((s) => s.profile);
   return (
     <GlassCard>
       <HeadingRow icon={<MedicalInformationIcon />} tint={0.15} title={t(CARD_TITLE)} />

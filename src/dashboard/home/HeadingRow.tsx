@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTextSizes } from '../useDashboard';
+import { useTextSizes } from '../../state/useAppState';
 
 export const GREEN = '#2E7D32';
 

@@ -1,25 +1,25 @@
 import PieChartIcon from '@mui/icons-material/PieChart';
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { useServices } from '../../app/services';
 import { useStoreAfterPaint } from '../../meds/onScreenFirst';
+import type { AppState } from '../../state/appState';
+import { useServices } from '../../state/services';
+import { useAppState, useTextSizes } from '../../state/useAppState';
 import { dateKey } from '../../storage/dateTexts';
 import { GlassCard } from '../../ui/GlassCard';
 import { pick, useLanguage } from '../../ui/text';
-import type { DashboardState } from '../dashboardState';
-import { useDashboard, useTextSizes } from '../useDashboard';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import { medicationRate } from './medicationRate';
 import { completedLine, RATE_TITLE } from './texts';
 
-const selectedDayOf = (s: DashboardState) => s.selectedDay;
+const selectedDayOf = (s: AppState) => s.selectedDay;
 const GRADIENT = ['rgba(129, 199, 132, 0.12)', 'rgba(156, 204, 101, 0.05)'];
 
 export function MedicationRateCard() {
   const { english } = useLanguage();
   const { body } = useTextSizes();
-  const meds = useDashboard((s) => s.profile.meds);
-  const history = useDashboard((s) => s.profile.takenHistory);
+  const meds = useAppState((s) => s.profile.meds);
+  const history = useAppState((s) => s.profile.takenHistory);
   // The day is stepped on the calendar page, while this card is hidden: it follows once the calendar's
   // frame is painted, so the step itself draws nothing here, and the card is redrawn only when what it
   // shows changes.

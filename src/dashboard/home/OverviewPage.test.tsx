@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../../app/fakeServices';
-import { ServicesContext } from '../../app/services';
-import { openSosCountdown } from '../../emergency/sosCountdown';
+import { openSosCountdown } from '../../emergency/openSosCountdown';
 import { retryStepTracking } from '../../health/stepTracking';
+import { ServicesContext } from '../../state/services';
 import type { ProfileFields } from '../../storage/profile';
+import { createFakeServices } from '../../testing/fakeServices';
 import { LanguageContext } from '../../ui/text';
 import { OverviewPage } from '../pages/OverviewPage';
 
-vi.mock('../../emergency/sosCountdown', () => ({ openSosCountdown: vi.fn() }));
+vi.mock('../../emergency/openSosCountdown', () => ({ openSosCountdown: vi.fn() }));
 vi.mock('../../health/stepTracking', () => ({ retryStepTracking: vi.fn() }));
 
 const TODAY = new Date(2026, 0, 31, 10, 0);

@@ -1,10 +1,10 @@
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, Typography } from '@mui/material';
-import { useServices } from '../../app/services';
-import { openSosCountdown } from '../../emergency/sosCountdown';
+import { openSosCountdown } from '../../emergency/openSosCountdown';
+import { useServices } from '../../state/services';
+import { useTextSizes } from '../../state/useAppState';
 import { GradientButton } from '../../ui/GradientButton';
 import { useText } from '../../ui/text';
-import { useTextSizes } from '../useDashboard';
 import { SOS_BUTTON } from './texts';
 
 const RED_500 = '#F44336';

@@ -1,11 +1,11 @@
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { useServices } from '../../app/services';
 import { retryStepTracking } from '../../health/stepTracking';
+import { useServices } from '../../state/services';
+import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
-import { useDashboard, useTextSizes } from '../useDashboard';
 import { GREEN, HeadingRow, ProgressBar } from './HeadingRow';
 import {
   LIVE_STEPS,
@@ -22,8 +22,8 @@ export function StepCard() {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
-  const steps = useDashboard((s) => s.liveSteps);
-  const granted = useDashboard((s) => s.stepPermission);
+  const steps = useAppState((s) => s.liveSteps);
+  const granted = useAppState((s) => s.stepPermission);
   return (
     <GlassCard gradient={GRADIENT}>
       <HeadingRow

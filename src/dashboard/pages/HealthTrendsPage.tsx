@@ -1,15 +1,15 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Button, Divider } from '@mui/material';
 import { useLayoutEffect, useState } from 'react';
-import { useServices } from '../../app/services';
-import { ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/cards';
 import { openReadingDialog, type ReadingKind } from '../../health/trends/ReadingDialogs';
 import { ReadingList } from '../../health/trends/ReadingList';
+import { ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/TrendCards';
 import { TrendChart } from '../../health/trends/TrendChart';
 import { ADD_BP, ADD_GLUCOSE, BP_HEADER, GLUCOSE_HEADER } from '../../health/trends/texts';
+import { useServices } from '../../state/services';
+import { useAppState, useTextSizes } from '../../state/useAppState';
 import { PlainText } from '../../ui/PlainText';
 import { type Bilingual, useText } from '../../ui/text';
-import { useDashboard, useTextSizes } from '../useDashboard';
 
 const SECTIONS = {
   bpData: { title: BP_HEADER, add: ADD_BP, colour: '#388E3C' },
@@ -20,7 +20,7 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
-  const hasReadings = useDashboard((s) => s.profile[kind].length > 0);
+  const hasReadings = useAppState((s) => s.profile[kind].length > 0);
   const { title, add, colour } = SECTIONS[kind];
   return (
     <>

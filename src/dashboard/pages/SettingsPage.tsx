@@ -6,14 +6,13 @@ import PeopleIcon from '@mui/icons-material/People';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Divider, Switch, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { useServices } from '../../app/services';
 import { startHealthSync } from '../../health/sync/ConnectingDialog';
 import { SETTINGS_INTEGRATION_GROUP, SYNC_ENTRY_SUBTITLE, SYNC_ENTRY_TITLE } from '../../health/sync/texts';
 import { startReport } from '../../report/startReport';
 import { REPORT_ENTRY_SUBTITLE, REPORT_ENTRY_TITLE } from '../../report/texts';
-import { ABOUT_ENTRY_SUBTITLE, ABOUT_TITLE, openAboutDialog } from '../../settings/aboutDialog';
-import { openRecordClearing } from '../../settings/recordClearingDialog';
-import { openSecuritySettings } from '../../settings/securitySettings';
+import { ABOUT_ENTRY_SUBTITLE, ABOUT_TITLE, openAboutDialog } from '../../settings/AboutDialog';
+import { openRecordClearing } from '../../settings/RecordClearingDialog';
+import { openSecuritySettings } from '../../settings/SecuritySettingsDialog';
 import {
   RECORDS_ENTRY_SUBTITLE,
   RECORDS_ENTRY_TITLE,
@@ -21,13 +20,14 @@ import {
   SECURITY_ENTRY_TITLE,
   SETTINGS_SECURITY_GROUP,
 } from '../../settings/texts';
+import { useServices } from '../../state/services';
+import { useAppState } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useLanguage, useText } from '../../ui/text';
 import { openAccountDialog } from '../accounts/AccountDialog';
 import { ACCOUNT_ENTRY_TITLE, accountEntrySubtitle } from '../accounts/texts';
 import { SettingsEntry } from '../SettingsEntry';
 import { SENIOR_MODE_OFF, SENIOR_MODE_ON, SENIOR_MODE_TITLE, SETTINGS_GENERAL } from '../texts';
-import { useDashboard } from '../useDashboard';
 
 function SettingsGroup({ heading, children }: { heading: string; children: ReactNode[] }) {
   return (
@@ -51,8 +51,8 @@ export function SettingsPage() {
   const { english } = useLanguage();
   const services = useServices();
   const { state, profiles } = services;
-  const seniorMode = useDashboard((s) => s.seniorMode);
-  const name = useDashboard((s) => s.profile.eName);
+  const seniorMode = useAppState((s) => s.seniorMode);
+  const name = useAppState((s) => s.profile.eName);
   const setSeniorMode = (on: boolean) => {
     state.set({ seniorMode: on });
     void profiles.saveProfile();

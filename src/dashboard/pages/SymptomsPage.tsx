@@ -1,15 +1,15 @@
 import { Box } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { useServices } from '../../app/services';
 import { SymptomCard, SymptomSearchCard } from '../../health/symptoms/SymptomViews';
 import { filterSymptoms, queryOf } from '../../health/symptoms/symptomFilter';
 import { SYMPTOMS } from '../../health/symptoms/symptomTable';
-import { useDashboard } from '../useDashboard';
+import { useServices } from '../../state/services';
+import { useAppState } from '../../state/useAppState';
 
 /** The symptom guide with its search. */
 export function SymptomsPage() {
   const { state } = useServices();
-  const query = useDashboard((s) => s.symptomQuery);
+  const query = useAppState((s) => s.symptomQuery);
   // The field keeps what was typed, spaces included; the dashboard keeps the trimmed query.
   const [fieldText, setFieldText] = useState(query);
   const shown = useMemo(() => filterSymptoms(SYMPTOMS, query), [query]);

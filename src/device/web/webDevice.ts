@@ -1,4 +1,4 @@
-import type { DebugLog } from '../../app/log';
+import type { DebugLog } from '../../lib/log';
 import { GUARD_CHANNEL } from '../../reminders/channels';
 import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';

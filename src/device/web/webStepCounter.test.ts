@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { walkingTrace } from '../../health/stepTraces';
+import { walkingTrace } from '../../testing/stepTraces';
 import { type MotionEventClass, webStepCounter } from './webStepCounter';
 
 /** A window and document that hold listeners, so the test can send readings and flip visibility. */

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../../app/log';
+import type { DebugLog } from '../../lib/log';
 import type { BackgroundEvent, BackgroundServiceConfig, BackgroundServiceHost } from '../backgroundService';
 import { isGuardToPage, type PageToGuard } from '../messages';
 import type { NotificationChannel, NotificationService } from '../notifications';

@@ -1,7 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Card, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { useTextSizes } from '../../dashboard/useDashboard';
+import { useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
 import { levelBadge } from './symptomFilter';

@@ -1,5 +1,5 @@
 import { CircularProgress, Dialog, Typography } from '@mui/material';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../state/services';
 import { DIALOG_BLUR, GlassCard } from '../../ui/GlassCard';
 import { syncHealthData } from './healthSync';
 import { CONNECTING_TEXT } from './texts';
@@ -24,7 +24,7 @@ export function ConnectingDialog() {
 export function startHealthSync(services: AppServices): Promise<void> {
   return syncHealthData(services, () => {
     let close: (() => void) | undefined;
-    void services.navigator.push<void>((c) => {
+    void services.overlays.push<void>((c) => {
       close = () => c();
       return <ConnectingDialog />;
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../../app/fakeServices';
 import type { HealthDataType, HealthPoint } from '../../device/healthStore';
 import { webHealthStore } from '../../device/web/webHealthStore';
+import { createFakeServices } from '../../testing/fakeServices';
 import { STORAGE_UNAVAILABLE } from '../../ui/uiTexts';
 import { readHealthSummary, syncHealthData, withSyncedReading } from './healthSync';
 import { ACCESS_REFUSED_NOTICE, READ_ERROR_PREFIX, SYNC_DONE_NOTICE } from './texts';

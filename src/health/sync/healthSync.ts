@@ -1,6 +1,6 @@
-import { errorText } from '../../app/log';
-import type { AppServices } from '../../app/services';
 import { HEALTH_SYNC_TYPES, type HealthStore } from '../../device/healthStore';
+import { errorText } from '../../lib/log';
+import type { AppServices } from '../../state/services';
 import { dateKey } from '../../storage/dateTexts';
 import type { ProfileFields } from '../../storage/profile';
 import { buildMeasurementRecord, measurementValueOf } from '../../storage/records';

@@ -1,8 +1,8 @@
 import { Box, Button, TextField } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { AppServices } from '../../app/services';
-import { useServices } from '../../app/services';
-import { updateProfile } from '../../dashboard/profileUpdates';
+import { updateProfile } from '../../state/profileUpdates';
+import type { AppServices } from '../../state/services';
+import { useServices } from '../../state/services';
 import { timestampText } from '../../storage/dateTexts';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { bodyNumberText, readBodyData, withReading } from './readings';
@@ -155,10 +155,10 @@ export function BodyDataDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function openReadingDialog(services: Pick<AppServices, 'navigator'>, kind: ReadingKind): void {
-  void services.navigator.push((close) => <ReadingDialog kind={kind} onClose={() => close()} />);
+export function openReadingDialog(services: Pick<AppServices, 'overlays'>, kind: ReadingKind): void {
+  void services.overlays.push((close) => <ReadingDialog kind={kind} onClose={() => close()} />);
 }
 
-export function openBodyDataDialog(services: Pick<AppServices, 'navigator'>): void {
-  void services.navigator.push((close) => <BodyDataDialog onClose={() => close()} />);
+export function openBodyDataDialog(services: Pick<AppServices, 'overlays'>): void {
+  void services.overlays.push((close) => <BodyDataDialog onClose={() => close()} />);
 }

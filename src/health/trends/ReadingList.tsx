@@ -1,8 +1,9 @@
 import { useTheme } from '@mui/material';
 import { type CSSProperties, memo, startTransition, useCallback, useEffect, useState } from 'react';
-import { useServices } from '../../app/services';
-import { updateProfile, withoutIndex } from '../../dashboard/profileUpdates';
-import { useDashboard, useTextSizes } from '../../dashboard/useDashboard';
+import { withoutIndex } from '../../lib/lists';
+import { updateProfile } from '../../state/profileUpdates';
+import { useServices } from '../../state/services';
+import { useAppState, useTextSizes } from '../../state/useAppState';
 import { useText } from '../../ui/text';
 import { BLUE_ACCENT, RED_ACCENT } from './colours';
 import { DELETE_OUTLINED_PATH, HEART_PATH, WATER_DROP_PATH } from './icons';
@@ -139,7 +140,7 @@ const ReadingBlock = memo(function ReadingBlock({
 function ReadingBlocks({ kind }: { kind: ReadingKind }) {
   const services = useServices();
   const t = useText();
-  const records = useDashboard((s) => s.profile[kind]);
+  const records = useAppState((s) => s.profile[kind]);
   const limit = useGrowingLimit(records.length);
   const onDelete = useCallback(
     (fromEnd: number) =>

@@ -11,9 +11,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useServices } from '../../app/services';
-import type { DashboardState } from '../../dashboard/dashboardState';
 import { useStoreAfterPaint } from '../../meds/onScreenFirst';
+import type { AppState } from '../../state/appState';
+import { useServices } from '../../state/services';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
 import { type ChartGeometry, chartGeometry, DOT_RADIUS, nearestIndex, PATH_UNITS } from './chartGeometry';
@@ -125,7 +125,7 @@ function useWidth() {
   return [ref, width] as const;
 }
 
-const RECORDS: Record<ReadingKind, (s: DashboardState) => readonly string[]> = {
+const RECORDS: Record<ReadingKind, (s: AppState) => readonly string[]> = {
   bpData: (s) => s.profile.bpData,
   glucoseData: (s) => s.profile.glucoseData,
 };

@@ -2,24 +2,24 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator } from '../../app/navigator';
-import type { AppServices } from '../../app/services';
-import { renderApp } from '../../app/testApp';
-import { handRunFrames } from '../../app/testFrames';
-import { createDashboardStore } from '../../dashboard/dashboardState';
-import { updateProfile } from '../../dashboard/profileUpdates';
 import { createFakeDevice } from '../../device/fake/fakeDevice';
+import { createAppStore } from '../../state/appState';
+import { updateProfile } from '../../state/profileUpdates';
+import type { AppServices } from '../../state/services';
 import type { ProfileFields } from '../../storage/profile';
+import { handRunFrames } from '../../testing/handRunFrames';
+import { renderApp } from '../../testing/renderApp';
 import { createNoticeQueue } from '../../ui/notices';
-import { RatingCard } from './cards';
+import { createOverlayStack } from '../../ui/overlays';
 import { openBodyDataDialog, openReadingDialog } from './ReadingDialogs';
 import { ReadingList } from './ReadingList';
+import { RatingCard } from './TrendCards';
 import { TrendChart } from './TrendChart';
 
 const NOW = new Date(2025, 4, 1, 8, 30, 15);
 
 function setUp(fields: Partial<ProfileFields> = {}) {
-  const state = createDashboardStore(NOW, '5807');
+  const state = createAppStore(NOW, '5807');
   state.set((s) => ({ mounted: true, profile: { ...s.profile, ...fields } }));
   const notices = createNoticeQueue();
   const shown = vi.spyOn(notices, 'show');
@@ -28,7 +28,7 @@ function setUp(fields: Partial<ProfileFields> = {}) {
     device: createFakeDevice(),
     state,
     notices,
-    navigator: createNavigator(),
+    overlays: createOverlayStack(),
     log: vi.fn(),
     now: () => NOW,
     profiles: { saveProfile, loadProfile: vi.fn(async () => {}), addUser: vi.fn() },

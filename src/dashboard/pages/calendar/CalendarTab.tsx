@@ -1,19 +1,19 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Divider, Typography } from '@mui/material';
-import { useServices } from '../../../app/services';
 import { AppointmentList } from '../../../care/AppointmentList';
 import { MedicationList } from '../../../meds/MedicationList';
+import { useServices } from '../../../state/services';
+import { useAppState, useTextSizes } from '../../../state/useAppState';
 import { addDays, dateKey } from '../../../storage/dateTexts';
 import { useText } from '../../../ui/text';
-import { useDashboard, useTextSizes } from '../../useDashboard';
 import { SWIPE_TOUCH_ACTION } from './swipe';
 import { DAY_SUBTITLE, NEXT_DAY, PREVIOUS_DAY, TODAYS_APPOINTMENTS, TODAYS_MEDICATIONS } from './texts';
 import { useHeadingColour } from './useHeadingColour';
 
 /** The selected day's date key; only the parts that show the day follow it, so a step redraws little. */
 function useSelectedDayKey(): string {
-  return dateKey(new Date(useDashboard((s) => s.selectedDay)));
+  return dateKey(new Date(useAppState((s) => s.selectedDay)));
 }
 
 // The look of an icon button, as a plain button: a tap on it runs its click alone, with none of the

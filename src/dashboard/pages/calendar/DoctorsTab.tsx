@@ -1,10 +1,10 @@
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useServices } from '../../../app/services';
 import { openAddDoctorDialog } from '../../../care/AddDoctorDialog';
 import { DoctorList } from '../../../care/DoctorList';
+import { useServices } from '../../../state/services';
+import { useTextSizes } from '../../../state/useAppState';
 import { useText } from '../../../ui/text';
-import { useTextSizes } from '../../useDashboard';
 import { SWIPE_TOUCH_ACTION } from './swipe';
 import { ADD_DOCTOR, DOCTORS_HEADING, DOCTORS_HINT } from './texts';
 

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material';
-import { DARK_GREEN, LIGHT_GREEN } from '../../../app/theme';
+import { DARK_GREEN, LIGHT_GREEN } from '../../../ui/theme';
 
 /** Dark green headings; a light green where dark green cannot be read. */
 export function useHeadingColour(): string {

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../app/fakeServices';
-import type { AppServices } from '../app/services';
-import { renderApp } from '../app/testApp';
+import type { AppServices } from '../state/services';
+import { hashPassword, verifyPassword } from '../storage/passwordHash';
 import type { ProfileFields } from '../storage/profile';
 import { blankProfile, encodeProfile } from '../storage/profile';
+import { createFakeServices } from '../testing/fakeServices';
+import { renderApp } from '../testing/renderApp';
 import { pick } from '../ui/text';
-import { confirmWithSharedPassword } from './passwordConfirmation';
-import { hashPassword, verifyPassword } from './passwordHash';
-import { openRecordClearing } from './recordClearingDialog';
-import { openSecuritySettings } from './securitySettings';
+import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
+import { openRecordClearing } from './RecordClearingDialog';
+import { openSecuritySettings } from './SecuritySettingsDialog';
 
 // Few iterations keep the checks fast; the stored form carries its own count.
 const quickHash = (password: string) => hashPassword(password, 1000);
@@ -21,7 +21,7 @@ function setUp({ english = true, sharedPassword = '5807' } = {}) {
   state.set({ sharedPassword });
   renderApp(services, null, english);
   const noticeTexts = () => notices.store.get().queue.map((n) => pick(n.text, english));
-  const overlayCount = () => services.navigator.store.get().overlays.length;
+  const overlayCount = () => services.overlays.store.get().overlays.length;
   return { services, device, state, log, noticeTexts, overlayCount };
 }
 

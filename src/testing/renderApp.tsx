@@ -2,11 +2,11 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeDevice } from '../device/fake/fakeDevice';
+import { type AppServices, ServicesContext } from '../state/services';
 import { NoticeHost } from '../ui/NoticeHost';
+import { OverlayHost } from '../ui/OverlayHost';
 import { LanguageContext } from '../ui/text';
 import { createFakeServices } from './fakeServices';
-import { OverlayHost } from './OverlayHost';
-import { type AppServices, ServicesContext } from './services';
 
 export function testServices(now: Date) {
   const logged: string[] = [];
@@ -22,7 +22,7 @@ export function renderApp(services: AppServices, node: ReactNode, english = fals
     <ServicesContext.Provider value={services}>
       <LanguageContext.Provider value={{ english, toggle: () => {} }}>
         {node}
-        <OverlayHost navigator={services.navigator} />
+        <OverlayHost overlays={services.overlays} />
         <NoticeHost notices={services.notices} />
       </LanguageContext.Provider>
     </ServicesContext.Provider>,

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { createDashboardStore } from '../dashboard/dashboardState';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { PreferenceValue } from '../device/preferenceStore';
-import { verifyPassword } from '../settings/passwordHash';
-import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from './profile';
+import { verifyPassword } from '../storage/passwordHash';
+import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from '../storage/profile';
+import { createAppStore } from './appState';
 import {
   createProfileOperations,
   LOAD_ERROR_PREFIX,
   SAVE_ERROR_PREFIX,
   USER_ADDED_NOTICE,
-} from './profileStore';
+} from './profileOperations';
 
 const NOW = new Date('2026-06-10T08:00:00');
 
 async function setUp(stored: Record<string, PreferenceValue> = {}) {
   const backend = new MemoryPreferenceBackend(stored);
   const store = await CachedPreferenceStore.open(backend, () => {});
-  const state = createDashboardStore(NOW, '5807');
+  const state = createAppStore(NOW, '5807');
   const logs: string[] = [];
   const notices: unknown[] = [];
   const ops = createProfileOperations({

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../app/fakeServices';
-import { renderApp } from '../app/testApp';
-import { openSosCountdown } from './sosCountdown';
+import { createFakeServices } from '../testing/fakeServices';
+import { renderApp } from '../testing/renderApp';
+import { openSosCountdown } from './openSosCountdown';
 import { SOS_SMS_TEXT } from './texts';
 
 function setUp(contact: string, english = false) {

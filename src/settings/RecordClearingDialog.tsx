@@ -1,9 +1,9 @@
 import { Typography } from '@mui/material';
-import { type AppServices, useServices } from '../app/services';
-import { updateProfile } from '../dashboard/profileUpdates';
+import { updateProfile } from '../state/profileUpdates';
+import { type AppServices, useServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useText } from '../ui/text';
-import { confirmWithSharedPassword } from './passwordConfirmation';
+import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
 import { clearedMedicalRecords } from './recordClearing';
 import { CLEAR_ALL, CLEAR_RECORDS_ACTION, RECORDS_CLEARED, RECORDS_QUESTION, RECORDS_TITLE } from './texts';
 
@@ -11,7 +11,7 @@ const RED_ACCENT = '#FF5252';
 
 /** Asks whether to clear the current user's medical records; the clearing itself needs the shared password. */
 export function openRecordClearing(services: AppServices): void {
-  void services.navigator.push((close) => <RecordClearingQuestion onClose={() => close()} />);
+  void services.overlays.push((close) => <RecordClearingQuestion onClose={() => close()} />);
 }
 
 function RecordClearingQuestion({ onClose }: { onClose: () => void }) {

@@ -1,8 +1,6 @@
-import type { DebugLog } from '../app/log';
-import type { DashboardStore } from '../dashboard/dashboardState';
 import type { PreferenceStore } from '../device/preferenceStore';
-import { toStoredPassword } from '../settings/passwordHash';
-import type { ScreenText } from '../ui/text';
+import type { DebugLog } from '../lib/log';
+import { toStoredPassword } from '../storage/passwordHash';
 import {
   blankProfile,
   decodeProfile,
@@ -11,14 +9,16 @@ import {
   profileKey,
   SENIOR_MODE_KEY,
   SHARED_PASSWORD_KEY,
-} from './profile';
+} from '../storage/profile';
+import type { ScreenText } from '../ui/text';
+import type { AppStore } from './appState';
 
 export const LOAD_ERROR_PREFIX = '載入用戶資料錯誤: ';
 export const SAVE_ERROR_PREFIX = '儲存資料錯誤: ';
 export const USER_ADDED_NOTICE = '✅ 已成功新增頤晴守-QUORIN多重用戶帳戶';
 
 export interface ProfileStoreDeps {
-  state: DashboardStore;
+  state: AppStore;
   preferences: () => Promise<PreferenceStore>;
   log: DebugLog;
   now: () => Date;

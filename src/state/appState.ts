@@ -1,10 +1,10 @@
-import { createExternalStore, type ExternalStore } from '../app/externalStore';
 import type { PermissionState } from '../device/permissions';
+import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 import { type ProfileFields, startProfile } from '../storage/profile';
 
 export const BUILT_IN_USERS = ['user_1', 'user_2'] as const;
 
-export interface DashboardState {
+export interface AppState {
   pageIndex: number;
   userList: string[];
   currentUser: string;
@@ -24,10 +24,10 @@ export interface DashboardState {
   notificationPermission: PermissionState | 'asking';
 }
 
-export type DashboardStore = ExternalStore<DashboardState>;
+export type AppStore = ExternalStore<AppState>;
 
-export function createDashboardStore(now: Date, factoryPassword: string): DashboardStore {
-  return createExternalStore<DashboardState>({
+export function createAppStore(now: Date, factoryPassword: string): AppStore {
+  return createExternalStore<AppState>({
     pageIndex: 0,
     userList: [...BUILT_IN_USERS],
     currentUser: 'user_1',
@@ -42,20 +42,3 @@ export function createDashboardStore(now: Date, factoryPassword: string): Dashbo
     notificationPermission: 'asking',
   });
 }
-
-/** Text sizes derived from Senior mode. */
-export function textSizes(seniorMode: boolean) {
-  const body = seniorMode ? 20 : 14;
-  const title = seniorMode ? 26 : 16;
-  return {
-    body,
-    title,
-    productName: title + 2,
-    stepNumber: title + 4,
-    medicationDetail: body - 1,
-    appointmentDetail: body - 2,
-    sosCardHeight: seniorMode ? 78 : 68,
-  };
-}
-
-export type TextSizes = ReturnType<typeof textSizes>;

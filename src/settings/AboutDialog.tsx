@@ -1,5 +1,5 @@
 import { Button, Typography } from '@mui/material';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { type Bilingual, useText } from '../ui/text';
 
@@ -29,6 +29,6 @@ export function AboutDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function openAboutDialog(services: Pick<AppServices, 'navigator'>): void {
-  void services.navigator.push<void>((close) => <AboutDialog onClose={() => close()} />);
+export function openAboutDialog(services: Pick<AppServices, 'overlays'>): void {
+  void services.overlays.push<void>((close) => <AboutDialog onClose={() => close()} />);
 }

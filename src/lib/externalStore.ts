@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 // A small state holder that code outside components can read and change, and components can follow.
 export interface ExternalStore<T> {
   get(): T;
@@ -22,12 +20,4 @@ export function createExternalStore<T extends object>(initial: T): ExternalStore
       return () => listeners.delete(listener);
     },
   };
-}
-
-export function useExternalStore<T extends object, S>(store: ExternalStore<T>, select: (state: T) => S): S {
-  return useSyncExternalStore(
-    store.subscribe,
-    () => select(store.get()),
-    () => select(store.get()),
-  );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createExternalStore } from './externalStore';
+import { createExternalStore } from '../lib/externalStore';
 
 // The app-wide handle to the screen stack: code outside components (the reminder check, notification
 // taps) pushes full-screen pages and dialogs through it and awaits their result.
@@ -10,7 +10,7 @@ export interface Overlay {
 
 export type CloseWith<T> = (result?: T) => void;
 
-export interface AppNavigator {
+export interface OverlayStack {
   /** Shows what `render` draws on top of everything; resolves with the result it closes with. */
   push<T>(render: (close: CloseWith<T>) => ReactNode): Promise<T | undefined>;
   /** Whether a screen is up to draw on. */
@@ -19,7 +19,7 @@ export interface AppNavigator {
   readonly store: ReturnType<typeof createExternalStore<{ overlays: Overlay[] }>>;
 }
 
-export function createNavigator(): AppNavigator {
+export function createOverlayStack(): OverlayStack {
   const store = createExternalStore<{ overlays: Overlay[] }>({ overlays: [] });
   let mounted = false;
   let nextId = 1;

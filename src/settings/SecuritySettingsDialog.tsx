@@ -1,12 +1,12 @@
 import { TextField } from '@mui/material';
 import { useState } from 'react';
-import { type AppServices, useServices } from '../app/services';
+import { type AppServices, useServices } from '../state/services';
+import { hashPassword } from '../storage/passwordHash';
 import { DialogFrame } from '../ui/DialogFrame';
 import { pick, useText } from '../ui/text';
 import { STORAGE_UNAVAILABLE } from '../ui/uiTexts';
 import { useBusyDialog } from '../ui/useBusyDialog';
-import { confirmWithSharedPassword } from './passwordConfirmation';
-import { hashPassword } from './passwordHash';
+import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
 import {
   NEW_PASSWORD_LABEL,
   PASSWORD_NOT_UPDATED,
@@ -20,7 +20,7 @@ export const HASH_ERROR_PREFIX = '密碼更新錯誤: ';
 /** The security settings dialog, opened only once the current shared password has been confirmed. */
 export function openSecuritySettings(services: AppServices, english: boolean): void {
   confirmWithSharedPassword(services, pick(SECURITY_SETTINGS_TITLE, english), () => {
-    void services.navigator.push((close) => <SecuritySettingsDialog onClose={() => close()} />);
+    void services.overlays.push((close) => <SecuritySettingsDialog onClose={() => close()} />);
   });
 }
 

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../state/services';
 import { EmergencyPanel } from './EmergencyPanel';
 import { SosCountdownDialog } from './SosCountdownDialog';
 import { dispatchSos, emergencyPanelLinks } from './sosDispatch';
@@ -8,7 +8,7 @@ import { SOS_CANCELLED_NOTICE } from './texts';
 export function openSosCountdown(services: AppServices): void {
   // The contact as held at the tap; a later edit does not change where this SOS goes.
   const contact = services.state.get().profile.eContact;
-  void services.navigator.push<void>((close) => (
+  void services.overlays.push<void>((close) => (
     <SosCountdownDialog
       contact={contact}
       onDismiss={() => close()}
@@ -34,7 +34,7 @@ function openEmergencyPanel(services: AppServices, contact: string): void {
   const links = emergencyPanelLinks(contact, (message, recipients) =>
     services.device.sms.link(message, recipients),
   );
-  void services.navigator.push<void>((close) => (
+  void services.overlays.push<void>((close) => (
     <EmergencyPanel contact={contact} links={links} onClose={() => close()} />
   ));
 }

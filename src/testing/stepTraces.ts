@@ -1,6 +1,6 @@
 // Accelerometer traces of our own making, for the step detector's tests and benchmark: a seeded random
 // source makes every trace the same on every run. Each walking trace knows its true step count.
-import type { MotionSample } from './stepDetector';
+import type { MotionSample } from '../health/stepDetector';
 
 export type PhonePosition = 'hand' | 'pocket' | 'bag' | 'table';
 

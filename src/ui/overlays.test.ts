@@ -1,25 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigator } from './navigator';
+import { createOverlayStack } from './overlays';
 
-describe('navigator', () => {
+describe('overlay stack', () => {
   it('stacks pushed screens, last on top, and resolves each with the result it closes with, once', async () => {
-    const nav = createNavigator();
+    const stack = createOverlayStack();
     const closers: ((r?: boolean) => void)[] = [];
-    const first = nav.push<boolean>((close) => {
+    const first = stack.push<boolean>((close) => {
       closers.push(close);
       return 'first';
     });
-    const second = nav.push<boolean>((close) => {
+    const second = stack.push<boolean>((close) => {
       closers.push(close);
       return 'second';
     });
-    expect(nav.store.get().overlays.map((o) => o.node)).toEqual(['first', 'second']);
+    expect(stack.store.get().overlays.map((o) => o.node)).toEqual(['first', 'second']);
     closers[1](true);
     closers[1](false);
     expect(await second).toBe(true);
-    expect(nav.store.get().overlays.map((o) => o.node)).toEqual(['first']);
+    expect(stack.store.get().overlays.map((o) => o.node)).toEqual(['first']);
     closers[0]();
     expect(await first).toBeUndefined();
-    expect(nav.store.get().overlays).toEqual([]);
+    expect(stack.store.get().overlays).toEqual([]);
   });
 });

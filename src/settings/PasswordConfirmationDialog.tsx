@@ -1,11 +1,11 @@
 import { TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { config } from '../app/config';
-import { type AppServices, useServices } from '../app/services';
+import { config } from '../lib/config';
+import { type AppServices, useServices } from '../state/services';
+import { verifyPassword } from '../storage/passwordHash';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useText } from '../ui/text';
 import { useBusyDialog } from '../ui/useBusyDialog';
-import { verifyPassword } from './passwordHash';
 import {
   CHECK_FAILED,
   CONFIRM,
@@ -26,7 +26,7 @@ export function confirmWithSharedPassword(
   actionTitle: string,
   operation: () => void,
 ): void {
-  void services.navigator.push((close) => (
+  void services.overlays.push((close) => (
     <PasswordConfirmationDialog actionTitle={actionTitle} operation={operation} onClose={() => close()} />
   ));
 }

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../state/services';
 
 // A debug-log prefix, not a screen text: this file is in the start-up bundle and stays small.
 const ALARM_LOAD_ERROR = 'Alarm screen could not be loaded: ';
@@ -18,7 +18,7 @@ export async function openAlarmScreen(
     return false;
   }
   const { AlarmScreen } = screen;
-  const result = await services.navigator.push<boolean>((close) => (
+  const result = await services.overlays.push<boolean>((close) => (
     <AlarmScreen payload={payload} mode={mode} onConfirmed={() => close(true)} />
   ));
   return result === true;

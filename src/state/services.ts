@@ -1,18 +1,18 @@
 import { createContext, useContext } from 'react';
-import type { DashboardStore } from '../dashboard/dashboardState';
 import type { Device } from '../device/device';
-import type { ProfileOperations } from '../storage/profileStore';
+import type { DebugLog } from '../lib/log';
 import type { NoticeQueue } from '../ui/notices';
-import type { DebugLog } from './log';
-import type { AppNavigator } from './navigator';
+import type { OverlayStack } from '../ui/overlays';
+import type { AppStore } from './appState';
+import type { ProfileOperations } from './profileOperations';
 
 /** What start-up builds once and every screen and loop shares. */
 export interface AppServices {
   device: Device;
-  state: DashboardStore;
+  state: AppStore;
   profiles: ProfileOperations;
   notices: NoticeQueue;
-  navigator: AppNavigator;
+  overlays: OverlayStack;
   log: DebugLog;
   now: () => Date;
 }

@@ -1,6 +1,7 @@
 // For the report's tests: one person with every card field filled, and no records unless given.
+
+import type { ReportProfile } from '../report/reportContent';
 import { startProfile } from '../storage/profile';
-import type { ReportProfile } from './reportContent';
 
 export const reportTestPerson = (over: Partial<ReportProfile> = {}): ReportProfile => ({
   ...startProfile(),

@@ -4,10 +4,10 @@ import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PersonIcon from '@mui/icons-material/Person';
 import { Button, Divider, useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
-import { config } from '../../app/config';
-import { useServices } from '../../app/services';
-import { useDashboard, useTextSizes } from '../../dashboard/useDashboard';
+import { config } from '../../lib/config';
 import { openOutsideApp } from '../../settings/outsideApps';
+import { useServices } from '../../state/services';
+import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { PlainText } from '../../ui/PlainText';
 import { useText } from '../../ui/text';
@@ -66,9 +66,9 @@ export function ProfileCard() {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
-  const height = useDashboard((s) => s.profile.userHeight);
-  const weight = useDashboard((s) => s.profile.userWeight);
-  const age = useDashboard((s) => s.profile.userAge);
+  const height = useAppState((s) => s.profile.userHeight);
+  const weight = useAppState((s) => s.profile.userWeight);
+  const age = useAppState((s) => s.profile.userAge);
   return (
     <GlassCard>
       <div style={ROW}>
@@ -143,10 +143,10 @@ const RatingLine = memo(function RatingLine({ divided, label, value, colour, ver
 });
 
 function RatingLines() {
-  const userHeight = useDashboard((s) => s.profile.userHeight);
-  const userWeight = useDashboard((s) => s.profile.userWeight);
-  const bpData = useDashboard((s) => s.profile.bpData);
-  const glucoseData = useDashboard((s) => s.profile.glucoseData);
+  const userHeight = useAppState((s) => s.profile.userHeight);
+  const userWeight = useAppState((s) => s.profile.userWeight);
+  const bpData = useAppState((s) => s.profile.bpData);
+  const glucoseData = useAppState((s) => s.profile.glucoseData);
   const rows = useMemo(
     () => ratingRows({ userHeight, userWeight, bpData, glucoseData }),
     [userHeight, userWeight, bpData, glucoseData],

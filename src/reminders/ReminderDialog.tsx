@@ -1,6 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { type AppServices, useServices } from '../app/services';
+import { type AppServices, useServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { reminderDialogLine } from './alarmContent';
 import { markAsTaken } from './markAsTaken';
@@ -58,5 +58,5 @@ export function ReminderDialog({ payload, onClose }: { payload: string; onClose:
 }
 
 export function openReminderDialog(services: AppServices, payload: string): Promise<unknown> {
-  return services.navigator.push((close) => <ReminderDialog payload={payload} onClose={() => close()} />);
+  return services.overlays.push((close) => <ReminderDialog payload={payload} onClose={() => close()} />);
 }
