@@ -38,7 +38,12 @@ function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
     overlays: createOverlayStack(),
     log: vi.fn(),
     now: () => NOW,
-    profiles: { saveProfile, loadProfile: vi.fn(async () => {}), addUser: vi.fn() },
+    profiles: {
+      saveProfile,
+      loadProfile: vi.fn(async () => {}),
+      addUser: vi.fn(),
+      refreshPeople: vi.fn(async () => {}),
+    },
   };
   const draw = (node?: ReactNode, english = false) => renderApp(services, node, english);
   const profile = () => state.get().profile;

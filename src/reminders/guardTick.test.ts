@@ -4,6 +4,7 @@ import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { NotificationRequest } from '../device/notifications';
 import { dateKey } from '../storage/dateTexts';
+import { peopleOnPhone } from '../storage/people';
 import { ALARM_CHANNEL } from './channels';
 import { ALL_TAKEN_TEXT } from './dueDoses';
 import { createGuardTick, GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
@@ -189,9 +190,10 @@ function referenceTick(data: Map<string, unknown>, now: Date, fired: Set<string>
   const shown: string[] = [];
   let widget: string | undefined;
   const day = dateKey(now);
-  for (const [key, value] of data) {
-    if (!key.startsWith('profile_') || typeof value !== 'string' || value === '') continue;
-    const user = key.slice('profile_'.length);
+  // Everyone on the phone, in the one order every reader uses.
+  for (const user of peopleOnPhone(data.keys())) {
+    const value = data.get(`profile_${user}`);
+    if (typeof value !== 'string' || value === '') continue;
     let obj: Record<string, unknown>;
     try {
       obj = JSON.parse(value);

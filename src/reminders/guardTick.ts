@@ -3,7 +3,8 @@ import type { NotificationRequest } from '../device/notifications';
 import type { PreferenceStore } from '../device/preferenceStore';
 import type { WidgetBridge } from '../device/widgetBridge';
 import type { DebugLog } from '../lib/log';
-import { PROFILE_KEY_PREFIX } from '../storage/profile';
+import { peopleOnPhone } from '../storage/people';
+import { profileKey } from '../storage/profile';
 import { ALARM_CHANNEL, ALARM_PRIORITY, ALARM_VIBRATION_PATTERN } from './channels';
 import {
   type DueDose,
@@ -95,19 +96,16 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
       ticksSinceReload = 0;
     }
     const profiles: DueProfile[] = [];
-    const seen = new Set<string>();
-    for (const key of store.keys()) {
-      if (!key.startsWith(PROFILE_KEY_PREFIX)) continue;
-      const userId = key.slice(PROFILE_KEY_PREFIX.length);
-      seen.add(userId);
-      const text = store.getString(key);
+    const people = peopleOnPhone(store.keys());
+    for (const userId of people) {
+      const text = store.getString(profileKey(userId));
       if (text === undefined || text === '') continue;
       // Each profile on its own: one that cannot be read must not silence the others.
       const read = cache.read(userId, text, GUARD_FALLBACK_NAME);
       if ('profile' in read) profiles.push(read.profile);
       else if (read.fresh) log(GUARD_ERROR_PREFIX, read.error);
     }
-    cache.retain(seen);
+    cache.retain(new Set(people));
     const due = dueDoses(profiles, now, deps.windowMinutes, fired);
     fired = due.fired;
     for (const dose of due.doses) {

@@ -97,18 +97,18 @@ describe('reminder check', () => {
     expect(alarm).toHaveBeenCalledTimes(1);
   });
 
-  it('reads only the users of the user list, and a dose taken before its time stays quiet', async () => {
+  it('rings for everyone with a stored profile, also a user added on an earlier day, and not for a dose taken before its time', async () => {
     alarm.mockResolvedValue(false);
     const c = setUp(
       {
-        user_1: JSON.stringify({ meds: [`${OLD}|A|08:00`], takenHistory: [`${OLD}_2026-03-10`] }),
-        user_9: JSON.stringify({ meds: [`${OLD}|B|08:00`] }),
+        user_1: JSON.stringify({ meds: [`${OLD}|A|08:00|1|30|1`], takenHistory: [`${OLD}_2026-03-10`] }),
+        user_1700000000000: JSON.stringify({ eName: '陳伯', meds: [`${OLD}|B|08:00|1|30|1`] }),
         user_2: '',
       },
-      ['user_1', 'user_2', 'user_3'],
+      ['user_1', 'user_2'],
     );
     await c.checkAt(at(8, 0));
-    expect(alarm).not.toHaveBeenCalled();
+    expect(alarm.mock.calls.map((call) => call[1])).toEqual([`user_1700000000000|${OLD}|B|08:00|1|30|1`]);
     expect(c.log).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { config } from '../lib/config';
 import type { AppServices } from '../state/services';
+import { peopleOnPhone } from '../storage/people';
 import { profileKey } from '../storage/profile';
 import { type DueDose, type DueProfile, DueProfileCache, dueDoses } from './dueDoses';
 import { openAlarmScreen } from './openAlarmScreen';
@@ -34,15 +35,15 @@ export async function reminderCheck(services: AppServices, memory: CheckMemory =
   if (!state.get().mounted || !overlays.hasContext()) return;
   const now = services.now();
   const profiles: DueProfile[] = [];
-  const { userList } = state.get();
-  for (const userId of userList) {
+  const people = peopleOnPhone(store.keys(), state.get().userList);
+  for (const userId of people) {
     const text = store.getString(profileKey(userId));
     if (text === undefined || text === '') continue;
     const read = memory.cache.read(userId, text, userId);
     if ('profile' in read) profiles.push(read.profile);
     else if (read.fresh) log(CHECK_ERROR_PREFIX, read.error);
   }
-  memory.cache.retain(new Set(userList));
+  memory.cache.retain(new Set(people));
   const due = dueDoses(profiles, now, config.reminderWindowMinutes, memory.fired);
   memory.fired = due.fired;
   for (const dose of due.doses) {

@@ -1,11 +1,11 @@
 import type { PermissionState } from '../device/permissions';
 import { createExternalStore, type ExternalStore } from '../lib/externalStore';
+import { BUILT_IN_USERS } from '../storage/people';
 import { type ProfileFields, startProfile } from '../storage/profile';
-
-export const BUILT_IN_USERS = ['user_1', 'user_2'] as const;
 
 export interface AppState {
   pageIndex: number;
+  /** Everyone on this phone (see peopleOnPhone), refreshed from the store at each load. */
   userList: string[];
   currentUser: string;
   /** The current user's profile; the one in-memory copy every screen draws from. */

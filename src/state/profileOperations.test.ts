@@ -208,4 +208,16 @@ describe('Add user', () => {
     expect(notices).toEqual([USER_ADDED_NOTICE]);
     await expect.poll(() => backend.data.has(`profile_${id}`)).toBe(true);
   });
+
+  it('after a restart, users added before are listed from their stored profiles and the next one counts them', async () => {
+    const earlier = 'user_1700000000000';
+    const { ops, state } = await setUp({
+      [`profile_${earlier}`]: encodeProfile(profileOf({ eName: '陳伯' })),
+    });
+    await ops.loadProfile('user_1');
+    expect(state.get().userList).toEqual(['user_1', 'user_2', earlier]);
+    ops.addUser();
+    expect(state.get().userList).toEqual(['user_1', 'user_2', earlier, `user_${NOW.getTime()}`]);
+    expect(state.get().profile.eName).toBe('新用戶 (4)');
+  });
 });

@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../device/preferenceStore';
 import type { DebugLog } from '../lib/log';
 import { toStoredPassword } from '../storage/passwordHash';
+import { peopleOnPhone, samePeople } from '../storage/people';
 import {
   blankProfile,
   decodeProfile,
@@ -32,6 +33,8 @@ export interface ProfileOperations {
   /** Resolves false when a write failed (logged); nothing is then shown as saved. */
   saveProfile(): Promise<boolean>;
   addUser(): void;
+  /** Lists everyone with a stored profile, e.g. one another window added. */
+  refreshPeople(): Promise<void>;
 }
 
 export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperations {
@@ -63,9 +66,23 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
     }
   }
 
+  function listPeople(store: PreferenceStore) {
+    const people = peopleOnPhone(store.keys(), state.get().userList);
+    if (!samePeople(people, state.get().userList)) state.set({ userList: people });
+  }
+
+  async function refreshPeople() {
+    try {
+      listPeople(await preferences());
+    } catch (error) {
+      log(LOAD_ERROR_PREFIX, error);
+    }
+  }
+
   async function loadProfile(userId: string) {
     try {
       const store = await preferences();
+      listPeople(store);
       state.set({
         sharedPassword: store.getString(SHARED_PASSWORD_KEY) ?? deps.factoryPassword,
         seniorMode: store.getBool(SENIOR_MODE_KEY) ?? false,
@@ -99,5 +116,5 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
     deps.notify(USER_ADDED_NOTICE);
   }
 
-  return { loadProfile, saveProfile, addUser };
+  return { loadProfile, saveProfile, addUser, refreshPeople };
 }

@@ -131,4 +131,20 @@ describe('account dialog', () => {
       '新用戶 (3)',
     ]);
   });
+
+  it('lists a user another window added while this one was open', async () => {
+    const { open, device } = await setUp();
+    const elsewhere = 'user_1700000000000';
+    device.backend.data.set(`profile_${elsewhere}`, JSON.stringify({ eName: '陳伯' }));
+    await (await device.preferences()).reload();
+    open();
+    openUserMenu();
+    await waitFor(() =>
+      expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+        '陳大文',
+        'user_2',
+        elsewhere,
+      ]),
+    );
+  });
 });

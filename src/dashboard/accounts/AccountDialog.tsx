@@ -11,7 +11,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { updateProfile } from '../../state/profileUpdates';
 import { type AppServices, useServices } from '../../state/services';
 import { useAppState } from '../../state/useAppState';
@@ -43,6 +43,10 @@ export function AccountDialog({ onClose }: { onClose: () => void }) {
   // Taken once at opening; edits stay here until Save.
   const [card, setCard] = useState(() => cardOf(services.state.get().profile));
   const entries = userEntries(userList, currentUser, currentName);
+  // Someone added in another window is listed too.
+  useEffect(() => {
+    void services.profiles.refreshPeople();
+  }, [services]);
 
   const choose = (id: string) => {
     onClose();

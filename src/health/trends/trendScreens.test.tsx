@@ -31,7 +31,12 @@ function setUp(fields: Partial<ProfileFields> = {}) {
     overlays: createOverlayStack(),
     log: vi.fn(),
     now: () => NOW,
-    profiles: { saveProfile, loadProfile: vi.fn(async () => {}), addUser: vi.fn() },
+    profiles: {
+      saveProfile,
+      loadProfile: vi.fn(async () => {}),
+      addUser: vi.fn(),
+      refreshPeople: vi.fn(async () => {}),
+    },
   };
   const draw = (node?: ReactNode, english = false) => renderApp(services, node, english);
   return { services, saveProfile, shown, draw, profile: () => state.get().profile };
