@@ -1,6 +1,7 @@
 // Which appointments a day lists, what their cards say, and how the list changes.
+
+import { dateKey } from '../lib/dateTexts';
 import { withoutFirst } from '../lib/lists';
-import { dateKey } from '../storage/dateTexts';
 import {
   type Appointment,
   buildAppointmentRecord,

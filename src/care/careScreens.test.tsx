@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevice } from '../device/fake/fakeDevice';
+import { dateKey } from '../lib/dateTexts';
 import { createAppStore } from '../state/appState';
 import type { AppServices } from '../state/services';
 import { useAppState } from '../state/useAppState';
-import { dateKey } from '../storage/dateTexts';
 import { renderApp } from '../testing/renderApp';
 import { createNoticeQueue } from '../ui/notices';
 import { createOverlayStack } from '../ui/overlays';

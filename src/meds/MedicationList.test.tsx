@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addDays } from '../lib/dateTexts';
 import { confirmWithSharedPassword } from '../settings/PasswordConfirmationDialog';
 import type { AppServices } from '../state/services';
-import { addDays } from '../storage/dateTexts';
 import { renderApp, storedProfile, testServices } from '../testing/renderApp';
 import { MedicationList } from './MedicationList';
 

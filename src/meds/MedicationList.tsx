@@ -3,13 +3,13 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import MedicationIcon from '@mui/icons-material/Medication';
 import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
+import { dateKey } from '../lib/dateTexts';
 import { withoutFirst } from '../lib/lists';
 import { confirmWithSharedPassword } from '../settings/PasswordConfirmationDialog';
 import type { AppState } from '../state/appState';
 import { updateProfile } from '../state/profileUpdates';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
-import { dateKey } from '../storage/dateTexts';
 import { pick, useLanguage, useText } from '../ui/text';
 import {
   isTakenIn,

@@ -1,5 +1,6 @@
 // The reminder-time text and the phone's time picker. The picker starts from whatever the text holds and
 // always writes the two-digit form the reminder loops compare against.
+import { twoDigits } from '../lib/dateTexts';
 import { parseIntegerOr } from '../storage/records';
 
 export const FALLBACK_HOUR = 8;
@@ -20,10 +21,9 @@ export function parseTimeText(text: string): TimeOfDayParts {
 }
 
 const clamp = (n: number, max: number) => Math.min(Math.max(n, 0), max);
-const two = (n: number) => String(n).padStart(2, '0');
 
 export function formatTimeOfDay({ hour, minute }: TimeOfDayParts): string {
-  return `${two(hour)}:${two(minute)}`;
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 /** Where the picker starts for a typed text; out-of-range numbers (25:70) are brought to the nearest valid time. */

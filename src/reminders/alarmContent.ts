@@ -1,5 +1,6 @@
 // What the Alarm screen and the Reminder dialog read from a reminder payload, and what they say.
 // Payload field 0 is the user id; fields 1 to 10 are the medication record's fields 0 to 9.
+import { twoDigits } from '../lib/dateTexts';
 import { fieldAt, parseIntegerOr, splitFields } from '../storage/records';
 
 export const ALARM_ASSET = 'audio/med_alarm.wav';
@@ -67,8 +68,7 @@ export const stockText = (v: AlarmView) => (v.stock !== '' ? `${v.stock} 粒` : 
 /** Minutes and seconds, each at least two digits; minutes go past 99. */
 export function elapsedText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }
 
 export const alarmSpeech = (v: AlarmView) =>

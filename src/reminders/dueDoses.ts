@@ -1,4 +1,4 @@
-import { dateKey } from '../storage/dateTexts';
+import { dateKey } from '../lib/dateTexts';
 import {
   alarmModeOf,
   buildReminderPayload,

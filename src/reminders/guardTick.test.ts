@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { NotificationRequest } from '../device/notifications';
-import { dateKey } from '../storage/dateTexts';
+import { dateKey } from '../lib/dateTexts';
 import { peopleOnPhone } from '../storage/people';
 import { ALARM_CHANNEL } from './channels';
 import { ALL_TAKEN_TEXT } from './dueDoses';

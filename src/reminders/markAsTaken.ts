@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../device/preferenceStore';
+import { dateKey } from '../lib/dateTexts';
 import type { DebugLog } from '../lib/log';
-import { dateKey } from '../storage/dateTexts';
 import { profileKey } from '../storage/profile';
 import { FIELD_SEPARATOR, parseIntegerOr, splitFields, takenMarker } from '../storage/records';
 import { MARK_TAKEN_ERROR } from './texts';

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reportTestPerson } from '../testing/reportTestPerson';
-import {
-  decimalText,
-  type ReportProfile,
-  reportFileName,
-  reportLines,
-  reportTimeText,
-} from './reportContent';
+import { type ReportProfile, reportFileName, reportLines, reportTimeText } from './reportContent';
 
 const at = new Date(2026, 11, 20, 9, 5, 3, 42);
 const moment = { at, microseconds: 0 };
@@ -78,16 +72,6 @@ describe('report content', () => {
     expect(lines[7]).toBe('Name:  | Blood Type: A+ | Care Recipient: No');
     expect(reportFileName('')).toBe('QUORIN_Medical_Report_.pdf');
     expect(reportFileName('陳 大文')).toBe('QUORIN_Medical_Report_陳 大文.pdf');
-  });
-
-  it.each([
-    [170, '170.0'],
-    [65.5, '65.5'],
-    [0, '0.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [172.25, '172.25'],
-  ])('writes %s as %s', (value, text) => {
-    expect(decimalText(value)).toBe(text);
   });
 
   it.each([

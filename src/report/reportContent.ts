@@ -1,5 +1,7 @@
 // What the medical report says, line by line. Always English; user data printed exactly as stored.
-import { timestampText } from '../storage/dateTexts';
+
+import { timestampText } from '../lib/dateTexts';
+import { decimalText } from '../lib/numberTexts';
 import type { ProfileFields } from '../storage/profile';
 import { readAppointment, readMedication } from '../storage/records';
 
@@ -34,12 +36,6 @@ export const REPORT_TITLE = '頤晴守-QUORIN - Health & Medical Report';
 
 export function reportFileName(eName: string): string {
   return `QUORIN_Medical_Report_${eName}.pdf`;
-}
-
-/** The shortest text that reads back to the same number, always with a digit after the point: 170.0, 65.5. */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /** 2026-12-20 09:05:03.042, then three digits of microseconds when there are any. */

@@ -1,4 +1,5 @@
 // The stored profile of one user: one JSON object with eighteen members, always written in this order.
+import { decimalText } from '../lib/numberTexts';
 
 export const PROFILE_KEY_PREFIX = 'profile_';
 export const SHARED_PASSWORD_KEY = 'shared_password';
@@ -181,8 +182,7 @@ export function decodeProfile(text: string, currentDoctors: readonly string[]): 
 
 // Height and weight are written with a fraction (170.0), as readers on other platforms expect a real.
 function realText(value: number, fallback: number): string {
-  const v = Number.isFinite(value) ? value : fallback;
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  return decimalText(Number.isFinite(value) ? value : fallback);
 }
 
 function integerText(value: number, fallback: number): string {

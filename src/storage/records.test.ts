@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { addDays, dateKey, timeOfDay, timestampText } from './dateTexts';
+import { addDays, dateKey, timeOfDay, timestampText } from '../lib/dateTexts';
 import { decodeProfile } from './profile';
 import {
   alarmModeOf,

@@ -1,11 +1,11 @@
 import PieChartIcon from '@mui/icons-material/PieChart';
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
+import { dateKey } from '../../lib/dateTexts';
 import { useStoreAfterPaint } from '../../meds/onScreenFirst';
 import type { AppState } from '../../state/appState';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
-import { dateKey } from '../../storage/dateTexts';
 import { GlassCard } from '../../ui/GlassCard';
 import { pick, useLanguage } from '../../ui/text';
 import { HeadingRow, ProgressBar } from './HeadingRow';

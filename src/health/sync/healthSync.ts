@@ -1,7 +1,7 @@
 import { HEALTH_SYNC_TYPES, type HealthStore } from '../../device/healthStore';
+import { dateKey } from '../../lib/dateTexts';
 import { errorText } from '../../lib/log';
 import type { AppServices } from '../../state/services';
-import { dateKey } from '../../storage/dateTexts';
 import type { ProfileFields } from '../../storage/profile';
 import { buildMeasurementRecord, measurementValueOf } from '../../storage/records';
 import { STORAGE_UNAVAILABLE } from '../../ui/uiTexts';

@@ -1,11 +1,12 @@
 import { Box, Button, TextField } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { timestampText } from '../../lib/dateTexts';
+import { decimalText } from '../../lib/numberTexts';
 import { updateProfile } from '../../state/profileUpdates';
 import type { AppServices } from '../../state/services';
 import { useServices } from '../../state/services';
-import { timestampText } from '../../storage/dateTexts';
 import { DialogFrame } from '../../ui/DialogFrame';
-import { bodyNumberText, readBodyData, withReading } from './readings';
+import { readBodyData, withReading } from './readings';
 import {
   AGE_FIELD,
   BODY_DIALOG_TITLE,
@@ -119,8 +120,8 @@ export function BodyDataDialog({ onClose }: { onClose: () => void }) {
   const [typed, setTyped] = useState(() => {
     const p = services.state.get().profile;
     return {
-      height: bodyNumberText(p.userHeight),
-      weight: bodyNumberText(p.userWeight),
+      height: decimalText(p.userHeight),
+      weight: decimalText(p.userWeight),
       age: String(p.userAge),
     };
   });

@@ -5,6 +5,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { Button, Divider, useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { config } from '../../lib/config';
+import { decimalText } from '../../lib/numberTexts';
 import { openOutsideApp } from '../../settings/outsideApps';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
@@ -14,7 +15,6 @@ import { useText } from '../../ui/text';
 import { DARK_GREEN, RATING_HEX } from './colours';
 import { openBodyDataDialog } from './ReadingDialogs';
 import { type RatingColour, ratingRows } from './ratings';
-import { bodyNumberText } from './readings';
 import {
   AGE_TILE,
   EDIT,
@@ -81,18 +81,8 @@ export function ProfileCard() {
         </Button>
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <Tile
-          label={HEIGHT_TILE}
-          value={`${bodyNumberText(height)} cm`}
-          colour="#4CAF50"
-          testId="height-tile"
-        />
-        <Tile
-          label={WEIGHT_TILE}
-          value={`${bodyNumberText(weight)} kg`}
-          colour="#FF9800"
-          testId="weight-tile"
-        />
+        <Tile label={HEIGHT_TILE} value={`${decimalText(height)} cm`} colour="#4CAF50" testId="height-tile" />
+        <Tile label={WEIGHT_TILE} value={`${decimalText(weight)} kg`} colour="#FF9800" testId="weight-tile" />
         <Tile label={AGE_TILE} value={`${age} 歲`} colour="#3F51B5" testId="age-tile" />
       </div>
     </GlassCard>

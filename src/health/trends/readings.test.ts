@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyNumberText, diastolicOf, glucoseOf, readBodyData, systolicOf, withReading } from './readings';
+import { diastolicOf, glucoseOf, readBodyData, systolicOf, withReading } from './readings';
 
 describe('chart readers', () => {
   it.each([
@@ -69,14 +69,5 @@ describe('body data', () => {
     ],
   ])('%j keeps what cannot be read', (typed, expected) => {
     expect(readBodyData(typed, old)).toEqual(expected);
-  });
-
-  it.each([
-    [170, '170.0'],
-    [65.5, '65.5'],
-    [0, '0.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('%d is shown as %s', (value, text) => {
-    expect(bodyNumberText(value)).toBe(text);
   });
 });

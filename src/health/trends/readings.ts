@@ -33,12 +33,6 @@ export function withReading(list: readonly string[], typed: string, stamp: strin
   return typed === '' ? null : [buildMeasurementRecord(typed, stamp), ...list];
 }
 
-/** Height and weight as shown and prefilled: shortest text, always with a digit after the point. */
-export function bodyNumberText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
-}
-
 export interface BodyData {
   userHeight: number;
   userWeight: number;

@@ -1,20 +1,21 @@
-// The day, time and moment texts that records and the reminder loops share. All in local time.
+// The day, time and moment texts that records, screens and the reminder loops share. All in local time.
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A whole number with at least two digits: 7 → "07", 123 → "123". */
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** YYYY-MM-DD of the local calendar day. */
 export function dateKey(now: Date): string {
-  return `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `${String(now.getFullYear()).padStart(4, '0')}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }
 
 /** HH:mm on the 24-hour clock. */
 export function timeOfDay(now: Date): string {
-  return `${two(now.getHours())}:${two(now.getMinutes())}`;
+  return `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
 }
 
 /** YYYY-MM-DD HH:MM:SS, no fraction of a second. */
 export function timestampText(now: Date): string {
-  return `${dateKey(now)} ${timeOfDay(now)}:${two(now.getSeconds())}`;
+  return `${dateKey(now)} ${timeOfDay(now)}:${twoDigits(now.getSeconds())}`;
 }
 
 /** The same wall-clock time a whole number of days later (or earlier), across daylight-saving changes. */
