@@ -12,6 +12,15 @@ import { hashPassword, verifyPassword } from './passwordHash';
 import { openRecordClearing } from './recordClearingDialog';
 import { openSecuritySettings } from './securitySettings';
 
+// Every check the dialogs start is recorded, so a test can wait for the checks to end instead of a set time.
+vi.mock('./passwordHash', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./passwordHash')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
+const checks = vi.mocked(verifyPassword);
+/** Resolves once every check started so far has ended and its dialog has acted on the answer. */
+const checksEnded = () => Promise.allSettled(checks.mock.results.map((r) => r.value));
+
 // Few iterations keep the checks fast; the stored form carries its own count.
 const quickHash = (password: string) => hashPassword(password, 1000);
 
@@ -39,6 +48,7 @@ function openConfirmation(services: AppServices) {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  checks.mockClear();
 });
 
 describe('shared password confirmation', () => {
@@ -66,9 +76,9 @@ describe('shared password confirmation', () => {
     } else {
       await waitFor(() => expect(noticeTexts()).toEqual(['❌ Incorrect Password']));
       expect(operation).not.toHaveBeenCalled();
-      // Still open, with what was typed, ready for another try.
+      // Still open, with what was typed, ready for another try: the button comes back after the notice.
       expect(field('Password').value).toBe(typed);
-      expect(confirmButton().disabled).toBe(false);
+      await waitFor(() => expect(confirmButton().disabled).toBe(false));
     }
   });
 
@@ -95,8 +105,10 @@ describe('shared password confirmation', () => {
     expect(confirm.disabled).toBe(true);
     fireEvent.click(confirm);
     fireEvent.keyDown(field('Password'), { key: 'Enter' });
+    // A check starts within its tap, so a second one would be on record already.
+    expect(checks).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(overlayCount()).toBe(0));
-    await new Promise((r) => setTimeout(r, 50));
+    await checksEnded();
     expect(operation).toHaveBeenCalledTimes(1);
   });
 
@@ -106,8 +118,9 @@ describe('shared password confirmation', () => {
     type('Password', '1');
     tap('Confirm');
     fireEvent.keyDown(field('Password'), { key: 'Enter' });
+    expect(checks).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(confirmButton().disabled).toBe(false));
-    await new Promise((r) => setTimeout(r, 50));
+    await checksEnded();
     expect(noticeTexts()).toEqual(['❌ Incorrect Password']);
   });
 
@@ -121,7 +134,8 @@ describe('shared password confirmation', () => {
     type('Password', '5807');
     tap('Confirm');
     tap('Cancel');
-    await new Promise((r) => setTimeout(r, 100));
+    expect(checks).toHaveBeenCalledTimes(1);
+    await checksEnded();
     expect(cancelled).not.toHaveBeenCalled();
     expect(dismissedMidCheck).not.toHaveBeenCalled();
   });
