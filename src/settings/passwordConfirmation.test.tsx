@@ -12,14 +12,17 @@ import { hashPassword, verifyPassword } from './passwordHash';
 import { openRecordClearing } from './recordClearingDialog';
 import { openSecuritySettings } from './securitySettings';
 
-// Every check the dialogs start is recorded, so a test can wait for the checks to end instead of a set time.
+// Every check and hash the dialogs start is recorded, so a test waits for them to end, however slow
+// the machine, instead of for a set time.
 vi.mock('./passwordHash', async (importOriginal) => {
   const real = await importOriginal<typeof import('./passwordHash')>();
-  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword), hashPassword: vi.fn(real.hashPassword) };
 });
 const checks = vi.mocked(verifyPassword);
-/** Resolves once every check started so far has ended and its dialog has acted on the answer. */
-const checksEnded = () => Promise.allSettled(checks.mock.results.map((r) => r.value));
+const hashes = vi.mocked(hashPassword);
+/** Resolves once every check and hash begun so far has ended; a check's dialog has then acted on it. */
+const checksEnded = () =>
+  Promise.allSettled([...checks.mock.results, ...hashes.mock.results].map((r) => r.value));
 
 // Few iterations keep the checks fast; the stored form carries its own count.
 const quickHash = (password: string) => hashPassword(password, 1000);
@@ -49,6 +52,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   checks.mockClear();
+  hashes.mockClear();
 });
 
 describe('shared password confirmation', () => {
@@ -198,7 +202,8 @@ describe('security settings', () => {
       expect(input.type).toBe('text');
       type('New Shared Password', newPassword);
       tap('Save');
-      await waitFor(() => expect(noticeTexts()).toEqual(['✅ Password Updated']), { timeout: 5000 });
+      await checksEnded();
+      await waitFor(() => expect(noticeTexts()).toEqual(['✅ Password Updated']));
       expect(overlayCount()).toBe(0);
 
       const held = state.get().sharedPassword;
@@ -209,12 +214,14 @@ describe('security settings', () => {
       const operation = openConfirmation(services);
       type('Password', wrong);
       tap('Confirm');
-      await waitFor(() => expect(noticeTexts()).toContain('❌ Incorrect Password'), { timeout: 5000 });
+      await checksEnded();
+      expect(noticeTexts()).toContain('❌ Incorrect Password');
+      await waitFor(() => expect(confirmButton().disabled).toBe(false));
       type('Password', newPassword);
       tap('Confirm');
-      await waitFor(() => expect(operation).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      await checksEnded();
+      expect(operation).toHaveBeenCalledTimes(1);
     },
-    20_000,
   );
 
   it('does not say the password was updated when it could not be stored', async () => {
@@ -224,12 +231,11 @@ describe('security settings', () => {
     device.backend.failWrite = () => true;
     type('New Shared Password', '2468');
     tap('Save');
-    await waitFor(() => expect(noticeTexts()).toEqual(['⚠️ Data cannot be saved on this device']), {
-      timeout: 5000,
-    });
+    await checksEnded();
+    await waitFor(() => expect(noticeTexts()).toEqual(['⚠️ Data cannot be saved on this device']));
     // It still holds for this session.
     expect(await verifyPassword('2468', state.get().sharedPassword)).toBe(true);
-  }, 20_000);
+  });
 
   it('opens nothing after a wrong current password', async () => {
     const { services, noticeTexts } = setUp();
