@@ -73,12 +73,13 @@ describe('shared password confirmation', () => {
     const operation = openConfirmation(services);
     type('Password', typed);
     tap('Confirm');
+    await checksEnded();
     if (runs) {
-      await waitFor(() => expect(operation).toHaveBeenCalledTimes(1));
+      expect(operation).toHaveBeenCalledTimes(1);
       expect(overlayCount()).toBe(0);
       expect(noticeTexts()).toEqual([]);
     } else {
-      await waitFor(() => expect(noticeTexts()).toEqual(['❌ Incorrect Password']));
+      expect(noticeTexts()).toEqual(['❌ Incorrect Password']);
       expect(operation).not.toHaveBeenCalled();
       // Still open, with what was typed, ready for another try: the button comes back after the notice.
       expect(field('Password').value).toBe(typed);
