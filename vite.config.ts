@@ -65,5 +65,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
+    // A component test is CPU-bound React and MUI work: on a loaded machine the first of a file took
+    // over 6 s, past the default 5 s. The limit is there to catch a hang, not to time the machine.
+    testTimeout: 20_000,
   },
 });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fakeServices';
-import { renderApp } from '../testing/renderApp';
+import { overlayShown, renderApp } from '../testing/renderApp';
 import { openAlarmScreen } from './openAlarmScreen';
 
 const NOW = new Date(2026, 5, 10, 8, 0, 0);
@@ -21,10 +21,14 @@ function open(payload: string, mode: number, stored: Record<string, string> = {}
   act(() => {
     result = openAlarmScreen(fake.services, payload, mode);
   });
-  return { ...fake, logged, result: () => result };
+  // The screen's code loads on first use: wait for it to be pushed, not for a set time.
+  const alarm = async () => {
+    await overlayShown(fake.services);
+    return screen.getByTestId('alarm-screen');
+  };
+  return { ...fake, logged, alarm, result: () => result };
 }
 
-const alarm = () => screen.findByTestId('alarm-screen');
 const textOf = (testId: string) => screen.queryByTestId(testId)?.textContent;
 
 afterEach(() => {
@@ -34,7 +38,7 @@ afterEach(() => {
 
 describe('faces', () => {
   it('the standard alarm shows every line of a full record', async () => {
-    open(`user_1|${RECORD}`, 1);
+    const { alarm } = open(`user_1|${RECORD}`, 1);
     expect((await alarm()).dataset.face).toBe('alarm');
     expect(screen.getByText('💊🚨 頤晴守-QUORIN - 強制服藥時間到！')).toBeTruthy();
     expect(screen.getByText('請按時服食藥物並解鎖確認')).toBeTruthy();
@@ -49,7 +53,7 @@ describe('faces', () => {
   });
 
   it('a record of three fields hides dose value, stock and the optional lines', async () => {
-    open('user_1|med_1|降壓藥|08:00', 1);
+    const { alarm } = open('user_1|med_1|降壓藥|08:00', 1);
     await alarm();
     expect(textOf('alarm-name')).toBe('💊 藥物名稱: 降壓藥 ');
     expect(textOf('alarm-dose')).toBe('⚖️ 服用劑量:');
@@ -62,11 +66,12 @@ describe('faces', () => {
       now: NOW,
       toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
     });
-    const { device } = open(`user_1|${RECORD.replace('|30|1|', '|30|2|')}`, 2);
+    const { device, alarm } = open(`user_1|${RECORD.replace('|30|1|', '|30|2|')}`, 2);
+    // The fake clock stands still while the screen's code loads.
+    expect((await alarm()).dataset.face).toBe('call');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByTestId('alarm-screen').dataset.face).toBe('call');
     expect(screen.getByText('頤晴守-QUORIN 專業健康模擬通話')).toBeTruthy();
     expect(textOf('call-timer')).toBe('00:00');
     await act(async () => {
@@ -91,7 +96,7 @@ describe('faces', () => {
 
 describe('Confirm', () => {
   it('records the dose, silences the alarm, lets the screen go and answers true', async () => {
-    const { device, result } = open(`user_1|${RECORD}`, 1, { profile_user_1: profile([RECORD]) });
+    const { device, result, alarm } = open(`user_1|${RECORD}`, 1, { profile_user_1: profile([RECORD]) });
     await alarm();
     expect([device.awake, device.vibrating, device.backHolds]).toEqual([1, 1, 1]);
     fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
@@ -105,7 +110,7 @@ describe('Confirm', () => {
   });
 
   it('the hang-up button confirms the call, even when the dose cannot be recorded', async () => {
-    const { result, logged } = open(`user_1|${RECORD}`, 2, { profile_user_1: '{not json' });
+    const { result, logged, alarm } = open(`user_1|${RECORD}`, 2, { profile_user_1: '{not json' });
     await alarm();
     fireEvent.click(screen.getByRole('button', { name: '掛斷並確認已服藥' }));
     await expect(result()).resolves.toBe(true);
@@ -113,15 +118,13 @@ describe('Confirm', () => {
   });
 
   it('Escape and a tap on the backdrop leave the alarm in place', async () => {
-    const { result } = open(`user_1|${RECORD}`, 1);
-    const screenNode = await alarm();
-    fireEvent.keyDown(screenNode, { key: 'Escape' });
-    let settled = false;
-    void result().then(() => {
-      settled = true;
-    });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(settled).toBe(false);
+    const { services, alarm } = open(`user_1|${RECORD}`, 1);
+    fireEvent.keyDown(await alarm(), { key: 'Escape' });
+    const backdrop = document.querySelector('.MuiDialog-container') as HTMLElement;
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    // A close takes the screen off the overlay stack within the event, so none shows here at once.
+    expect(services.overlays.store.get().overlays).toHaveLength(1);
     expect(screen.getByTestId('alarm-screen')).toBeTruthy();
   });
 });
@@ -133,6 +136,7 @@ describe('sound refused before any tap', () => {
     fake.device.playAnswer = () => {
       if (refuse) throw new DOMException('needs a tap', 'NotAllowedError');
     };
+    await fake.alarm();
     const button = await screen.findByRole('button', { name: '🔊 點擊開啟鬧鐘聲音' });
     // The alarm itself does not wait for sound.
     expect(

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fakeServices';
-import { renderApp } from '../testing/renderApp';
+import { overlayShown, renderApp } from '../testing/renderApp';
 import { handleNotificationTap } from './notificationTap';
 
 const record = (mode: string) => `med_1|降壓藥|08:00|1 粒|30|${mode}||||`;
@@ -26,14 +26,12 @@ const stored = (t: ReturnType<typeof setUp>, user: string) =>
     takenHistory: string[];
   };
 
-/** What is on screen once the tap has been answered. */
-async function shown(): Promise<string> {
-  return waitFor(() => {
-    const alarm = screen.queryByTestId('alarm-screen');
-    if (alarm) return String(alarm.dataset.face);
-    if (screen.queryByText('💊 頤晴守-QUORIN - 溫馨用藥提醒')) return 'dialog';
-    throw new Error('nothing shown yet');
-  });
+/** What is on screen once the tap has been answered: its screens load on first use, so wait for the push. */
+async function shown(t: ReturnType<typeof setUp>): Promise<string> {
+  await overlayShown(t.services);
+  const alarm = screen.queryByTestId('alarm-screen');
+  if (alarm) return String(alarm.dataset.face);
+  return screen.queryByText('💊 頤晴守-QUORIN - 溫馨用藥提醒') ? 'dialog' : 'something else';
 }
 
 afterEach(() => {
@@ -50,14 +48,15 @@ describe('what a tap opens', () => {
     ['mode 0', `user_1|${record('0')}`, 'dialog'],
     ['mode 7', `user_1|${record('7')}`, 'dialog'],
   ])('%s → %s', async (_case, payload, face) => {
-    setUp().tap(payload);
-    expect(await shown()).toBe(face);
+    const t = setUp();
+    t.tap(payload);
+    expect(await shown(t)).toBe(face);
   });
 
   it('a bare text rings the alarm for "指定藥物", and its Confirm changes nothing stored', async () => {
     const t = setUp();
     t.tap('降壓藥');
-    expect(await shown()).toBe('alarm');
+    expect(await shown(t)).toBe('alarm');
     expect(screen.getByTestId('alarm-name').textContent).toBe('💊 藥物名稱: 指定藥物 ');
     const before = [...t.device.backend.data.entries()];
     fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
@@ -69,8 +68,11 @@ describe('what a tap opens', () => {
   it('an empty payload shows nothing', async () => {
     const t = setUp();
     t.tap('');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(t.services.overlays.store.get().overlays).toEqual([]);
+    // Taps are answered in order: had the empty one been taken, its alarm would show before this one.
+    t.tap(`user_1|${record('1')}`);
+    expect(await shown(t)).toBe('alarm');
+    expect(screen.getByTestId('alarm-name').textContent).toContain('降壓藥');
+    expect(t.services.overlays.store.get().overlays).toHaveLength(1);
   });
 });
 
@@ -78,7 +80,7 @@ describe('the Reminder dialog', () => {
   it('shows the dose line; confirming marks the dose of its own user and reloads the current one', async () => {
     const t = setUp();
     t.tap(`user_2|${record('0')}`);
-    await shown();
+    await shown(t);
     expect(screen.getByText(/夠鐘服用: 降壓藥 \(1 粒\)/).textContent).toBe(
       '夠鐘服用: 降壓藥 (1 粒)\n請按時服食。',
     );
@@ -93,7 +95,7 @@ describe('the Reminder dialog', () => {
   it('"略過" closes it and records nothing', async () => {
     const t = setUp();
     t.tap(`user_2|${record('0')}`);
-    await shown();
+    await shown(t);
     fireEvent.click(screen.getByRole('button', { name: '略過' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(stored(t, 'user_2').takenHistory).toEqual([]);
@@ -105,11 +107,13 @@ describe('the Reminder dialog', () => {
 describe('a tap from a cold start', () => {
   it('waits for the screen to come up, then answers, and reloads after the alarm is confirmed', async () => {
     const t = setUp({ mounted: false });
+    const looks = vi.spyOn(t.services.overlays, 'hasContext');
     t.tap(`user_2|${record('1')}`);
-    await new Promise((r) => setTimeout(r, 250));
+    // The tap looks for a screen at once and then on each poll: wait for a poll that found none.
+    await waitFor(() => expect(looks.mock.calls.length).toBeGreaterThanOrEqual(2));
     expect(t.services.overlays.store.get().overlays).toEqual([]);
     t.show();
-    expect(await shown()).toBe('alarm');
+    expect(await shown(t)).toBe('alarm');
     fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
     await waitFor(() => expect(t.loadProfile).toHaveBeenCalledWith('user_1'));
     expect(stored(t, 'user_2').takenHistory).toHaveLength(1);

@@ -12,6 +12,18 @@ import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
 import { openRecordClearing } from './RecordClearingDialog';
 import { openSecuritySettings } from './SecuritySettingsDialog';
 
+// Every check and hash the dialogs start is recorded, so a test waits for them to end, however slow
+// the machine, instead of for a set time.
+vi.mock('../storage/passwordHash', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../storage/passwordHash')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword), hashPassword: vi.fn(real.hashPassword) };
+});
+const checks = vi.mocked(verifyPassword);
+const hashes = vi.mocked(hashPassword);
+/** Resolves once every check and hash begun so far has ended; a check's dialog has then acted on it. */
+const checksEnded = () =>
+  Promise.allSettled([...checks.mock.results, ...hashes.mock.results].map((r) => r.value));
+
 // Few iterations keep the checks fast; the stored form carries its own count.
 const quickHash = (password: string) => hashPassword(password, 1000);
 
@@ -39,6 +51,8 @@ function openConfirmation(services: AppServices) {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  checks.mockClear();
+  hashes.mockClear();
 });
 
 describe('shared password confirmation', () => {
@@ -59,16 +73,17 @@ describe('shared password confirmation', () => {
     const operation = openConfirmation(services);
     type('Password', typed);
     tap('Confirm');
+    await checksEnded();
     if (runs) {
-      await waitFor(() => expect(operation).toHaveBeenCalledTimes(1));
+      expect(operation).toHaveBeenCalledTimes(1);
       expect(overlayCount()).toBe(0);
       expect(noticeTexts()).toEqual([]);
     } else {
-      await waitFor(() => expect(noticeTexts()).toEqual(['❌ Incorrect Password']));
+      expect(noticeTexts()).toEqual(['❌ Incorrect Password']);
       expect(operation).not.toHaveBeenCalled();
-      // Still open, with what was typed, ready for another try.
+      // Still open, with what was typed, ready for another try: the button comes back after the notice.
       expect(field('Password').value).toBe(typed);
-      expect(confirmButton().disabled).toBe(false);
+      await waitFor(() => expect(confirmButton().disabled).toBe(false));
     }
   });
 
@@ -95,8 +110,10 @@ describe('shared password confirmation', () => {
     expect(confirm.disabled).toBe(true);
     fireEvent.click(confirm);
     fireEvent.keyDown(field('Password'), { key: 'Enter' });
+    // A check starts within its tap, so a second one would be on record already.
+    expect(checks).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(overlayCount()).toBe(0));
-    await new Promise((r) => setTimeout(r, 50));
+    await checksEnded();
     expect(operation).toHaveBeenCalledTimes(1);
   });
 
@@ -106,8 +123,9 @@ describe('shared password confirmation', () => {
     type('Password', '1');
     tap('Confirm');
     fireEvent.keyDown(field('Password'), { key: 'Enter' });
+    expect(checks).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(confirmButton().disabled).toBe(false));
-    await new Promise((r) => setTimeout(r, 50));
+    await checksEnded();
     expect(noticeTexts()).toEqual(['❌ Incorrect Password']);
   });
 
@@ -121,7 +139,8 @@ describe('shared password confirmation', () => {
     type('Password', '5807');
     tap('Confirm');
     tap('Cancel');
-    await new Promise((r) => setTimeout(r, 100));
+    expect(checks).toHaveBeenCalledTimes(1);
+    await checksEnded();
     expect(cancelled).not.toHaveBeenCalled();
     expect(dismissedMidCheck).not.toHaveBeenCalled();
   });
@@ -184,7 +203,8 @@ describe('security settings', () => {
       expect(input.type).toBe('text');
       type('New Shared Password', newPassword);
       tap('Save');
-      await waitFor(() => expect(noticeTexts()).toEqual(['✅ Password Updated']), { timeout: 5000 });
+      await checksEnded();
+      await waitFor(() => expect(noticeTexts()).toEqual(['✅ Password Updated']));
       expect(overlayCount()).toBe(0);
 
       const held = state.get().sharedPassword;
@@ -195,12 +215,14 @@ describe('security settings', () => {
       const operation = openConfirmation(services);
       type('Password', wrong);
       tap('Confirm');
-      await waitFor(() => expect(noticeTexts()).toContain('❌ Incorrect Password'), { timeout: 5000 });
+      await checksEnded();
+      expect(noticeTexts()).toContain('❌ Incorrect Password');
+      await waitFor(() => expect(confirmButton().disabled).toBe(false));
       type('Password', newPassword);
       tap('Confirm');
-      await waitFor(() => expect(operation).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      await checksEnded();
+      expect(operation).toHaveBeenCalledTimes(1);
     },
-    20_000,
   );
 
   it('does not say the password was updated when it could not be stored', async () => {
@@ -210,12 +232,11 @@ describe('security settings', () => {
     device.backend.failWrite = () => true;
     type('New Shared Password', '2468');
     tap('Save');
-    await waitFor(() => expect(noticeTexts()).toEqual(['⚠️ Data cannot be saved on this device']), {
-      timeout: 5000,
-    });
+    await checksEnded();
+    await waitFor(() => expect(noticeTexts()).toEqual(['⚠️ Data cannot be saved on this device']));
     // It still holds for this session.
     expect(await verifyPassword('2468', state.get().sharedPassword)).toBe(true);
-  }, 20_000);
+  });
 
   it('opens nothing after a wrong current password', async () => {
     const { services, noticeTexts } = setUp();

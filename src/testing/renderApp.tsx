@@ -1,5 +1,5 @@
 // For component tests: an AppServices on a fake device, and a render with the overlay and notice hosts.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeDevice } from '../device/fake/fakeDevice';
 import { type AppServices, ServicesContext } from '../state/services';
@@ -26,6 +26,26 @@ export function renderApp(services: AppServices, node: ReactNode, english = fals
         <NoticeHost notices={services.notices} />
       </LanguageContext.Provider>
     </ServicesContext.Provider>,
+  );
+}
+
+/**
+ * Resolves once the overlay stack shows a screen, drawn. For screens whose code loads on first use (import()):
+ * the wait ends when the screen is pushed, however long the load takes, so there is no timeout to race.
+ */
+export function overlayShown(services: AppServices): Promise<void> {
+  const { store } = services.overlays;
+  return act(
+    () =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (store.get().overlays.length === 0) return;
+          stop();
+          resolve();
+        };
+        const stop = store.subscribe(check);
+        check();
+      }),
   );
 }
 

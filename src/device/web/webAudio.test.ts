@@ -73,9 +73,11 @@ describe('lazyAlarmServices', () => {
 
   it('a hold released before the real service has loaded never starts', async () => {
     const pushState = vi.spyOn(history, 'pushState');
-    const release = lazyAlarmServices().screen.holdBackAction();
+    const services = lazyAlarmServices();
+    const release = services.screen.holdBackAction();
     release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A later call waits on the same load, so once it answers the hold has had its chance to start.
+    await services.speech.setLanguage('zh-HK');
     expect(pushState).not.toHaveBeenCalled();
   });
 });
