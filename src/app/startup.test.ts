@@ -35,14 +35,14 @@ describe('start-up', () => {
       () => {},
     );
     const customised = { ...GUARD_CHANNEL, playSound: false };
-    device.channels.set('quorin_bg_channel', customised);
+    device.notifications.channels.set('quorin_bg_channel', customised);
     await startUp(
       device,
       () => {},
       () => {},
       () => {},
     );
-    expect(device.channels.get('quorin_bg_channel')).toBe(customised);
+    expect(device.notifications.channels.get('quorin_bg_channel')).toBe(customised);
   });
 
   it('a failing step is logged and the app still opens', async () => {
@@ -69,8 +69,8 @@ describe('start-up', () => {
       () => {},
       () => {},
     );
-    device.tap({});
-    device.tap({ payload: 'user_1|med_1|A|08:00' });
+    device.notifications.tap({});
+    device.notifications.tap({ payload: 'user_1|med_1|A|08:00' });
     expect(payloads).toEqual(['user_1|med_1|A|08:00']);
   });
 });
@@ -80,8 +80,8 @@ describe('start-up permission requests', () => {
 
   it('asks in order, and for overlay and exact alarms only when they are denied', async () => {
     const device = createFakeDevice();
-    device.permissionStates.set('systemAlertWindow', 'denied');
-    device.permissionStates.set('scheduleExactAlarm', 'unsupported');
+    device.permissions.states.set('systemAlertWindow', 'denied');
+    device.permissions.states.set('scheduleExactAlarm', 'unsupported');
     await requestStartupPermissions(device.permissions, () => {});
     expect(requested(device.calls)).toEqual([
       'permissions.request notifications',

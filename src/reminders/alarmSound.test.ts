@@ -41,8 +41,8 @@ describe('standard alarm', () => {
     const { device, sound, logged } = setUp(mode);
     sound.start();
     await settle();
-    expect(device.played).toEqual([{ asset: 'audio/med_alarm.wav', volume: 1, looping: true }]);
-    expect(device.spoken).toEqual([
+    expect(device.audio.played).toEqual([{ asset: 'audio/med_alarm.wav', volume: 1, looping: true }]);
+    expect(device.speech.spoken).toEqual([
       {
         text: '夠鐘食藥啦！請服用，降壓藥，1 粒。食完請按下方確認按鈕。',
         language: 'zh-HK',
@@ -50,16 +50,18 @@ describe('standard alarm', () => {
         pitch: 1,
       },
     ]);
-    expect(device.sessionConfigs).toMatchObject([{ categoryOption: DEFAULT_TO_SPEAKER, mode: 'voiceChat' }]);
+    expect(device.audio.sessionConfigs).toMatchObject([
+      { categoryOption: DEFAULT_TO_SPEAKER, mode: 'voiceChat' },
+    ]);
     expect(logged).toEqual([]);
   });
 
   it('a player that fails speaks the fallback; a fallback that fails too is logged', async () => {
     const { device, sound, logged } = setUp(1);
-    device.playAnswer = () => {
+    device.audio.playAnswer = () => {
       throw new Error('no such asset');
     };
-    device.speakAnswer = (text) => {
+    device.speech.speakAnswer = (text) => {
       if (text.startsWith('藥物提醒')) throw new SpeechError('synthesis-failed');
     };
     sound.start();
@@ -77,37 +79,37 @@ describe('standard alarm', () => {
   it('a refusal before any tap asks for the tap instead of a fallback, and the tap starts it all again', async () => {
     const { device, sound, logged, refusals } = setUp(1);
     let refuse = true;
-    device.playAnswer = () => {
+    device.audio.playAnswer = () => {
       if (refuse) throw refused();
     };
-    device.speakAnswer = () => {
+    device.speech.speakAnswer = () => {
       if (refuse) throw new SpeechError('not-allowed');
     };
     sound.start();
     await settle();
     expect(refusals()).toBe(2);
-    expect(device.spoken).toEqual([]);
+    expect(device.speech.spoken).toEqual([]);
     expect(logged).toHaveLength(2);
 
     refuse = false;
     await sound.startMode();
-    expect(device.played).toHaveLength(1);
-    expect(device.spoken.map((s) => s.text)).toEqual([
+    expect(device.audio.played).toHaveLength(1);
+    expect(device.speech.spoken.map((s) => s.text)).toEqual([
       '夠鐘食藥啦！請服用，降壓藥，1 粒。食完請按下方確認按鈕。',
     ]);
   });
 
   it('a failing session set-up is logged and leaves the alarm ringing', async () => {
     const { device, sound, logged } = setUp(1);
-    device.sessionAnswer = () => {
+    device.audio.sessionAnswer = () => {
       throw new Error('busy');
     };
     sound.start();
     await settle();
     expect(logged).toEqual(['初始化 AudioSession 錯誤: busy']);
     expect(device.calls).not.toContain('audioSession.activate');
-    expect(device.played).toHaveLength(1);
-    expect(device.spoken).toHaveLength(1);
+    expect(device.audio.played).toHaveLength(1);
+    expect(device.speech.spoken).toHaveLength(1);
   });
 });
 
@@ -116,12 +118,12 @@ describe('phone-call simulation', () => {
     const { device, sound, waits, releaseWait } = setUp(2);
     sound.start();
     await settle();
-    expect(device.played).toHaveLength(1);
+    expect(device.audio.played).toHaveLength(1);
     expect(waits).toEqual([2000]);
-    expect(device.spoken).toEqual([]);
+    expect(device.speech.spoken).toEqual([]);
     releaseWait();
     await settle();
-    expect(device.spoken).toEqual([
+    expect(device.speech.spoken).toEqual([
       {
         text: '喂你好，這是頤晴守-QUORIN專業醫療用藥提醒電話。請記得按時服用，降壓藥，劑量為 1 粒。祝您身體健康，再見。',
         language: 'zh-HK',
@@ -133,7 +135,7 @@ describe('phone-call simulation', () => {
 
   it('a failed call speech is logged and the short call is spoken instead', async () => {
     const { device, sound, logged, releaseWait } = setUp(2);
-    device.speakAnswer = (text) => {
+    device.speech.speakAnswer = (text) => {
       if (text.includes('專業醫療')) throw new SpeechError('voice-unavailable');
     };
     sound.start();
@@ -141,7 +143,7 @@ describe('phone-call simulation', () => {
     releaseWait();
     await settle();
     expect(logged).toEqual(['電話鬧鐘語音錯誤: speech failed: voice-unavailable']);
-    expect(device.spoken.map((s) => s.text)).toEqual([
+    expect(device.speech.spoken.map((s) => s.text)).toEqual([
       '喂你好，這是頤晴守-QUORIN的用藥提醒。請記得服用，降壓藥，1 粒。',
     ]);
   });
@@ -153,7 +155,7 @@ describe('phone-call simulation', () => {
     sound.dispose();
     releaseWait();
     await settle();
-    expect(device.spoken).toEqual([]);
+    expect(device.speech.spoken).toEqual([]);
     expect(device.calls).toEqual(expect.arrayContaining(['player.stop', 'player.release', 'speech.stop']));
   });
 
@@ -161,9 +163,12 @@ describe('phone-call simulation', () => {
     const { device, sound, logged } = setUp(2);
     expect(await sound.toggleSpeaker(true)).toBe(true);
     expect(await sound.toggleSpeaker(false)).toBe(true);
-    expect(device.sessionConfigs.map((c) => c.categoryOption)).toEqual([DUCK_OTHERS, DEFAULT_TO_SPEAKER]);
+    expect(device.audio.sessionConfigs.map((c) => c.categoryOption)).toEqual([
+      DUCK_OTHERS,
+      DEFAULT_TO_SPEAKER,
+    ]);
     expect(device.calls).not.toContain('audioSession.activate');
-    device.sessionAnswer = () => {
+    device.audio.sessionAnswer = () => {
       throw new Error('route lost');
     };
     expect(await sound.toggleSpeaker(true)).toBe(false);

@@ -24,10 +24,10 @@ describe('open outside app', () => {
     ],
   ])('when %s it opens %s', async (_case, answers, expected) => {
     const device = createFakeDevice();
-    device.canOpenAnswer = answers.canOpen;
+    device.links.canOpenAnswer = answers.canOpen;
     await openOutsideApp({ device }, app);
     expect(device.calls).toContain('links.canOpen market://details?id=hk.org.ha.hago');
-    expect(device.launches).toEqual([expected]);
+    expect(device.links.launches).toEqual([expected]);
   });
 
   it('opens the web page when opening the store link fails', async () => {
@@ -38,6 +38,6 @@ describe('open outside app', () => {
       return open(url, mode);
     };
     await openOutsideApp({ device }, config.eHealth);
-    expect(device.launches).toEqual([`externalApplication ${config.eHealth.web}`]);
+    expect(device.links.launches).toEqual([`externalApplication ${config.eHealth.web}`]);
   });
 });
