@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '../device/fake/fakeDevice';
 import { config } from '../lib/config';
-import { GUARD_CHANNEL } from '../reminders/channels';
+import { GUARD_CHANNEL } from '../reminders/notifications';
 import { requestStartupPermissions } from '../reminders/permissionPrompts';
 import { startUp } from './startup';
 

@@ -2,7 +2,7 @@ import type { Device } from '../device/device';
 import type { NotificationResponse } from '../device/notifications';
 import { config } from '../lib/config';
 import type { DebugLog } from '../lib/log';
-import { GUARD_CHANNEL, GUARD_SERVICE_CONFIG } from '../reminders/channels';
+import { GUARD_CHANNEL, GUARD_SERVICE_CONFIG } from '../reminders/notifications';
 
 export const STARTUP_ERROR_PREFIX = 'Start-up step failed: ';
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';

@@ -1,5 +1,5 @@
 import type { AudioPlayer, AudioSession } from './audio';
-import type { BackgroundServiceHost } from './backgroundService';
+import type { BackgroundServiceHost } from './guardHost';
 import type { FileFetcher } from './files';
 import type { HealthStore } from './healthStore';
 import type { NotificationService } from './notifications';

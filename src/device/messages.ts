@@ -1,4 +1,4 @@
-import type { BackgroundEvent } from './backgroundService';
+import type { BackgroundEvent } from './guardHost';
 import type { NotificationRequest } from './notifications';
 
 // Every message that crosses between the page, the guard worker and the service worker.

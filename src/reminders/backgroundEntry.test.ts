@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackgroundEvent, BackgroundServiceInstance } from '../device/backgroundService';
+import type { BackgroundEvent, BackgroundServiceInstance } from '../device/guardHost';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { ContextLocks } from '../device/contextServices';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { GuardToPage } from '../device/messages';
 import type { NotificationRequest } from '../device/notifications';
-import { type GuardScope, workerServiceInstance } from '../device/web/guardInstance.worker';
+import { type GuardScope, workerServiceInstance } from '../device/web/guardConnection.worker';
 import { config } from '../lib/config';
 import { GUARD_LOCK, type GuardDeps, onBackgroundServiceStart } from './backgroundEntry';
 import { GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';

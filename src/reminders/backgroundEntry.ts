@@ -1,4 +1,4 @@
-import type { BackgroundServiceInstance } from '../device/backgroundService';
+import type { BackgroundServiceInstance } from '../device/guardHost';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { AppBadge, ContextLocks } from '../device/contextServices';
 import type { PreferenceStore } from '../device/preferenceStore';

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { announceStarted, workerServiceInstance } from '../device/web/guardInstance.worker';
+import { announceStarted, workerServiceInstance } from '../device/web/guardConnection.worker';
 import { onBackgroundServiceStart } from './backgroundEntry';
 
 declare const self: DedicatedWorkerGlobalScope;

@@ -4,7 +4,7 @@ import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { NotificationRequest } from '../device/notifications';
 import { dateKey } from '../storage/dateTexts';
-import { ALARM_CHANNEL } from './channels';
+import { ALARM_CHANNEL } from './notifications';
 import { ALL_TAKEN_TEXT } from './dueDoses';
 import { createGuardTick, GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
 

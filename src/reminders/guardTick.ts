@@ -4,7 +4,7 @@ import type { PreferenceStore } from '../device/preferenceStore';
 import type { WidgetBridge } from '../device/widgetBridge';
 import type { DebugLog } from '../lib/log';
 import { PROFILE_KEY_PREFIX } from '../storage/profile';
-import { ALARM_CHANNEL, ALARM_PRIORITY, ALARM_VIBRATION_PATTERN } from './channels';
+import { ALARM_CHANNEL, ALARM_PRIORITY, ALARM_VIBRATION_PATTERN } from './notifications';
 import {
   type DueDose,
   type DueProfile,

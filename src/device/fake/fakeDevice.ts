@@ -2,7 +2,7 @@ import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
 import { createFakeAudio, type FakeAudio } from './fakeAudio';
-import { createFakeBackgroundHost } from './fakeBackgroundHost';
+import { createFakeBackgroundHost } from './fakeGuardHost';
 import { createFakeDirectCall, type FakeDirectCall } from './fakeDirectCall';
 import { createFakeFiles, type FakeFiles } from './fakeFiles';
 import { createFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';

@@ -1,5 +1,5 @@
 import type { DebugLog } from '../../lib/log';
-import { GUARD_CHANNEL } from '../../reminders/channels';
+import { GUARD_CHANNEL } from '../../reminders/notifications';
 import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
@@ -14,7 +14,7 @@ import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webPrinting } from './webPrinting';
 import { webStepCounter } from './webStepCounter';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
-import { workerBackgroundHost } from './workerBackgroundHost';
+import { workerBackgroundHost } from './workerGuardHost';
 
 export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: () => void }): Device {
   let preferences: Promise<PreferenceStore> | undefined;

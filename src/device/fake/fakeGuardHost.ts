@@ -1,4 +1,4 @@
-import type { BackgroundServiceHost } from '../backgroundService';
+import type { BackgroundServiceHost } from '../guardHost';
 
 /** A background host that only records being configured and told events. */
 export function createFakeBackgroundHost(calls: string[] = []): BackgroundServiceHost {

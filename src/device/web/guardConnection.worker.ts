@@ -1,4 +1,4 @@
-import type { BackgroundEvent, BackgroundServiceInstance } from '../backgroundService';
+import type { BackgroundEvent, BackgroundServiceInstance } from '../guardHost';
 import { type GuardToPage, isPageToGuard } from '../messages';
 import type { NotificationRequest } from '../notifications';
 

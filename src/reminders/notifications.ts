@@ -1,4 +1,4 @@
-import type { BackgroundServiceConfig } from '../device/backgroundService';
+import type { BackgroundServiceConfig } from '../device/guardHost';
 import type { NotificationChannel } from '../device/notifications';
 
 export const NOTIFICATION_AUDIO_USAGE = 5;

@@ -1,5 +1,5 @@
 import type { DebugLog } from '../../lib/log';
-import type { BackgroundEvent, BackgroundServiceConfig, BackgroundServiceHost } from '../backgroundService';
+import type { BackgroundEvent, BackgroundServiceConfig, BackgroundServiceHost } from '../guardHost';
 import { isGuardToPage, type PageToGuard } from '../messages';
 import type { NotificationChannel, NotificationService } from '../notifications';
 
