@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '../device/fake/fakeDevice';
 import { config } from '../lib/config';
-import { GUARD_CHANNEL } from '../reminders/notifications';
+import { GUARD_CONFIG } from '../reminders/notifications';
 import { requestStartupPermissions } from '../reminders/permissionPrompts';
 import { startUp } from './startup';
 
@@ -16,38 +16,38 @@ describe('start-up', () => {
       (p, e) => logs.push(p + e),
     );
     expect(device.calls).toEqual([
-      'notifications.initialise @mipmap/ic_launcher',
-      'notifications.createChannel quorin_bg_channel',
-      'backgroundHost.configure quorin_bg_channel',
+      'notifications.listenForTaps',
+      'guard.start 💊 頤晴守-QUORIN',
       `widget.setAppGroupId ${config.widgetAppGroup}`,
       'runApp',
     ]);
-    expect(device.backgroundHost.isRunning()).toBe(true);
+    expect(device.guard.isRunning()).toBe(true);
+    expect(device.guard.configs).toEqual([GUARD_CONFIG]);
     expect(logs).toEqual([]);
   });
 
-  it('a second start leaves an existing guard channel as it was', async () => {
+  it('waits for each step: nothing after the guard runs until the guard has started', async () => {
     const device = createFakeDevice();
-    await startUp(
+    let started = (_: boolean) => {};
+    device.guard.start = () => new Promise((resolve) => (started = resolve));
+    let ran = false;
+    const done = startUp(
       device,
       () => {},
-      () => {},
-      () => {},
-    );
-    const customised = { ...GUARD_CHANNEL, playSound: false };
-    device.notifications.channels.set('quorin_bg_channel', customised);
-    await startUp(
-      device,
-      () => {},
-      () => {},
+      () => (ran = true),
       () => {},
     );
-    expect(device.notifications.channels.get('quorin_bg_channel')).toBe(customised);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.calls).toEqual(['notifications.listenForTaps']);
+    expect(ran).toBe(false);
+    started(true);
+    await done;
+    expect(ran).toBe(true);
   });
 
   it('a failing step is logged and the app still opens', async () => {
     const device = createFakeDevice();
-    device.backgroundHost.configure = () => Promise.reject(new Error('no workers'));
+    device.guard.start = () => Promise.reject(new Error('no workers'));
     const logs: string[] = [];
     let ran = false;
     await startUp(

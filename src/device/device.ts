@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioSession } from './audio';
-import type { BackgroundServiceHost } from './guardHost';
 import type { FileFetcher } from './files';
+import type { GuardHost } from './guardHost';
 import type { HealthStore } from './healthStore';
 import type { NotificationService } from './notifications';
 import type { PageWake } from './pageWake';
@@ -18,7 +18,8 @@ export interface Device {
   /** The one preference store of this context, loaded on first use. */
   preferences(): Promise<PreferenceStore>;
   notifications: NotificationService;
-  backgroundHost: BackgroundServiceHost;
+  /** Runs the background guard apart from the screens. */
+  guard: GuardHost;
   widget: WidgetBridge;
   permissions: PermissionService;
   storage: PersistentStorage;

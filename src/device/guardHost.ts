@@ -1,38 +1,31 @@
-import type { NotificationRequest } from './notifications';
+import type { AppNotification } from './notifications';
 
-// The host that runs the background guard apart from the screens and exchanges named events with it.
+// The host that runs the background guard in a context of its own, apart from the screens.
 
-export type BackgroundEvent = 'setAsForeground' | 'setAsBackground' | 'stopService';
-export const BACKGROUND_EVENTS: readonly BackgroundEvent[] = [
-  'setAsForeground',
-  'setAsBackground',
-  'stopService',
-];
-
-export interface BackgroundServiceConfig {
-  autoStart: boolean;
-  autoStartOnBoot: boolean;
-  isForegroundMode: boolean;
-  initialNotificationTitle: string;
-  initialNotificationContent: string;
-  notificationChannelId: string;
-  foregroundServiceNotificationId: number;
+export interface GuardConfig {
+  /** Shown once the guard runs, so the user can see that reminders are kept. */
+  notification: AppNotification;
 }
 
-export interface BackgroundServiceHost {
-  /** Keeps the configuration; with autoStart it also starts the service and resolves once it runs. */
-  configure(config: BackgroundServiceConfig): Promise<boolean>;
-  start(): Promise<boolean>;
+export interface GuardHost {
+  /**
+   * Starts the guard and resolves true once it runs, false when the browser could not start it. The web
+   * has no start at boot: the app starts it each time it opens. A start while it runs does nothing more.
+   */
+  start(config: GuardConfig): Promise<boolean>;
+  /** Asks the guard to stop itself. */
+  stop(): void;
   isRunning(): boolean;
-  invoke(event: BackgroundEvent): void;
 }
 
-/** What the service's own context sees of its host. */
-export interface BackgroundServiceInstance {
-  on(event: BackgroundEvent, listener: () => void): void;
-  setAsForeground(): void;
-  setAsBackground(): void;
+/** What the guard's own context sees of its host. */
+export interface GuardConnection {
+  /** Shows a notification through the page; rejects when it could not be shown. */
+  showNotification(notification: AppNotification): Promise<void>;
+  /** Calls `listener` when the host asks the guard to stop. */
+  onStop(listener: () => void): void;
+  /** Tells the host that the guard runs. */
+  started(): void;
+  /** Ends the guard's context. */
   stopSelf(): void;
-  /** Shows a notification through the host; rejects when it could not be shown. */
-  showNotification(request: NotificationRequest): Promise<void>;
 }

@@ -1,6 +1,6 @@
-import type { BackgroundServiceInstance } from '../device/guardHost';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { AppBadge, ContextLocks } from '../device/contextServices';
+import type { GuardConnection } from '../device/guardHost';
 import type { PreferenceStore } from '../device/preferenceStore';
 import { contextBadge, contextLocks } from '../device/web/contextServices';
 import { idbPreferenceBackend } from '../device/web/idbPreferenceBackend';
@@ -37,19 +37,17 @@ export function browserGuardDeps(): GuardDeps {
   };
 }
 
-/** Entry of the background guard, run by the host in a context of its own. */
-export async function onBackgroundServiceStart(
-  service: BackgroundServiceInstance,
+/** Runs the background guard in its own context; returns once its ticks are set to start. */
+export async function runGuard(
+  connection: GuardConnection,
   deps: GuardDeps = browserGuardDeps(),
 ): Promise<void> {
   let stopTimer: (() => void) | undefined;
   let stopped = false;
-  service.on('setAsForeground', () => service.setAsForeground());
-  service.on('setAsBackground', () => service.setAsBackground());
-  service.on('stopService', () => {
+  connection.onStop(() => {
     stopped = true;
     stopTimer?.();
-    service.stopSelf();
+    connection.stopSelf();
   });
 
   // Reading the store may take a while with years of history; the app's first screen does not wait for
@@ -63,7 +61,7 @@ export async function onBackgroundServiceStart(
     }
     return createGuardTick({
       store,
-      show: (request) => service.showNotification(request),
+      show: (notification) => connection.showNotification(notification),
       widget: deps.widget,
       badge: deps.badge,
       log: deps.log,

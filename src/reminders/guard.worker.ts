@@ -1,11 +1,11 @@
 /// <reference lib="webworker" />
-import { announceStarted, workerServiceInstance } from '../device/web/guardConnection.worker';
-import { onBackgroundServiceStart } from './backgroundEntry';
+import { workerGuardConnection } from '../device/web/guardConnection.worker';
+import { runGuard } from './backgroundEntry';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const service = workerServiceInstance(self);
-onBackgroundServiceStart(service).then(
-  () => announceStarted(self),
+const connection = workerGuardConnection(self);
+runGuard(connection).then(
+  () => connection.started(),
   (error: unknown) => console.debug(`Background service start error: ${String(error)}`),
 );

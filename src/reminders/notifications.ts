@@ -1,47 +1,33 @@
-import type { BackgroundServiceConfig } from '../device/guardHost';
-import type { NotificationChannel } from '../device/notifications';
+import type { GuardConfig } from '../device/guardHost';
+import type { AppNotification } from '../device/notifications';
+import type { DueDose } from './dueDoses';
 
-export const NOTIFICATION_AUDIO_USAGE = 5;
+// The app's two notifications: the guard's quiet one while it runs, and the medication alarm.
 
-export const GUARD_CHANNEL: NotificationChannel = {
-  id: 'quorin_bg_channel',
-  name: '頤晴守-QUORIN 背景守護服務',
-  description: '維持用藥提醒與 Home Widget 更新',
-  importance: 'low',
-  showBadge: true,
-  bypassDnd: false,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  audioUsage: NOTIFICATION_AUDIO_USAGE,
-};
-
-export const ALARM_CHANNEL: NotificationChannel = {
-  id: 'quorin_alarm_channel',
-  name: '頤晴守-QUORIN 服藥警報通知',
-  description: '用藥時間到強烈提醒與震動',
-  importance: 'max',
-  showBadge: true,
-  bypassDnd: false,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  audioUsage: NOTIFICATION_AUDIO_USAGE,
-};
-
-export const GUARD_NOTIFICATION_ID = 888;
-
-export const GUARD_SERVICE_CONFIG: BackgroundServiceConfig = {
-  autoStart: true,
-  autoStartOnBoot: true,
-  isForegroundMode: true,
-  initialNotificationTitle: '💊 頤晴守-QUORIN',
-  initialNotificationContent: '背景守護與用藥提醒服務運行中...',
-  notificationChannelId: GUARD_CHANNEL.id,
-  foregroundServiceNotificationId: GUARD_NOTIFICATION_ID,
-};
-
-/** Android's high priority. */
-export const ALARM_PRIORITY = 1;
 /** Pause, buzz, pause, buzz, in milliseconds. */
 export const ALARM_VIBRATION_PATTERN: readonly number[] = [0, 1000, 500, 1000];
+
+export const GUARD_CONFIG: GuardConfig = {
+  notification: {
+    title: '💊 頤晴守-QUORIN',
+    body: '背景守護與用藥提醒服務運行中...',
+    // One of it, however often the app opens.
+    tag: 'guard',
+    requireInteraction: false,
+    silent: true,
+  },
+};
+
+export function medicationAlarmNotification(dose: DueDose): AppNotification {
+  return {
+    title: `🚨 頤晴守-QUORIN 【${dose.displayName}】 夠鐘食藥！`,
+    body: `請立即服用指定藥物 (${dose.name})`,
+    // One per dose and day: another dose's alarm must not replace this one.
+    tag: `dose:${dose.userId}:${dose.medicationId}:${dose.day}`,
+    payload: dose.payload,
+    // An alarm stays on screen until it is dealt with.
+    requireInteraction: true,
+    silent: false,
+    vibrate: ALARM_VIBRATION_PATTERN,
+  };
+}

@@ -2,9 +2,9 @@ import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
 import { createFakeAudio, type FakeAudio } from './fakeAudio';
-import { createFakeBackgroundHost } from './fakeGuardHost';
 import { createFakeDirectCall, type FakeDirectCall } from './fakeDirectCall';
 import { createFakeFiles, type FakeFiles } from './fakeFiles';
+import { createFakeGuardHost, type FakeGuardHost } from './fakeGuardHost';
 import { createFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
 import { createFakeLinkLauncher, type FakeLinkLauncher } from './fakeLinkLauncher';
 import { createFakeNotifications, type FakeNotifications } from './fakeNotifications';
@@ -24,6 +24,7 @@ export interface FakeDevice extends Device {
   calls: string[];
   backend: MemoryPreferenceBackend;
   notifications: FakeNotifications;
+  guard: FakeGuardHost;
   widget: FakeWidgetBridge;
   permissions: FakePermissions;
   links: FakeLinkLauncher;
@@ -51,7 +52,7 @@ export function createFakeDevice(): FakeDevice {
       return preferences;
     },
     notifications: createFakeNotifications(calls),
-    backgroundHost: createFakeBackgroundHost(calls),
+    guard: createFakeGuardHost(calls),
     widget: createFakeWidgetBridge(calls),
     permissions: createFakePermissions(calls),
     storage: createFakePersistentStorage(calls),

@@ -1,21 +1,25 @@
-import type { BackgroundServiceHost } from '../guardHost';
+import type { GuardConfig, GuardHost } from '../guardHost';
 
-/** A background host that only records being configured and told events. */
-export function createFakeBackgroundHost(calls: string[] = []): BackgroundServiceHost {
+/** A guard host that runs nothing: it records each start and what it was to show. */
+export interface FakeGuardHost extends GuardHost {
+  configs: GuardConfig[];
+}
+
+export function createFakeGuardHost(calls: string[] = []): FakeGuardHost {
   let running = false;
-  return {
-    async configure(config) {
-      calls.push(`backgroundHost.configure ${config.notificationChannelId}`);
-      running = config.autoStart;
-      return true;
-    },
-    async start() {
+  const fake: FakeGuardHost = {
+    configs: [],
+    async start(config) {
+      calls.push(`guard.start ${config.notification.title}`);
+      fake.configs.push(config);
       running = true;
       return true;
     },
-    isRunning: () => running,
-    invoke(event) {
-      calls.push(`backgroundHost.invoke ${event}`);
+    stop() {
+      calls.push('guard.stop');
+      running = false;
     },
+    isRunning: () => running,
   };
+  return fake;
 }

@@ -1,35 +1,24 @@
-import type {
-  NotificationChannel,
-  NotificationRequest,
-  NotificationResponse,
-  NotificationService,
-} from '../notifications';
+import type { AppNotification, NotificationService, NotificationTap } from '../notifications';
 
 /** A notification service that keeps what was shown and lets the test tap a notification. */
 export interface FakeNotifications extends NotificationService {
-  channels: Map<string, NotificationChannel>;
-  shown: NotificationRequest[];
-  tap(response: NotificationResponse): void;
+  shown: AppNotification[];
+  /** Acts as a tap on a notification, once taps are listened for. */
+  tap(tap: NotificationTap): void;
 }
 
 export function createFakeNotifications(calls: string[] = []): FakeNotifications {
-  let onTap: (response: NotificationResponse) => void = () => {};
+  let onTap: (tap: NotificationTap) => void = () => {};
   const fake: FakeNotifications = {
-    channels: new Map(),
     shown: [],
-    tap: (response) => onTap(response),
-    async initialise(icon, tap) {
-      calls.push(`notifications.initialise ${icon}`);
-      onTap = tap;
-      return true;
+    tap: (tap) => onTap(tap),
+    async listenForTaps(listener) {
+      calls.push('notifications.listenForTaps');
+      onTap = listener;
     },
-    async createChannel(channel) {
-      calls.push(`notifications.createChannel ${channel.id}`);
-      if (!fake.channels.has(channel.id)) fake.channels.set(channel.id, channel);
-    },
-    async show(request) {
-      calls.push(`notifications.show ${request.id}`);
-      fake.shown.push(request);
+    async show(notification) {
+      calls.push(`notifications.show ${notification.tag}`);
+      fake.shown.push(notification);
     },
   };
   return fake;

@@ -1,5 +1,4 @@
 import type { DebugLog } from '../../lib/log';
-import { GUARD_CHANNEL } from '../../reminders/notifications';
 import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
@@ -14,7 +13,7 @@ import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webPrinting } from './webPrinting';
 import { webStepCounter } from './webStepCounter';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
-import { workerBackgroundHost } from './workerGuardHost';
+import { workerGuardHost } from './workerGuardHost';
 
 export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: () => void }): Device {
   let preferences: Promise<PreferenceStore> | undefined;
@@ -29,10 +28,9 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
       return preferences;
     },
     notifications,
-    backgroundHost: workerBackgroundHost(
+    guard: workerGuardHost(
       () => new Worker(new URL('../../reminders/guard.worker.ts', import.meta.url), { type: 'module' }),
       notifications,
-      GUARD_CHANNEL,
       options.log,
     ),
     widget: idbWidgetBridge(),

@@ -1,46 +1,30 @@
 import type { DebugLog } from '../../lib/log';
-import type { BackgroundEvent, BackgroundServiceConfig, BackgroundServiceHost } from '../guardHost';
+import type { GuardConfig, GuardHost } from '../guardHost';
 import { isGuardToPage, type PageToGuard } from '../messages';
-import type { NotificationChannel, NotificationService } from '../notifications';
+import type { NotificationService } from '../notifications';
 
 export const GUARD_NOTIFICATION_ERROR_PREFIX = 'Guard notification error: ';
-const START_TIMEOUT_MS = 5000;
+export const GUARD_START_ERROR_PREFIX = 'Background service start error: ';
+export const START_TIMEOUT_MS = 5000;
 
 // A dedicated worker keeps its one-second timers while the page is hidden (a page's own timers slow to
 // one a minute). It cannot show notifications itself, so it asks the page to.
-export function workerBackgroundHost(
+export function workerGuardHost(
   createWorker: () => Worker,
   notifications: NotificationService,
-  guardChannel: NotificationChannel,
   log: DebugLog,
-): BackgroundServiceHost {
-  let config: BackgroundServiceConfig | undefined;
+  startTimeoutMs = START_TIMEOUT_MS,
+): GuardHost {
   let worker: Worker | undefined;
   let running = false;
+  let starting: Promise<boolean> | undefined;
 
   const post = (message: PageToGuard) => worker?.postMessage(message);
 
-  function showGuardNotification(c: BackgroundServiceConfig) {
-    return notifications
-      .show({
-        id: c.foregroundServiceNotificationId,
-        title: c.initialNotificationTitle,
-        body: c.initialNotificationContent,
-        details: {
-          channel: guardChannel,
-          priority: 0,
-          autoCancel: false,
-          showWhen: false,
-          fullScreenIntent: false,
-        },
-      })
-      .catch((error) => log(GUARD_NOTIFICATION_ERROR_PREFIX, error));
-  }
-
   function onMessage(data: unknown) {
     if (isGuardToPage(data, 'guard/show')) {
-      const { requestId, request } = data;
-      notifications.show(request).then(
+      const { requestId, notification } = data;
+      notifications.show(notification).then(
         () => post({ type: 'guard/show-result', requestId }),
         (error: unknown) => post({ type: 'guard/show-result', requestId, error: String(error) }),
       );
@@ -48,49 +32,47 @@ export function workerBackgroundHost(
       running = false;
       worker?.terminate();
       worker = undefined;
-    } else if (isGuardToPage(data, 'guard/mode') && data.foreground && config) {
-      void showGuardNotification(config);
     }
   }
 
-  async function start(): Promise<boolean> {
-    if (running) return true;
+  function launch(config: GuardConfig): Promise<boolean> {
+    let w: Worker;
     try {
-      worker = createWorker();
+      w = createWorker();
     } catch (error) {
-      log('Background service start error: ', error);
-      return false;
+      log(GUARD_START_ERROR_PREFIX, error);
+      return Promise.resolve(false);
     }
-    const w = worker;
-    const started = new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), START_TIMEOUT_MS);
+    worker = w;
+    return new Promise<boolean>((resolve) => {
+      // A guard slow to start is not ended: it still rings, and counts as running once it says so.
+      const timer = setTimeout(() => resolve(false), startTimeoutMs);
       w.addEventListener('message', (event) => {
-        if (isGuardToPage(event.data, 'guard/started')) {
-          clearTimeout(timer);
-          resolve(true);
-        }
-        onMessage(event.data);
+        if (!isGuardToPage(event.data, 'guard/started')) return onMessage(event.data);
+        running = true;
+        clearTimeout(timer);
+        notifications
+          .show(config.notification)
+          .catch((error: unknown) => log(GUARD_NOTIFICATION_ERROR_PREFIX, error))
+          .then(() => resolve(true));
       });
       w.addEventListener('error', (event) => {
         clearTimeout(timer);
-        log('Background service start error: ', event.message);
+        log(GUARD_START_ERROR_PREFIX, event.message);
         resolve(false);
       });
     });
-    running = await started;
-    if (running && config?.isForegroundMode) await showGuardNotification(config);
-    return running;
   }
 
   return {
-    async configure(c) {
-      config = c;
-      return c.autoStart ? start() : true;
+    start(config) {
+      if (running) return Promise.resolve(true);
+      starting ??= launch(config).finally(() => {
+        starting = undefined;
+      });
+      return starting;
     },
-    start,
+    stop: () => post({ type: 'guard/stop' }),
     isRunning: () => running,
-    invoke(event: BackgroundEvent) {
-      post({ type: 'guard/event', event });
-    },
   };
 }
