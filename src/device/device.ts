@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioSession } from './audio';
+import type { AudioOutput } from './audio';
 import type { FileFetcher } from './files';
 import type { GuardHost } from './guardHost';
 import type { HealthStore } from './healthStore';
@@ -26,9 +26,7 @@ export interface Device {
   links: LinkLauncher;
   directCall: DirectCallService;
   sms: SmsService;
-  /** A player of its own for each screen that makes sound. */
-  createAudioPlayer(): AudioPlayer;
-  audioSession: AudioSession;
+  audio: AudioOutput;
   /** The phone's one speech engine, shared by every screen. */
   speech: SpeechEngine;
   screen: ScreenService;

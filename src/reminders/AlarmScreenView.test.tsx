@@ -85,7 +85,7 @@ describe('faces', () => {
     });
     expect(screen.getByRole('button', { name: '擴音中' })).toBeTruthy();
     // The set-up's speaker route, then earpiece, then speaker again.
-    expect(device.audio.sessionConfigs.map((c) => c.categoryOption)).toEqual([8, 2, 8]);
+    expect(device.audio.routes).toEqual(['speaker', 'earpiece', 'speaker']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TO_SPEAKER, DUCK_OTHERS } from '../device/audio';
-import { createFakeDevice } from '../device/fake/fakeDevice';
+import { createFakeAudio } from '../device/fake/fakeAudio';
+import { createFakeSpeech } from '../device/fake/fakeSpeech';
 import { SpeechError } from '../device/speech';
 import { readAlarmPayload } from './alarmContent';
 import { AlarmSound } from './alarmSound';
@@ -9,15 +9,15 @@ const PAYLOAD = 'user_1|med_1|降壓藥|08:00|1 粒|30|1||||';
 const refused = () => new DOMException('play() needs a tap', 'NotAllowedError');
 
 function setUp(mode: number) {
-  const device = createFakeDevice();
+  const calls: string[] = [];
+  const device = { calls, audio: createFakeAudio(calls), speech: createFakeSpeech(calls) };
   const logged: string[] = [];
   const waits: number[] = [];
   let releaseWait = () => {};
   let refusals = 0;
   const sound = new AlarmSound(
     {
-      player: device.createAudioPlayer(),
-      session: device.audioSession,
+      audio: device.audio,
       speech: device.speech,
       log: (prefix, error) => logged.push(prefix + (error instanceof Error ? error.message : String(error))),
       wait: (ms) => {
@@ -50,9 +50,7 @@ describe('standard alarm', () => {
         pitch: 1,
       },
     ]);
-    expect(device.audio.sessionConfigs).toMatchObject([
-      { categoryOption: DEFAULT_TO_SPEAKER, mode: 'voiceChat' },
-    ]);
+    expect(device.audio.routes).toEqual(['speaker']);
     expect(logged).toEqual([]);
   });
 
@@ -99,15 +97,14 @@ describe('standard alarm', () => {
     ]);
   });
 
-  it('a failing session set-up is logged and leaves the alarm ringing', async () => {
+  it('a failing route set-up is logged and leaves the alarm ringing and speaking', async () => {
     const { device, sound, logged } = setUp(1);
-    device.audio.sessionAnswer = () => {
+    device.audio.routeAnswer = () => {
       throw new Error('busy');
     };
     sound.start();
     await settle();
     expect(logged).toEqual(['初始化 AudioSession 錯誤: busy']);
-    expect(device.calls).not.toContain('audioSession.activate');
     expect(device.audio.played).toHaveLength(1);
     expect(device.speech.spoken).toHaveLength(1);
   });
@@ -143,8 +140,8 @@ describe('phone-call simulation', () => {
     releaseWait();
     await settle();
     expect(logged).toEqual(['電話鬧鐘語音錯誤: speech failed: voice-unavailable']);
-    expect(device.speech.spoken.map((s) => s.text)).toEqual([
-      '喂你好，這是頤晴守-QUORIN的用藥提醒。請記得服用，降壓藥，1 粒。',
+    expect(device.speech.spoken.map((s) => [s.text, s.rate])).toEqual([
+      ['喂你好，這是頤晴守-QUORIN的用藥提醒。請記得服用，降壓藥，1 粒。', 0.48],
     ]);
   });
 
@@ -163,12 +160,8 @@ describe('phone-call simulation', () => {
     const { device, sound, logged } = setUp(2);
     expect(await sound.toggleSpeaker(true)).toBe(true);
     expect(await sound.toggleSpeaker(false)).toBe(true);
-    expect(device.audio.sessionConfigs.map((c) => c.categoryOption)).toEqual([
-      DUCK_OTHERS,
-      DEFAULT_TO_SPEAKER,
-    ]);
-    expect(device.calls).not.toContain('audioSession.activate');
-    device.audio.sessionAnswer = () => {
+    expect(device.audio.routes).toEqual(['earpiece', 'speaker']);
+    device.audio.routeAnswer = () => {
       throw new Error('route lost');
     };
     expect(await sound.toggleSpeaker(true)).toBe(false);

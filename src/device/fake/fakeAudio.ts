@@ -1,24 +1,22 @@
-import type { AudioPlayer, AudioSession, AudioSessionConfig } from '../audio';
+import type { AudioOutput, AudioRoute } from '../audio';
 
-/** Players that record what they play, and a session that records how it was configured. */
-export interface FakeAudio {
-  createPlayer(): AudioPlayer;
-  session: AudioSession;
+/** Players that record what they play, and the routes asked for. */
+export interface FakeAudio extends AudioOutput {
   /** Assets played, with the volume and looping at the moment of play. */
   played: { asset: string; volume: number; looping: boolean }[];
   /** What a player does on play; throw to refuse or fail. */
   playAnswer: (asset: string) => void;
-  sessionConfigs: AudioSessionConfig[];
-  /** Throw to make configuring the session fail. */
-  sessionAnswer: (config: AudioSessionConfig) => void;
+  routes: AudioRoute[];
+  /** Throw to make switching the route fail. */
+  routeAnswer: (route: AudioRoute) => void;
 }
 
 export function createFakeAudio(calls: string[] = []): FakeAudio {
   const fake: FakeAudio = {
     played: [],
     playAnswer: () => {},
-    sessionConfigs: [],
-    sessionAnswer: () => {},
+    routes: [],
+    routeAnswer: () => {},
     createPlayer() {
       let volume = 1;
       let looping = false;
@@ -42,15 +40,10 @@ export function createFakeAudio(calls: string[] = []): FakeAudio {
         },
       };
     },
-    session: {
-      async configure(config) {
-        calls.push(`audioSession.configure ${config.categoryOption}`);
-        fake.sessionAnswer(config);
-        fake.sessionConfigs.push(config);
-      },
-      async activate() {
-        calls.push('audioSession.activate');
-      },
+    async setRoute(route) {
+      calls.push(`audio.setRoute ${route}`);
+      fake.routeAnswer(route);
+      fake.routes.push(route);
     },
   };
   return fake;

@@ -43,7 +43,6 @@ export function createFakeDevice(): FakeDevice {
   const calls: string[] = [];
   const backend = new MemoryPreferenceBackend();
   let preferences: Promise<PreferenceStore> | undefined;
-  const audio = createFakeAudio(calls);
   return {
     calls,
     backend,
@@ -59,9 +58,7 @@ export function createFakeDevice(): FakeDevice {
     links: createFakeLinkLauncher(calls),
     directCall: createFakeDirectCall(calls),
     sms: createFakeSms(calls),
-    audio,
-    createAudioPlayer: () => audio.createPlayer(),
-    audioSession: audio.session,
+    audio: createFakeAudio(calls),
     speech: createFakeSpeech(calls),
     screen: createFakeScreen(),
     pageWake: createFakePageWake(),
