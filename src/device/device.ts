@@ -2,6 +2,7 @@ import type { AudioOutput } from './audio';
 import type { FileFetcher } from './files';
 import type { GuardHost } from './guardHost';
 import type { HealthStore } from './healthStore';
+import type { StepCounter } from './motionSensor';
 import type { NotificationService } from './notifications';
 import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
@@ -9,7 +10,6 @@ import type { PreferenceStore } from './preferenceStore';
 import type { PrintingService } from './printing';
 import type { ScreenService } from './screen';
 import type { SpeechEngine } from './speech';
-import type { StepCounter } from './stepCounter';
 import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
 import type { WidgetBridge } from './widgetBridge';
 

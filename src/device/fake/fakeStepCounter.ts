@@ -1,5 +1,5 @@
+import type { StepCounter, WalkingStatus } from '../motionSensor';
 import type { PermissionState } from '../permissions';
-import type { StepCounter, WalkingStatus } from '../stepCounter';
 
 interface Subscriber<T> {
   data: (value: T) => void;

@@ -8,10 +8,10 @@ import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
 import { webFiles } from './webFiles';
 import { webHealthStore } from './webHealthStore';
+import { webStepCounter } from './webMotion';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webPrinting } from './webPrinting';
-import { webStepCounter } from './webStepCounter';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
 import { workerGuardHost } from './workerGuardHost';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { walkingTrace } from '../../testing/stepTraces';
-import { type MotionEventClass, webStepCounter } from './webStepCounter';
+import { type MotionEventClass, webStepCounter } from './webMotion';
 
 /** A window and document that hold listeners, so the test can send readings and flip visibility. */
 function page(motionEvent: MotionEventClass | null = {}) {

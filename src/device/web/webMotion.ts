@@ -1,6 +1,6 @@
 import { createStepDetector, type StepDetector } from '../../health/stepDetector';
+import type { StepCounter, WalkingStatus } from '../motionSensor';
 import type { PermissionState } from '../permissions';
-import type { StepCounter, WalkingStatus } from '../stepCounter';
 
 type Listeners = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
