@@ -78,25 +78,37 @@ describe('start-up', () => {
 describe('start-up permission requests', () => {
   const requested = (calls: string[]) => calls.filter((c) => c.startsWith('permissions.request'));
 
-  it('asks in order, and for overlay and exact alarms only when they are denied', async () => {
+  it('asks for notifications, then for motion once notifications has been answered, telling each answer', async () => {
     const device = createFakeDevice();
-    device.permissions.states.set('systemAlertWindow', 'denied');
-    device.permissions.states.set('scheduleExactAlarm', 'unsupported');
-    await requestStartupPermissions(device.permissions, () => {});
+    const request = device.permissions.request;
+    let answerNotifications = () => {};
+    device.permissions.request = (kind) => {
+      const asked = request(kind);
+      if (kind !== 'notifications') return asked;
+      return new Promise((resolve) => (answerNotifications = () => resolve('denied')));
+    };
+    const answers: string[] = [];
+    const done = requestStartupPermissions(
+      device.permissions,
+      () => {},
+      (kind, state) => answers.push(`${kind} ${state}`),
+    );
+    await Promise.resolve();
+    expect(requested(device.calls)).toEqual(['permissions.request notifications']);
+    answerNotifications();
+    await done;
     expect(requested(device.calls)).toEqual([
       'permissions.request notifications',
-      'permissions.request phone',
-      'permissions.request activityRecognition',
-      'permissions.request ignoreBatteryOptimizations',
-      'permissions.request systemAlertWindow',
+      'permissions.request motion',
     ]);
+    expect(answers).toEqual(['notifications denied', 'motion granted']);
   });
 
   it('a failed request ends the sequence and is logged', async () => {
     const device = createFakeDevice();
-    const request = device.permissions.request;
-    device.permissions.request = (kind) =>
-      kind === 'phone' ? Promise.reject(new Error('refused')) : request(kind);
+    device.permissions.requestAnswer = () => {
+      throw new Error('refused');
+    };
     const logs: string[] = [];
     await requestStartupPermissions(device.permissions, (p, e) => logs.push(p + String(e)));
     expect(requested(device.calls)).toEqual(['permissions.request notifications']);

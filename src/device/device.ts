@@ -2,7 +2,7 @@ import type { AudioOutput } from './audio';
 import type { FileFetcher } from './files';
 import type { GuardHost } from './guardHost';
 import type { HealthStore } from './healthStore';
-import type { StepCounter } from './motionSensor';
+import type { MotionSensor } from './motionSensor';
 import type { NotificationService } from './notifications';
 import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
@@ -31,7 +31,7 @@ export interface Device {
   speech: SpeechEngine;
   screen: ScreenService;
   pageWake: PageWake;
-  stepCounter: StepCounter;
+  motion: MotionSensor;
   healthStore: HealthStore;
   printing: PrintingService;
   files: FileFetcher;

@@ -1,18 +1,22 @@
-import type { PermissionState } from './permissions';
+// The phone's accelerometer. The app counts steps from these readings with its own detector (health/).
 
-export type WalkingStatus = 'walking' | 'stopped';
+/** One reading: acceleration including gravity in m/s², at a time in ms on a steady clock. */
+export interface MotionReading {
+  t: number;
+  x: number;
+  y: number;
+  z: number;
+}
 
-/**
- * The phone's step counter: a cumulative count and a walking/stopped status, each a stream with its own
- * error channel, and the motion access both need.
- */
-export interface StepCounter {
-  /** 'granted' only where motion readings really arrive; never shows a prompt. */
-  permissionStatus(): Promise<PermissionState>;
-  /** Asks for motion access. Some browsers allow it only from a tap: call it before any await. */
-  requestPermission(): Promise<PermissionState>;
-  /** Each change of the count since counting began; returns the cancel. */
-  onStepCount(listener: (steps: number) => void, onError: (error: unknown) => void): () => void;
-  /** Each change between walking and stopped; returns the cancel. */
-  onWalkingStatus(listener: (status: WalkingStatus) => void, onError: (error: unknown) => void): () => void;
+export interface MotionWatcher {
+  reading(reading: MotionReading): void;
+  /** Readings stop for a while (the page is hidden); they come again by themselves. */
+  paused(): void;
+  /** No readings can come at all, as in a browser without motion events. */
+  error(error: unknown): void;
+}
+
+export interface MotionSensor {
+  /** Delivers readings to `watcher` until the returned cancel is called. */
+  watch(watcher: MotionWatcher): () => void;
 }

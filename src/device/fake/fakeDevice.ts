@@ -7,6 +7,7 @@ import { createFakeFiles, type FakeFiles } from './fakeFiles';
 import { createFakeGuardHost, type FakeGuardHost } from './fakeGuardHost';
 import { createFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
 import { createFakeLinkLauncher, type FakeLinkLauncher } from './fakeLinkLauncher';
+import { createFakeMotionSensor, type FakeMotionSensor } from './fakeMotionSensor';
 import { createFakeNotifications, type FakeNotifications } from './fakeNotifications';
 import { createFakePageWake, type FakePageWake } from './fakePageWake';
 import { createFakePermissions, type FakePermissions } from './fakePermissions';
@@ -15,7 +16,6 @@ import { createFakePrinting, type FakePrinting } from './fakePrinting';
 import { createFakeScreen, type FakeScreen } from './fakeScreen';
 import { createFakeSms } from './fakeSms';
 import { createFakeSpeech, type FakeSpeech } from './fakeSpeech';
-import { createFakeStepCounter, type FakeStepCounter } from './fakeStepCounter';
 import { createFakeWidgetBridge, type FakeWidgetBridge } from './fakeWidgetBridge';
 import { MemoryPreferenceBackend } from './memoryPreferenceBackend';
 
@@ -33,7 +33,7 @@ export interface FakeDevice extends Device {
   speech: FakeSpeech;
   screen: FakeScreen;
   pageWake: FakePageWake;
-  stepCounter: FakeStepCounter;
+  motion: FakeMotionSensor;
   healthStore: FakeHealthStore;
   printing: FakePrinting;
   files: FakeFiles;
@@ -62,7 +62,7 @@ export function createFakeDevice(): FakeDevice {
     speech: createFakeSpeech(calls),
     screen: createFakeScreen(),
     pageWake: createFakePageWake(),
-    stepCounter: createFakeStepCounter(calls),
+    motion: createFakeMotionSensor(calls),
     healthStore: createFakeHealthStore(),
     printing: createFakePrinting(calls),
     files: createFakeFiles(calls),

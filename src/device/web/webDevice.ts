@@ -8,7 +8,7 @@ import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
 import { webFiles } from './webFiles';
 import { webHealthStore } from './webHealthStore';
-import { webStepCounter } from './webMotion';
+import { webMotion } from './webMotion';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webPrinting } from './webPrinting';
@@ -19,6 +19,7 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
   let preferences: Promise<PreferenceStore> | undefined;
   const notifications = webNotificationService();
   const links = webLinkLauncher();
+  const motion = webMotion();
   return {
     preferences() {
       preferences ??= CachedPreferenceStore.open(idbPreferenceBackend(), (error) => {
@@ -34,13 +35,13 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
       options.log,
     ),
     widget: idbWidgetBridge(),
-    permissions: webPermissionService(),
+    permissions: webPermissionService(motion.access),
     storage: webPersistentStorage(),
     links,
     directCall: webDirectCall(links),
     sms: webSms(links),
     pageWake: webPageWake(),
-    stepCounter: webStepCounter(),
+    motion: motion.sensor,
     healthStore: webHealthStore(),
     printing: webPrinting(),
     files: webFiles(),
