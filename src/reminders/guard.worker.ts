@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { workerGuardConnection } from '../device/web/guardConnection.worker';
-import { runGuard } from './backgroundEntry';
+import { runGuard } from './runGuard';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -7,7 +7,7 @@ import type { GuardToPage } from '../device/messages';
 import type { AppNotification } from '../device/notifications';
 import { type GuardScope, workerGuardConnection } from '../device/web/guardConnection.worker';
 import { config } from '../lib/config';
-import { GUARD_LOCK, type GuardDeps, runGuard } from './backgroundEntry';
+import { GUARD_LOCK, type GuardDeps, runGuard } from './runGuard';
 import { GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
