@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '../device/fake/fakeDevice';
-import { config } from '../lib/config';
 import { GUARD_CONFIG } from '../reminders/notifications';
 import { requestStartupPermissions } from '../reminders/permissionPrompts';
 import { startUp } from './startup';
@@ -15,12 +14,7 @@ describe('start-up', () => {
       () => device.calls.push('runApp'),
       (p, e) => logs.push(p + e),
     );
-    expect(device.calls).toEqual([
-      'notifications.listenForTaps',
-      'guard.start 💊 頤晴守-QUORIN',
-      `widget.setAppGroupId ${config.widgetAppGroup}`,
-      'runApp',
-    ]);
+    expect(device.calls).toEqual(['notifications.listenForTaps', 'guard.start 💊 頤晴守-QUORIN', 'runApp']);
     expect(device.guard.isRunning()).toBe(true);
     expect(device.guard.configs).toEqual([GUARD_CONFIG]);
     expect(logs).toEqual([]);

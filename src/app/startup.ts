@@ -1,5 +1,4 @@
 import type { Device } from '../device/device';
-import { config } from '../lib/config';
 import type { DebugLog } from '../lib/log';
 import { GUARD_CONFIG } from '../reminders/notifications';
 
@@ -31,6 +30,5 @@ export async function startUp(
   );
   // Its notification shows before the first screen does.
   await step(() => device.guard.start(GUARD_CONFIG));
-  await step(() => device.widget.setAppGroupId(config.widgetAppGroup));
   runApp();
 }

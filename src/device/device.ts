@@ -11,7 +11,6 @@ import type { PrintingService } from './printing';
 import type { ScreenService } from './screen';
 import type { SpeechEngine } from './speech';
 import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
-import type { WidgetBridge } from './widgetBridge';
 
 /** Every phone service the app uses, built once at start-up and handed down. */
 export interface Device {
@@ -20,7 +19,6 @@ export interface Device {
   notifications: NotificationService;
   /** Runs the background guard apart from the screens. */
   guard: GuardHost;
-  widget: WidgetBridge;
   permissions: PermissionService;
   storage: PersistentStorage;
   links: LinkLauncher;

@@ -15,7 +15,7 @@ export interface GuardTickDeps {
   store: PreferenceStore;
   /** Resolves once the notification is shown; rejects when it could not be. */
   show(notification: AppNotification): Promise<void>;
-  widget: Pick<WidgetBridge, 'saveWidgetData'>;
+  widget: WidgetBridge;
   badge?: AppBadge;
   log: DebugLog;
   now: () => Date;

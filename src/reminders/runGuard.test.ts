@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { ContextLocks } from '../device/contextServices';
+import { createFakeWidgetBridge } from '../device/fake/fakeWidgetBridge';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { GuardConnection } from '../device/guardHost';
 import type { GuardToPage } from '../device/messages';
 import type { AppNotification } from '../device/notifications';
 import { type GuardScope, workerGuardConnection } from '../device/web/guardConnection.worker';
-import { config } from '../lib/config';
-import { GUARD_LOCK, type GuardDeps, runGuard } from './runGuard';
 import { GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
+import { GUARD_LOCK, type GuardDeps, runGuard } from './runGuard';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -60,16 +60,11 @@ async function guardDeps(locks?: ContextLocks) {
     profile_user_1: JSON.stringify({ eName: '陳伯', meds: ['med_1000000000000|降壓藥|08:00'] }),
   });
   const ticks: (() => void)[] = [];
-  const widget = new Map<string, string>();
+  const widget = createFakeWidgetBridge();
   const log = vi.fn();
   const deps: GuardDeps = {
     openStore: () => CachedPreferenceStore.open(backend, () => {}),
-    widget: {
-      setAppGroupId: vi.fn(async () => {}),
-      saveWidgetData: async (id, text) => {
-        widget.set(id, text);
-      },
-    },
+    widget,
     locks,
     log,
     now: () => new Date(2026, 2, 10, 8, 0, 0),
@@ -81,7 +76,7 @@ async function guardDeps(locks?: ContextLocks) {
   return {
     deps,
     ticks,
-    widget,
+    widget: widget.data,
     log,
     tick: async () => {
       for (const t of ticks) t();
@@ -111,7 +106,6 @@ describe('guard start', () => {
     const g = await guardDeps();
     await runGuard(s.connection, g.deps);
     await flush();
-    expect(g.deps.widget.setAppGroupId).toHaveBeenCalledWith(config.widgetAppGroup);
     await g.tick();
     expect(s.shown.map((r) => r.title)).toEqual(['🚨 頤晴守-QUORIN 【陳伯】 夠鐘食藥！']);
     expect(g.widget.get(PENDING_MEDS_KEY)).toBe('未吃藥物: 降壓藥');

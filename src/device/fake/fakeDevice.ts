@@ -16,7 +16,6 @@ import { createFakePrinting, type FakePrinting } from './fakePrinting';
 import { createFakeScreen, type FakeScreen } from './fakeScreen';
 import { createFakeSms } from './fakeSms';
 import { createFakeSpeech, type FakeSpeech } from './fakeSpeech';
-import { createFakeWidgetBridge, type FakeWidgetBridge } from './fakeWidgetBridge';
 import { MemoryPreferenceBackend } from './memoryPreferenceBackend';
 
 /** The fakes of every service, sharing one log of what was asked of them, in order. */
@@ -25,7 +24,6 @@ export interface FakeDevice extends Device {
   backend: MemoryPreferenceBackend;
   notifications: FakeNotifications;
   guard: FakeGuardHost;
-  widget: FakeWidgetBridge;
   permissions: FakePermissions;
   links: FakeLinkLauncher;
   directCall: FakeDirectCall;
@@ -52,7 +50,6 @@ export function createFakeDevice(): FakeDevice {
     },
     notifications: createFakeNotifications(calls),
     guard: createFakeGuardHost(calls),
-    widget: createFakeWidgetBridge(calls),
     permissions: createFakePermissions(calls),
     storage: createFakePersistentStorage(calls),
     links: createFakeLinkLauncher(calls),

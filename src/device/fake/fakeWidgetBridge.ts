@@ -8,10 +8,8 @@ export interface FakeWidgetBridge extends WidgetBridge {
 export function createFakeWidgetBridge(calls: string[] = []): FakeWidgetBridge {
   const fake: FakeWidgetBridge = {
     data: new Map(),
-    async setAppGroupId(id) {
-      calls.push(`widget.setAppGroupId ${id}`);
-    },
     async saveWidgetData(id, text) {
+      calls.push(`widget.saveWidgetData ${id}`);
       fake.data.set(id, text);
     },
   };

@@ -3,7 +3,6 @@ import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
-import { idbWidgetBridge } from './idbWidgetBridge';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
 import { webFiles } from './webFiles';
@@ -15,7 +14,14 @@ import { webPrinting } from './webPrinting';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
 import { workerGuardHost } from './workerGuardHost';
 
-export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: () => void }): Device {
+export interface WebDeviceOptions {
+  log: DebugLog;
+  onStorageUnavailable: () => void;
+  /** The guard's worker; made by the app's entry, which knows where its script is. */
+  createGuardWorker: () => Worker;
+}
+
+export function createWebDevice(options: WebDeviceOptions): Device {
   let preferences: Promise<PreferenceStore> | undefined;
   const notifications = webNotificationService();
   const links = webLinkLauncher();
@@ -29,12 +35,7 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
       return preferences;
     },
     notifications,
-    guard: workerGuardHost(
-      () => new Worker(new URL('../../reminders/guard.worker.ts', import.meta.url), { type: 'module' }),
-      notifications,
-      options.log,
-    ),
-    widget: idbWidgetBridge(),
+    guard: workerGuardHost(options.createGuardWorker, notifications, options.log),
     permissions: webPermissionService(motion.access),
     storage: webPersistentStorage(),
     links,
