@@ -26,11 +26,11 @@ describe('one-tap dial', () => {
   });
 
   it.each([
-    { answer: () => false, canOpen: true, launches: ['platformDefault tel:+852%202345%206789'], notice: [] },
+    { answer: () => false, canOpen: true, launches: ['sameWindow tel:+852%202345%206789'], notice: [] },
     {
       answer: () => undefined,
       canOpen: true,
-      launches: ['platformDefault tel:+852%202345%206789'],
+      launches: ['sameWindow tel:+852%202345%206789'],
       notice: [],
     },
     { answer: () => false, canOpen: false, launches: [], notice: [cannotCall('+852 2345 6789')] },
@@ -58,7 +58,7 @@ describe('one-tap dial', () => {
     const opened = setUp({ answer: fail, canOpen: true });
     await oneTapDial(opened.services, '23456789');
     expect(opened.log).toHaveBeenCalledWith(DIRECT_CALL_ERROR_PREFIX, expect.any(Error));
-    expect(opened.device.links.launches).toEqual(['platformDefault tel:23456789']);
+    expect(opened.device.links.launches).toEqual(['sameWindow tel:23456789']);
 
     const refused = setUp({ answer: fail, canOpen: false });
     await oneTapDial(refused.services, '23456789');

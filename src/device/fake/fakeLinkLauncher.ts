@@ -1,8 +1,8 @@
 import type { LinkLauncher } from '../telephony';
 
-/** A launcher that keeps the links opened, with their mode, instead of leaving the page. */
+/** A launcher that keeps the links opened, with their target, instead of leaving the page. */
 export interface FakeLinkLauncher extends LinkLauncher {
-  /** Links opened, as "mode url", in order. */
+  /** Links opened, as "target url", in order. */
   launches: string[];
   /** What can-open answers; a function may throw. */
   canOpenAnswer: (url: string) => boolean;
@@ -16,8 +16,8 @@ export function createFakeLinkLauncher(calls: string[] = []): FakeLinkLauncher {
       calls.push(`links.canOpen ${url}`);
       return fake.canOpenAnswer(url);
     },
-    async open(url, mode = 'platformDefault') {
-      fake.launches.push(`${mode} ${url}`);
+    async open(url, target = 'sameWindow') {
+      fake.launches.push(`${target} ${url}`);
       return true;
     },
   };

@@ -7,7 +7,6 @@ export function createFakeSms(calls: string[] = []): SmsService {
     link: (message, recipients) => smsLink(recipients, message, false),
     async send(message, recipients) {
       calls.push(`sms.send ${recipients.join(',')} ${message}`);
-      return 'sent';
     },
   };
 }
