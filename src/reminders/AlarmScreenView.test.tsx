@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fakeServices';
 import { renderApp } from '../testing/renderApp';
 import { openAlarmScreen } from './openAlarmScreen';
@@ -26,6 +26,10 @@ function open(payload: string, mode: number, stored: Record<string, string> = {}
 
 const alarm = () => screen.findByTestId('alarm-screen');
 const textOf = (testId: string) => screen.queryByTestId(testId)?.textContent;
+
+// The alarm screen is loaded on first use; loaded here, so the first test's wait for it to show does not
+// also wait for the module to be read and compiled on a busy machine.
+beforeAll(() => import('./AlarmScreenView'));
 
 afterEach(() => {
   cleanup();
