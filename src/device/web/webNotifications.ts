@@ -1,6 +1,6 @@
 import { isServiceWorkerToPage } from '../messages';
 import type { AppNotification, NotificationService } from '../notifications';
-import { takePendingTap } from '../pendingTapStore';
+import { takePendingTap } from './pendingTapStore';
 import { activeRegistration, registerServiceWorker } from './serviceWorker';
 
 type ShowOptions = NotificationOptions & { renotify?: boolean; vibrate?: number[] };
