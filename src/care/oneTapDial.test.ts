@@ -1,21 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeDevice } from '../device/fake/fakeDevice';
-import { createAppStore } from '../state/appState';
-import { createNoticeQueue } from '../ui/notices';
+import { createFakeServices } from '../testing/fakeServices';
+import type { NoticeQueue } from '../ui/notices';
 import { cannotCall, DIRECT_CALL_ERROR_PREFIX, oneTapDial } from './oneTapDial';
 
 function setUp(options: { answer?: () => boolean | undefined; canOpen?: boolean; mounted?: boolean } = {}) {
-  const device = createFakeDevice();
+  const log = vi.fn();
+  const { services, device, state, notices } = createFakeServices({ log });
   if (options.answer) device.directCall.answer = options.answer;
   device.links.canOpenAnswer = () => options.canOpen ?? true;
-  const state = createAppStore(new Date(), '5807');
   state.set({ mounted: options.mounted ?? true });
-  const notices = createNoticeQueue();
-  const log = vi.fn();
-  return { device, notices, log, services: { device, state, notices, log } };
+  return { device, notices, log, services };
 }
 
-const noticeTexts = (n: ReturnType<typeof createNoticeQueue>) => n.store.get().queue.map((q) => q.text);
+const noticeTexts = (n: NoticeQueue) => n.store.get().queue.map((q) => q.text);
 
 describe('one-tap dial', () => {
   it('stops once the call is handed over, passing the number exactly as stored', async () => {
