@@ -10,7 +10,13 @@ import { handleNotificationTap } from './reminders/notificationTap';
 import { createAppServices } from './state/createAppServices';
 
 const services = createAppServices({
-  device: (events) => createWebDevice({ log: debugLog, onStorageUnavailable: events.onStorageUnavailable }),
+  device: (events) =>
+    createWebDevice({
+      log: debugLog,
+      onStorageUnavailable: events.onStorageUnavailable,
+      createGuardWorker: () =>
+        new Worker(new URL('./reminders/guard.worker.ts', import.meta.url), { type: 'module' }),
+    }),
   log: debugLog,
   now: () => new Date(),
   factoryPassword: config.factoryPassword,

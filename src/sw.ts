@@ -2,7 +2,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { ServiceWorkerToPage } from './device/messages';
-import { keepPendingTap } from './device/pendingTapStore';
+import { keepPendingTap } from './device/web/pendingTapStore';
 import { REPORT_FONT_ASSET } from './report/reportFontAsset';
 
 declare const self: ServiceWorkerGlobalScope & {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '../device/fake/fakeDevice';
-import { config } from '../lib/config';
-import { GUARD_CHANNEL } from '../reminders/channels';
+import { GUARD_CONFIG } from '../reminders/notifications';
 import { requestStartupPermissions } from '../reminders/permissionPrompts';
 import { startUp } from './startup';
 
@@ -15,39 +14,34 @@ describe('start-up', () => {
       () => device.calls.push('runApp'),
       (p, e) => logs.push(p + e),
     );
-    expect(device.calls).toEqual([
-      'notifications.initialise @mipmap/ic_launcher',
-      'notifications.createChannel quorin_bg_channel',
-      'backgroundHost.configure quorin_bg_channel',
-      `widget.setAppGroupId ${config.widgetAppGroup}`,
-      'runApp',
-    ]);
-    expect(device.backgroundHost.isRunning()).toBe(true);
+    expect(device.calls).toEqual(['notifications.listenForTaps', 'guard.start 💊 頤晴守-QUORIN', 'runApp']);
+    expect(device.guard.isRunning()).toBe(true);
+    expect(device.guard.configs).toEqual([GUARD_CONFIG]);
     expect(logs).toEqual([]);
   });
 
-  it('a second start leaves an existing guard channel as it was', async () => {
+  it('waits for each step: nothing after the guard runs until the guard has started', async () => {
     const device = createFakeDevice();
-    await startUp(
+    let started = (_: boolean) => {};
+    device.guard.start = () => new Promise((resolve) => (started = resolve));
+    let ran = false;
+    const done = startUp(
       device,
       () => {},
-      () => {},
-      () => {},
-    );
-    const customised = { ...GUARD_CHANNEL, playSound: false };
-    device.channels.set('quorin_bg_channel', customised);
-    await startUp(
-      device,
-      () => {},
-      () => {},
+      () => (ran = true),
       () => {},
     );
-    expect(device.channels.get('quorin_bg_channel')).toBe(customised);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.calls).toEqual(['notifications.listenForTaps']);
+    expect(ran).toBe(false);
+    started(true);
+    await done;
+    expect(ran).toBe(true);
   });
 
   it('a failing step is logged and the app still opens', async () => {
     const device = createFakeDevice();
-    device.backgroundHost.configure = () => Promise.reject(new Error('no workers'));
+    device.guard.start = () => Promise.reject(new Error('no workers'));
     const logs: string[] = [];
     let ran = false;
     await startUp(
@@ -69,8 +63,8 @@ describe('start-up', () => {
       () => {},
       () => {},
     );
-    device.tap({});
-    device.tap({ payload: 'user_1|med_1|A|08:00' });
+    device.notifications.tap({});
+    device.notifications.tap({ payload: 'user_1|med_1|A|08:00' });
     expect(payloads).toEqual(['user_1|med_1|A|08:00']);
   });
 });
@@ -78,25 +72,37 @@ describe('start-up', () => {
 describe('start-up permission requests', () => {
   const requested = (calls: string[]) => calls.filter((c) => c.startsWith('permissions.request'));
 
-  it('asks in order, and for overlay and exact alarms only when they are denied', async () => {
+  it('asks for notifications, then for motion once notifications has been answered, telling each answer', async () => {
     const device = createFakeDevice();
-    device.permissionStates.set('systemAlertWindow', 'denied');
-    device.permissionStates.set('scheduleExactAlarm', 'unsupported');
-    await requestStartupPermissions(device.permissions, () => {});
+    const request = device.permissions.request;
+    let answerNotifications = () => {};
+    device.permissions.request = (kind) => {
+      const asked = request(kind);
+      if (kind !== 'notifications') return asked;
+      return new Promise((resolve) => (answerNotifications = () => resolve('denied')));
+    };
+    const answers: string[] = [];
+    const done = requestStartupPermissions(
+      device.permissions,
+      () => {},
+      (kind, state) => answers.push(`${kind} ${state}`),
+    );
+    await Promise.resolve();
+    expect(requested(device.calls)).toEqual(['permissions.request notifications']);
+    answerNotifications();
+    await done;
     expect(requested(device.calls)).toEqual([
       'permissions.request notifications',
-      'permissions.request phone',
-      'permissions.request activityRecognition',
-      'permissions.request ignoreBatteryOptimizations',
-      'permissions.request systemAlertWindow',
+      'permissions.request motion',
     ]);
+    expect(answers).toEqual(['notifications denied', 'motion granted']);
   });
 
   it('a failed request ends the sequence and is logged', async () => {
     const device = createFakeDevice();
-    const request = device.permissions.request;
-    device.permissions.request = (kind) =>
-      kind === 'phone' ? Promise.reject(new Error('refused')) : request(kind);
+    device.permissions.requestAnswer = () => {
+      throw new Error('refused');
+    };
     const logs: string[] = [];
     await requestStartupPermissions(device.permissions, (p, e) => logs.push(p + String(e)));
     expect(requested(device.calls)).toEqual(['permissions.request notifications']);

@@ -1,11 +1,8 @@
 import type { Device } from '../device/device';
-import type { NotificationResponse } from '../device/notifications';
-import { config } from '../lib/config';
 import type { DebugLog } from '../lib/log';
-import { GUARD_CHANNEL, GUARD_SERVICE_CONFIG } from '../reminders/channels';
+import { GUARD_CONFIG } from '../reminders/notifications';
 
 export const STARTUP_ERROR_PREFIX = 'Start-up step failed: ';
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 /**
  * Prepares the phone services reminders depend on, each finished before the next, then draws the app.
@@ -26,12 +23,12 @@ export async function startUp(
   };
   // Time zones: the browser's own Intl data; every time is the phone's local time.
   await step(() =>
-    device.notifications.initialise(DEFAULT_NOTIFICATION_ICON, (response: NotificationResponse) => {
-      if (response.payload !== undefined) onNotificationPayload(response.payload);
+    device.notifications.listenForTaps((tap) => {
+      // The guard's own notification carries no payload: its tap only brings the app forward.
+      if (tap.payload !== undefined) onNotificationPayload(tap.payload);
     }),
   );
-  await step(() => device.notifications.createChannel(GUARD_CHANNEL));
-  await step(() => device.backgroundHost.configure(GUARD_SERVICE_CONFIG));
-  await step(() => device.widget.setAppGroupId(config.widgetAppGroup));
+  // Its notification shows before the first screen does.
+  await step(() => device.guard.start(GUARD_CONFIG));
   runApp();
 }

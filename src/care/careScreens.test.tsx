@@ -2,14 +2,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeDevice } from '../device/fake/fakeDevice';
 import { dateKey } from '../lib/dateTexts';
-import { createAppStore } from '../state/appState';
-import type { AppServices } from '../state/services';
 import { useAppState } from '../state/useAppState';
+import { createFakeServices } from '../testing/fakeServices';
 import { renderApp } from '../testing/renderApp';
-import { createNoticeQueue } from '../ui/notices';
-import { createOverlayStack } from '../ui/overlays';
 import { openAddAppointmentDialog } from './AddAppointmentDialog';
 import { openAddDoctorDialog } from './AddDoctorDialog';
 import { AppointmentList } from './AppointmentList';
@@ -18,8 +14,7 @@ import { DoctorList } from './DoctorList';
 const NOW = new Date(2026, 0, 31, 10, 0);
 
 function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
-  const device = createFakeDevice();
-  const state = createAppStore(NOW, '5807');
+  const { services, device, state } = createFakeServices({ now: () => NOW });
   state.set((s) => ({
     mounted: true,
     // The calendar shows another day; the dialog still proposes today.
@@ -30,21 +25,7 @@ function setUp(lists: { appointments?: string[]; doctors?: string[] } = {}) {
       privateDoctors: lists.doctors ?? [],
     },
   }));
-  const saveProfile = vi.fn(async () => true);
-  const services: AppServices = {
-    device,
-    state,
-    notices: createNoticeQueue(),
-    overlays: createOverlayStack(),
-    log: vi.fn(),
-    now: () => NOW,
-    profiles: {
-      saveProfile,
-      loadProfile: vi.fn(async () => {}),
-      addUser: vi.fn(),
-      refreshPeople: vi.fn(async () => {}),
-    },
-  };
+  const saveProfile = vi.spyOn(services.profiles, 'saveProfile').mockResolvedValue(true);
   const draw = (node?: ReactNode, english = false) => renderApp(services, node, english);
   const profile = () => state.get().profile;
   return { services, device, state, saveProfile, draw, profile };

@@ -28,6 +28,21 @@ describe('dashboard start', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('follows the notification answer at once, without waiting for the motion sensor to answer', async () => {
+    const { s, device, state } = services();
+    // Granted on an earlier visit: the request changes nothing, so no change is told.
+    device.permissions.states.set('notifications', 'granted');
+    const request = device.permissions.request;
+    device.permissions.request = (kind) => {
+      const answer = request(kind);
+      return kind === 'motion' ? new Promise(() => {}) : answer;
+    };
+    startDashboard(s);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(device.calls).toContain('permissions.request motion');
+    expect(state.get().notificationPermission).toBe('granted');
+  });
+
   it('offers the notification button when the start-up request is never answered', async () => {
     const { s, device, state } = services();
     device.permissions.request = () => new Promise(() => {});

@@ -28,7 +28,13 @@ export function startDashboard(services: AppServices): () => void {
     device.permissions
       .status('notifications')
       .then(followNotificationPermission, (error) => log(PERMISSION_ERROR_PREFIX, error));
-  void requestStartupPermissions(device.permissions, log).then(readNotificationPermission);
+  void requestStartupPermissions(device.permissions, log, (kind) => {
+    // Read once its own prompt is answered: the motion sensor may take a moment to answer after it.
+    if (kind === 'notifications') void readNotificationPermission();
+  }).then(() => {
+    // A failed request still leaves the card to follow what the browser holds.
+    if (state.get().notificationPermission === 'asking') void readNotificationPermission();
+  });
   const unanswered = setTimeout(() => {
     if (state.get().notificationPermission === 'asking') void readNotificationPermission();
   }, UNANSWERED_PROMPT_MS);

@@ -1,4 +1,4 @@
-// Sound for the alarm: a player for looping app assets and the session that routes it.
+// Sound for the alarm: players for the app's own sound files, and where the sound comes out.
 
 export interface AudioPlayer {
   setVolume(volume: number): Promise<void>;
@@ -11,37 +11,16 @@ export interface AudioPlayer {
   release(): Promise<void>;
 }
 
-/** Category options: 8 sends the sound to the loudspeaker, 2 (duck others) to the earpiece. */
-export const DEFAULT_TO_SPEAKER = 8;
-export const DUCK_OTHERS = 2;
+export type AudioRoute = 'speaker' | 'earpiece';
 
-export interface AudioSessionConfig {
-  category: 'playAndRecord';
-  categoryOption: typeof DEFAULT_TO_SPEAKER | typeof DUCK_OTHERS;
-  mode: 'voiceChat';
-  androidContentType: 'speech';
-  /** Voice communication. */
-  androidUsage: 2;
-  /** Audio focus "gain". */
-  focusGainType: 1;
-  pauseWhenDucked: false;
-}
-
-export interface AudioSession {
-  configure(config: AudioSessionConfig): Promise<void>;
-  activate(): Promise<void>;
-}
-
-export function voiceChatSession(categoryOption: AudioSessionConfig['categoryOption']): AudioSessionConfig {
-  return {
-    category: 'playAndRecord',
-    categoryOption,
-    mode: 'voiceChat',
-    androidContentType: 'speech',
-    androidUsage: 2,
-    focusGainType: 1,
-    pauseWhenDucked: false,
-  };
+export interface AudioOutput {
+  /** A player of its own for each screen that makes sound. */
+  createPlayer(): AudioPlayer;
+  /**
+   * Sends the app's sound to the loudspeaker or the earpiece, for every player. A browser cannot pick the
+   * earpiece: there the sound plays quieter, as a phone held to the ear would. Rejects when it failed.
+   */
+  setRoute(route: AudioRoute): Promise<void>;
 }
 
 /**

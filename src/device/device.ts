@@ -1,7 +1,8 @@
-import type { AudioPlayer, AudioSession } from './audio';
-import type { BackgroundServiceHost } from './backgroundService';
+import type { AudioOutput } from './audio';
 import type { FileFetcher } from './files';
+import type { GuardHost } from './guardHost';
 import type { HealthStore } from './healthStore';
+import type { MotionSensor } from './motionSensor';
 import type { NotificationService } from './notifications';
 import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
@@ -9,30 +10,26 @@ import type { PreferenceStore } from './preferenceStore';
 import type { PrintingService } from './printing';
 import type { ScreenService } from './screen';
 import type { SpeechEngine } from './speech';
-import type { StepCounter } from './stepCounter';
 import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
-import type { WidgetBridge } from './widgetBridge';
 
 /** Every phone service the app uses, built once at start-up and handed down. */
 export interface Device {
   /** The one preference store of this context, loaded on first use. */
   preferences(): Promise<PreferenceStore>;
   notifications: NotificationService;
-  backgroundHost: BackgroundServiceHost;
-  widget: WidgetBridge;
+  /** Runs the background guard apart from the screens. */
+  guard: GuardHost;
   permissions: PermissionService;
   storage: PersistentStorage;
   links: LinkLauncher;
   directCall: DirectCallService;
   sms: SmsService;
-  /** A player of its own for each screen that makes sound. */
-  createAudioPlayer(): AudioPlayer;
-  audioSession: AudioSession;
+  audio: AudioOutput;
   /** The phone's one speech engine, shared by every screen. */
   speech: SpeechEngine;
   screen: ScreenService;
   pageWake: PageWake;
-  stepCounter: StepCounter;
+  motion: MotionSensor;
   healthStore: HealthStore;
   printing: PrintingService;
   files: FileFetcher;

@@ -1,16 +1,13 @@
-import type { BackgroundEvent } from './backgroundService';
-import type { NotificationRequest } from './notifications';
+import type { AppNotification } from './notifications';
 
 // Every message that crosses between the page, the guard worker and the service worker.
 export type PageToGuard =
-  | { type: 'guard/event'; event: BackgroundEvent }
-  | { type: 'guard/show-result'; requestId: number; error?: string };
+  { type: 'guard/stop' } | { type: 'guard/show-result'; requestId: number; error?: string };
 
 export type GuardToPage =
   | { type: 'guard/started' }
   | { type: 'guard/stopped' }
-  | { type: 'guard/mode'; foreground: boolean }
-  | { type: 'guard/show'; requestId: number; request: NotificationRequest };
+  | { type: 'guard/show'; requestId: number; notification: AppNotification };
 
 export type ServiceWorkerToPage = { type: 'notifications/tap'; payload?: string };
 

@@ -1,52 +1,32 @@
-// The local notification service with Android-style channels.
+// Local notifications as the web shows them: through the service worker's registration, one per tag,
+// and a tap that hands the notification's payload back to the app.
 
-export type Importance = 'min' | 'low' | 'default' | 'high' | 'max';
-
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  description: string;
-  importance: Importance;
-  showBadge: boolean;
-  bypassDnd: boolean;
-  playSound: boolean;
-  enableVibration: boolean;
-  enableLights: boolean;
-  /** Android audio usage; 5 is "notification". */
-  audioUsage: number;
-}
-
-export interface NotificationDetails {
-  channel: NotificationChannel;
-  /** Android priority: 1 is high. */
-  priority: number;
-  autoCancel: boolean;
-  showWhen: boolean;
-  fullScreenIntent: boolean;
-  /** Milliseconds: pause, buzz, pause, buzz… */
-  vibrationPattern?: number[];
-}
-
-export interface NotificationRequest {
-  id: number;
-  /** Notifications with the same tag replace one another; without one, the id is the tag. */
-  tag?: string;
+export interface AppNotification {
   title: string;
   body: string;
+  /** A later notification with the same tag replaces this one, and alerts again unless silent. */
+  tag: string;
+  /** Handed back exactly as given, "|" separators included, when the notification is tapped. */
   payload?: string;
-  details: NotificationDetails;
+  /** Stays on screen until the user acts on it. */
+  requireInteraction: boolean;
+  /** No sound and no vibration. */
+  silent: boolean;
+  /** Buzz, pause, … in ms. Only when not silent: browsers refuse both at once; recent Android ignores it. */
+  vibrate?: readonly number[];
 }
 
-/** What the user tapped: only the payload is read. */
-export interface NotificationResponse {
+/** What the user tapped; the guard's own notification carries no payload. */
+export interface NotificationTap {
   payload?: string;
 }
 
 export interface NotificationService {
-  /** Called once, before anything else. The result is not relied on. */
-  initialise(defaultIcon: string, onTap: (response: NotificationResponse) => void): Promise<boolean>;
-  /** Creates the channel unless one with this id exists; an existing channel is left unchanged. */
-  createChannel(channel: NotificationChannel): Promise<void>;
+  /**
+   * Hears every tap from now on, the one that opened this window included. Rejects where the browser has
+   * no service worker, so no tap can ever arrive.
+   */
+  listenForTaps(onTap: (tap: NotificationTap) => void): Promise<void>;
   /** Rejects when the notification could not be shown (no permission, no service worker). */
-  show(request: NotificationRequest): Promise<void>;
+  show(notification: AppNotification): Promise<void>;
 }

@@ -52,17 +52,15 @@ function fakeSynth(voices: { lang: string }[], answer: (u: Utterance) => void) {
   return { synth: synth as unknown as SpeechSynthesis, spoken };
 }
 
+const CANTONESE = { language: 'zh-HK', rate: 0.5, pitch: 1 };
+
 describe('webSpeech', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('speaks in zh-HK with a Cantonese voice when there is one, at the browser rate', async () => {
     vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
     const { synth, spoken } = fakeSynth([{ lang: 'en-GB' }, { lang: 'yue_HK' }], (u) => u.onend?.());
-    const engine = webSpeech(synth);
-    await engine.setLanguage('zh-HK');
-    await engine.setSpeechRate(0.5);
-    await engine.setPitch(1.2);
-    await engine.speak('夠鐘食藥啦！');
+    await webSpeech(synth).speak('夠鐘食藥啦！', { language: 'zh-HK', rate: 0.5, pitch: 1.2 });
     expect(spoken).toMatchObject([
       { text: '夠鐘食藥啦！', lang: 'zh-HK', rate: 1, pitch: 1.2, voice: { lang: 'yue_HK' } },
     ]);
@@ -71,7 +69,7 @@ describe('webSpeech', () => {
   it('without a Cantonese voice, leaves the choice to the engine by language', async () => {
     vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
     const { synth, spoken } = fakeSynth([{ lang: 'zh-CN' }], (u) => u.onend?.());
-    await webSpeech(synth).speak('x');
+    await webSpeech(synth).speak('x', CANTONESE);
     expect(spoken[0]).toMatchObject({ lang: 'zh-HK', voice: null });
   });
 
@@ -83,12 +81,12 @@ describe('webSpeech', () => {
   ])('an engine error "%s" rejects with code %s (a stop is no failure)', async (error, code) => {
     vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
     const { synth } = fakeSynth([], (u) => u.onerror?.({ error }));
-    const result = webSpeech(synth).speak('x');
+    const result = webSpeech(synth).speak('x', CANTONESE);
     if (code === undefined) await expect(result).resolves.toBeUndefined();
     else await expect(result).rejects.toEqual(new SpeechError(code));
   });
 
   it('rejects where the browser has no speech at all', async () => {
-    await expect(webSpeech(undefined).speak('x')).rejects.toBeInstanceOf(SpeechError);
+    await expect(webSpeech(undefined).speak('x', CANTONESE)).rejects.toBeInstanceOf(SpeechError);
   });
 });

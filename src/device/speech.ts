@@ -1,11 +1,19 @@
-// The text-to-speech engine. Rates are on the phone engines' scale, where 0.5 is normal speech.
+// The text-to-speech engine. Every text carries its own settings: several alarm screens can speak
+// through the one engine without one's rate landing on another's words.
+
+export interface SpeechOptions {
+  /** A language tag such as "zh-HK". */
+  language: string;
+  /** On the phone engines' scale, where 0.5 is normal speech. */
+  rate: number;
+  /** 1 is the voice's own pitch. */
+  pitch: number;
+}
 
 export interface SpeechEngine {
-  setLanguage(language: string): Promise<void>;
-  setSpeechRate(rate: number): Promise<void>;
-  setPitch(pitch: number): Promise<void>;
   /** Resolves when the text has been spoken or cut off by stop; rejects when the engine fails or refuses. */
-  speak(text: string): Promise<void>;
+  speak(text: string, options: SpeechOptions): Promise<void>;
+  /** Cuts off whatever is being spoken, and what waits to be. */
   stop(): Promise<void>;
 }
 

@@ -1,11 +1,12 @@
 // Calls, messages and links to other apps. A web page can only hand these to the phone's own apps.
 
-export type LaunchMode = 'platformDefault' | 'externalApplication';
+/** Where a link opens: in place (the dialer, the messaging app) or in a window of its own (stores, sites). */
+export type LinkTarget = 'sameWindow' | 'newWindow';
 
 export interface LinkLauncher {
   canOpen(url: string): Promise<boolean>;
   /** Must be called straight from a tap: browsers refuse launches without a recent one. */
-  open(url: string, mode?: LaunchMode): Promise<boolean>;
+  open(url: string, target?: LinkTarget): Promise<boolean>;
 }
 
 export interface DirectCallService {
@@ -14,8 +15,8 @@ export interface DirectCallService {
 }
 
 export interface SmsService {
-  /** Rejects with an error carrying a code and message when the message could not be handed over. */
-  send(message: string, recipients: readonly string[]): Promise<string>;
+  /** Resolves once the message is handed over; rejects with an error carrying a code and message when not. */
+  send(message: string, recipients: readonly string[]): Promise<void>;
   /** The link that opens this phone's messaging app with the message filled in, for a button to tap. */
   link(message: string, recipients: readonly string[]): string;
 }

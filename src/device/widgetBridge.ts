@@ -1,5 +1,4 @@
-// The home-screen widget's data: texts saved under ids for the widget to show.
+// The home-screen widget's data: texts saved under ids for the widget to show. Only the guard writes them.
 export interface WidgetBridge {
-  setAppGroupId(id: string): Promise<void>;
   saveWidgetData(id: string, text: string): Promise<void>;
 }

@@ -58,7 +58,7 @@ describe('countdown body', () => {
 
 /** Steps that write what happens, in order, to one list. */
 function recordingSteps(
-  options: { onScreen?: boolean; sms?: () => Promise<string>; call?: () => Promise<boolean> } = {},
+  options: { onScreen?: boolean; sms?: () => Promise<void>; call?: () => Promise<boolean> } = {},
 ) {
   const events: string[] = [];
   const steps: DispatchSteps = {
@@ -68,7 +68,7 @@ function recordingSteps(
       link: () => '',
       send: (message, recipients) => {
         events.push(`sms ${JSON.stringify(recipients)} ${message === SOS_SMS_TEXT ? 'sos text' : message}`);
-        return options.sms ? options.sms() : Promise.resolve('sent');
+        return options.sms ? options.sms() : Promise.resolve();
       },
     },
     directCall: {
@@ -117,12 +117,12 @@ describe('dispatch', () => {
   });
 
   it('waits for the send to finish before calling 999', async () => {
-    let finishSend: (v: string) => void = () => {};
+    let finishSend = () => {};
     const { events, steps } = recordingSteps({ sms: () => new Promise((r) => (finishSend = r)) });
     const done = dispatchSos('91234567', steps);
     await new Promise((r) => setTimeout(r, 0));
     expect(events).toEqual(['close', 'sms ["91234567"] sos text']);
-    finishSend('sent');
+    finishSend();
     await done;
     expect(events.slice(2)).toEqual(['call 999', 'panel']);
   });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '../device/permissions';
 import { createFakeServices } from '../testing/fakeServices';
+import { createFakeStepCounter } from '../testing/fakeStepCounter';
+import { walkingTrace } from '../testing/stepTraces';
 import {
   PERMISSION_REFUSED_MESSAGE,
   retryStepTracking,
@@ -13,9 +15,9 @@ import {
 function setup(status: PermissionState, request: PermissionState) {
   const log = vi.fn();
   const { services, device, state } = createFakeServices({ log });
-  const counter = device.stepCounter;
-  counter.statusAnswer = () => status;
-  counter.requestAnswer = () => request;
+  device.permissions.states.set('motion', status);
+  device.permissions.requestAnswer = () => request;
+  const counter = createFakeStepCounter();
   return { services, device, state, counter, log };
 }
 
@@ -24,9 +26,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('step tracking', () => {
   it('granted at start: asks nothing, follows the stream as delivered, and stops both subscriptions', async () => {
     const { services, device, state, counter } = setup('granted', 'denied');
-    const stop = startStepTracking(services);
+    const stop = startStepTracking(services, counter);
     await settle();
-    expect(device.calls).not.toContain('stepCounter.requestPermission');
+    expect(device.calls).not.toContain('permissions.request motion');
     expect(state.get().stepPermission).toBe(true);
     counter.emitSteps(9000);
     expect(state.get().liveSteps).toBe(9000);
@@ -46,9 +48,9 @@ describe('step tracking', () => {
     '%s: the warning stays, nothing is subscribed, and the refusal is logged',
     async (_, answer) => {
       const { services, device, state, counter, log } = setup('prompt', answer);
-      startStepTracking(services);
+      startStepTracking(services, counter);
       await settle();
-      expect(device.calls).toContain('stepCounter.requestPermission');
+      expect(device.calls).toContain('permissions.request motion');
       expect(state.get().stepPermission).toBe(false);
       expect(counter.open).toEqual({ steps: 0, walking: 0 });
       expect(log).toHaveBeenCalledWith(PERMISSION_REFUSED_MESSAGE, '');
@@ -57,19 +59,19 @@ describe('step tracking', () => {
 
   it('the retry asks at once within the tap, then counts; the dashboard stop ends the retried run', async () => {
     const { services, device, state, counter } = setup('prompt', 'denied');
-    const stop = startStepTracking(services);
+    const stop = startStepTracking(services, counter);
     await settle();
     expect(state.get().stepPermission).toBe(false);
-    counter.requestAnswer = () => 'granted';
+    device.permissions.requestAnswer = () => 'granted';
     const before = device.calls.length;
-    retryStepTracking(services);
+    retryStepTracking(services, counter);
     // No await has run yet: the request must already be on its way.
-    expect(device.calls.slice(before)).toEqual(['stepCounter.requestPermission']);
+    expect(device.calls.slice(before)).toEqual(['permissions.request motion']);
     await settle();
     expect(state.get().stepPermission).toBe(true);
     counter.emitSteps(12);
     expect(state.get().liveSteps).toBe(12);
-    retryStepTracking(services);
+    retryStepTracking(services, counter);
     await settle();
     // A second retry replaces the subscriptions rather than adding to them.
     expect(counter.open).toEqual({ steps: 1, walking: 1 });
@@ -79,7 +81,7 @@ describe('step tracking', () => {
 
   it('stream errors are logged with their prefixes and the last count stays', async () => {
     const { services, state, counter, log } = setup('granted', 'granted');
-    startStepTracking(services);
+    startStepTracking(services, counter);
     await settle();
     counter.emitSteps(40);
     counter.failSteps(new Error('sensor gone'));
@@ -94,7 +96,7 @@ describe('step tracking', () => {
     counter.onWalkingStatus = () => {
       throw new Error('no walking sensor');
     };
-    startStepTracking(services);
+    startStepTracking(services, counter);
     await settle();
     expect(log).toHaveBeenCalledWith(STEP_START_ERROR_PREFIX, new Error('no walking sensor'));
     expect(state.get().stepPermission).toBe(true);
@@ -103,21 +105,46 @@ describe('step tracking', () => {
   });
 
   it('a throwing request from the retry tap is logged, not thrown into the tap', async () => {
-    const { services, log, counter } = setup('prompt', 'granted');
-    counter.requestAnswer = () => {
+    const { services, device, log, counter } = setup('prompt', 'granted');
+    device.permissions.requestAnswer = () => {
       throw new Error('blocked');
     };
-    expect(() => retryStepTracking(services)).not.toThrow();
+    expect(() => retryStepTracking(services, counter)).not.toThrow();
     await settle();
     expect(log).toHaveBeenCalledWith(STEP_START_ERROR_PREFIX, new Error('blocked'));
   });
 
   it('stopped before the permission is known: nothing is subscribed later', async () => {
     const { services, state, counter } = setup('granted', 'granted');
-    const stop = startStepTracking(services);
+    const stop = startStepTracking(services, counter);
     stop();
     await settle();
     expect(counter.open).toEqual({ steps: 0, walking: 0 });
     expect(state.get().stepPermission).toBe(false);
+  });
+
+  it("on its own counter, the device's motion readings reach the card, and a retry counts on from there", async () => {
+    const { services, device, state } = setup('granted', 'granted');
+    const walk = walkingTrace({
+      seed: 7,
+      seconds: 20,
+      cadence: 2,
+      amplitude: 2.5,
+      noise: 0.05,
+      position: 'hand',
+    });
+    const half = Math.floor(walk.samples.length / 2);
+    const stop = startStepTracking(services);
+    await settle();
+    for (const s of walk.samples.slice(0, half)) device.motion.emit(s);
+    const before = state.get().liveSteps;
+    expect(before).toBeGreaterThan(0);
+    retryStepTracking(services);
+    await settle();
+    expect(device.motion.watching).toBe(1);
+    for (const s of walk.samples.slice(half)) device.motion.emit(s);
+    expect(state.get().liveSteps).toBeGreaterThan(before);
+    stop();
+    expect(device.motion.watching).toBe(0);
   });
 });

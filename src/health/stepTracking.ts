@@ -1,5 +1,7 @@
+import type { MotionSensor } from '../device/motionSensor';
 import type { PermissionState } from '../device/permissions';
 import type { AppServices } from '../state/services';
+import { createStepCounter, type StepCounter } from './stepCounter';
 
 export const PERMISSION_REFUSED_MESSAGE = '體能活動/感應器權限被拒絕';
 export const STEP_READ_ERROR_PREFIX = '步數讀取錯誤: ';
@@ -9,6 +11,19 @@ export const STEP_START_ERROR_PREFIX = 'Pedometer 初始化失敗: ';
 interface Run {
   stopped: boolean;
   cancels: (() => void)[];
+}
+
+// One counter per sensor, so a retry goes on from the count so far.
+const counters = new WeakMap<MotionSensor, StepCounter>();
+
+/** The app's one step counter over the device's motion sensor. */
+export function stepCounterOf(sensor: MotionSensor): StepCounter {
+  let counter = counters.get(sensor);
+  if (!counter) {
+    counter = createStepCounter(sensor);
+    counters.set(sensor, counter);
+  }
+  return counter;
 }
 
 // One run of subscriptions per app: a retry replaces the dashboard's, and the dashboard's stop ends
@@ -24,36 +39,47 @@ function stop(services: AppServices): void {
 }
 
 /** Starts live step counting for the dashboard; returns what stops it. */
-export function startStepTracking(services: AppServices): () => void {
-  track(services, undefined);
+export function startStepTracking(
+  services: AppServices,
+  counter: StepCounter = stepCounterOf(services.device.motion),
+): () => void {
+  track(services, counter, undefined);
   return () => stop(services);
 }
 
 /** Asks again for motion access and restarts counting; called from the step card's warning button tap. */
-export function retryStepTracking(services: AppServices): void {
+export function retryStepTracking(
+  services: AppServices,
+  counter: StepCounter = stepCounterOf(services.device.motion),
+): void {
   let asked: Promise<PermissionState>;
   try {
     // First thing: some browsers show the prompt only within the tap.
-    asked = services.device.stepCounter.requestPermission();
+    asked = services.device.permissions.request('motion');
   } catch (error) {
     asked = Promise.reject(error);
   }
-  track(services, asked);
+  track(services, counter, asked);
 }
 
-function track(services: AppServices, asked: Promise<PermissionState> | undefined): void {
+function track(services: AppServices, counter: StepCounter, asked: Promise<PermissionState> | undefined) {
   stop(services);
   const run: Run = { stopped: false, cancels: [] };
   current.set(services, run);
-  void begin(services, run, asked);
+  void begin(services, counter, run, asked);
 }
 
-async function begin(services: AppServices, run: Run, asked: Promise<PermissionState> | undefined) {
+async function begin(
+  services: AppServices,
+  counter: StepCounter,
+  run: Run,
+  asked: Promise<PermissionState> | undefined,
+) {
   const { device, state, log } = services;
-  const counter = device.stepCounter;
+  const { permissions } = device;
   try {
-    let permission = asked ? await asked : await counter.permissionStatus();
-    if (permission !== 'granted' && !asked) permission = await counter.requestPermission();
+    let permission = asked ? await asked : await permissions.status('motion');
+    if (permission !== 'granted' && !asked) permission = await permissions.request('motion');
     if (run.stopped) return;
     if (permission !== 'granted') {
       state.set({ stepPermission: false });

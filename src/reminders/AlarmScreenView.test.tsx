@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fakeServices';
 import { overlayShown, renderApp } from '../testing/renderApp';
 import { openAlarmScreen } from './openAlarmScreen';
@@ -30,6 +30,10 @@ function open(payload: string, mode: number, stored: Record<string, string> = {}
 }
 
 const textOf = (testId: string) => screen.queryByTestId(testId)?.textContent;
+
+// The alarm screen is loaded on first use; loaded here, so the first test's wait for it to show does not
+// also wait for the module to be read and compiled on a busy machine.
+beforeAll(() => import('./AlarmScreenView'));
 
 afterEach(() => {
   cleanup();
@@ -78,7 +82,7 @@ describe('faces', () => {
       await vi.advanceTimersByTimeAsync(65_000);
     });
     expect(textOf('call-timer')).toBe('01:05');
-    expect(device.spoken.map((s) => s.rate)).toEqual([0.48]);
+    expect(device.speech.spoken.map((s) => s.rate)).toEqual([0.48]);
 
     fireEvent.click(screen.getByRole('button', { name: '擴音中' }));
     await act(async () => {
@@ -90,7 +94,7 @@ describe('faces', () => {
     });
     expect(screen.getByRole('button', { name: '擴音中' })).toBeTruthy();
     // The set-up's speaker route, then earpiece, then speaker again.
-    expect(device.sessionConfigs.map((c) => c.categoryOption)).toEqual([8, 2, 8]);
+    expect(device.audio.routes).toEqual(['speaker', 'earpiece', 'speaker']);
   });
 });
 
@@ -98,7 +102,7 @@ describe('Confirm', () => {
   it('records the dose, silences the alarm, lets the screen go and answers true', async () => {
     const { device, result, alarm } = open(`user_1|${RECORD}`, 1, { profile_user_1: profile([RECORD]) });
     await alarm();
-    expect([device.awake, device.vibrating, device.backHolds]).toEqual([1, 1, 1]);
+    expect([device.screen.awake, device.screen.vibrating, device.screen.backHolds]).toEqual([1, 1, 1]);
     fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
     await expect(result()).resolves.toBe(true);
     const stored = JSON.parse(String(device.backend.data.get('profile_user_1')));
@@ -106,7 +110,7 @@ describe('Confirm', () => {
     expect(stored.takenHistory).toHaveLength(1);
     await waitFor(() => expect(screen.queryByTestId('alarm-screen')).toBeNull());
     expect(device.calls).toEqual(expect.arrayContaining(['player.stop', 'player.release', 'speech.stop']));
-    expect([device.awake, device.vibrating, device.backHolds]).toEqual([0, 0, 0]);
+    expect([device.screen.awake, device.screen.vibrating, device.screen.backHolds]).toEqual([0, 0, 0]);
   });
 
   it('the hang-up button confirms the call, even when the dose cannot be recorded', async () => {
@@ -133,7 +137,7 @@ describe('sound refused before any tap', () => {
   it('shows the big button; tapping it plays and speaks, and the button goes', async () => {
     const fake = open(`user_1|${RECORD}`, 1);
     let refuse = true;
-    fake.device.playAnswer = () => {
+    fake.device.audio.playAnswer = () => {
       if (refuse) throw new DOMException('needs a tap', 'NotAllowedError');
     };
     await fake.alarm();
@@ -144,8 +148,8 @@ describe('sound refused before any tap', () => {
     ).toBeTruthy();
     refuse = false;
     fireEvent.click(button);
-    await waitFor(() => expect(fake.device.played).toHaveLength(1));
+    await waitFor(() => expect(fake.device.audio.played).toHaveLength(1));
     expect(screen.queryByRole('button', { name: '🔊 點擊開啟鬧鐘聲音' })).toBeNull();
-    expect(fake.device.spoken.length).toBeGreaterThanOrEqual(1);
+    expect(fake.device.speech.spoken.length).toBeGreaterThanOrEqual(1);
   });
 });

@@ -72,8 +72,7 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
     const { device, log, now } = services;
     const ringing = new AlarmSound(
       {
-        player: device.createAudioPlayer(),
-        session: device.audioSession,
+        audio: device.audio,
         speech: device.speech,
         log,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

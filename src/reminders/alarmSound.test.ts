@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TO_SPEAKER, DUCK_OTHERS } from '../device/audio';
-import { createFakeDevice } from '../device/fake/fakeDevice';
+import { createFakeAudio } from '../device/fake/fakeAudio';
+import { createFakeSpeech } from '../device/fake/fakeSpeech';
 import { SpeechError } from '../device/speech';
 import { readAlarmPayload } from './alarmContent';
 import { AlarmSound } from './alarmSound';
@@ -9,15 +9,15 @@ const PAYLOAD = 'user_1|med_1|降壓藥|08:00|1 粒|30|1||||';
 const refused = () => new DOMException('play() needs a tap', 'NotAllowedError');
 
 function setUp(mode: number) {
-  const device = createFakeDevice();
+  const calls: string[] = [];
+  const device = { calls, audio: createFakeAudio(calls), speech: createFakeSpeech(calls) };
   const logged: string[] = [];
   const waits: number[] = [];
   let releaseWait = () => {};
   let refusals = 0;
   const sound = new AlarmSound(
     {
-      player: device.createAudioPlayer(),
-      session: device.audioSession,
+      audio: device.audio,
       speech: device.speech,
       log: (prefix, error) => logged.push(prefix + (error instanceof Error ? error.message : String(error))),
       wait: (ms) => {
@@ -41,8 +41,8 @@ describe('standard alarm', () => {
     const { device, sound, logged } = setUp(mode);
     sound.start();
     await settle();
-    expect(device.played).toEqual([{ asset: 'audio/med_alarm.wav', volume: 1, looping: true }]);
-    expect(device.spoken).toEqual([
+    expect(device.audio.played).toEqual([{ asset: 'audio/med_alarm.wav', volume: 1, looping: true }]);
+    expect(device.speech.spoken).toEqual([
       {
         text: '夠鐘食藥啦！請服用，降壓藥，1 粒。食完請按下方確認按鈕。',
         language: 'zh-HK',
@@ -50,16 +50,16 @@ describe('standard alarm', () => {
         pitch: 1,
       },
     ]);
-    expect(device.sessionConfigs).toMatchObject([{ categoryOption: DEFAULT_TO_SPEAKER, mode: 'voiceChat' }]);
+    expect(device.audio.routes).toEqual(['speaker']);
     expect(logged).toEqual([]);
   });
 
   it('a player that fails speaks the fallback; a fallback that fails too is logged', async () => {
     const { device, sound, logged } = setUp(1);
-    device.playAnswer = () => {
+    device.audio.playAnswer = () => {
       throw new Error('no such asset');
     };
-    device.speakAnswer = (text) => {
+    device.speech.speakAnswer = (text) => {
       if (text.startsWith('藥物提醒')) throw new SpeechError('synthesis-failed');
     };
     sound.start();
@@ -77,37 +77,36 @@ describe('standard alarm', () => {
   it('a refusal before any tap asks for the tap instead of a fallback, and the tap starts it all again', async () => {
     const { device, sound, logged, refusals } = setUp(1);
     let refuse = true;
-    device.playAnswer = () => {
+    device.audio.playAnswer = () => {
       if (refuse) throw refused();
     };
-    device.speakAnswer = () => {
+    device.speech.speakAnswer = () => {
       if (refuse) throw new SpeechError('not-allowed');
     };
     sound.start();
     await settle();
     expect(refusals()).toBe(2);
-    expect(device.spoken).toEqual([]);
+    expect(device.speech.spoken).toEqual([]);
     expect(logged).toHaveLength(2);
 
     refuse = false;
     await sound.startMode();
-    expect(device.played).toHaveLength(1);
-    expect(device.spoken.map((s) => s.text)).toEqual([
+    expect(device.audio.played).toHaveLength(1);
+    expect(device.speech.spoken.map((s) => s.text)).toEqual([
       '夠鐘食藥啦！請服用，降壓藥，1 粒。食完請按下方確認按鈕。',
     ]);
   });
 
-  it('a failing session set-up is logged and leaves the alarm ringing', async () => {
+  it('a failing route set-up is logged and leaves the alarm ringing and speaking', async () => {
     const { device, sound, logged } = setUp(1);
-    device.sessionAnswer = () => {
+    device.audio.routeAnswer = () => {
       throw new Error('busy');
     };
     sound.start();
     await settle();
     expect(logged).toEqual(['初始化 AudioSession 錯誤: busy']);
-    expect(device.calls).not.toContain('audioSession.activate');
-    expect(device.played).toHaveLength(1);
-    expect(device.spoken).toHaveLength(1);
+    expect(device.audio.played).toHaveLength(1);
+    expect(device.speech.spoken).toHaveLength(1);
   });
 });
 
@@ -116,12 +115,12 @@ describe('phone-call simulation', () => {
     const { device, sound, waits, releaseWait } = setUp(2);
     sound.start();
     await settle();
-    expect(device.played).toHaveLength(1);
+    expect(device.audio.played).toHaveLength(1);
     expect(waits).toEqual([2000]);
-    expect(device.spoken).toEqual([]);
+    expect(device.speech.spoken).toEqual([]);
     releaseWait();
     await settle();
-    expect(device.spoken).toEqual([
+    expect(device.speech.spoken).toEqual([
       {
         text: '喂你好，這是頤晴守-QUORIN專業醫療用藥提醒電話。請記得按時服用，降壓藥，劑量為 1 粒。祝您身體健康，再見。',
         language: 'zh-HK',
@@ -133,7 +132,7 @@ describe('phone-call simulation', () => {
 
   it('a failed call speech is logged and the short call is spoken instead', async () => {
     const { device, sound, logged, releaseWait } = setUp(2);
-    device.speakAnswer = (text) => {
+    device.speech.speakAnswer = (text) => {
       if (text.includes('專業醫療')) throw new SpeechError('voice-unavailable');
     };
     sound.start();
@@ -141,8 +140,8 @@ describe('phone-call simulation', () => {
     releaseWait();
     await settle();
     expect(logged).toEqual(['電話鬧鐘語音錯誤: speech failed: voice-unavailable']);
-    expect(device.spoken.map((s) => s.text)).toEqual([
-      '喂你好，這是頤晴守-QUORIN的用藥提醒。請記得服用，降壓藥，1 粒。',
+    expect(device.speech.spoken.map((s) => [s.text, s.rate])).toEqual([
+      ['喂你好，這是頤晴守-QUORIN的用藥提醒。請記得服用，降壓藥，1 粒。', 0.48],
     ]);
   });
 
@@ -153,7 +152,7 @@ describe('phone-call simulation', () => {
     sound.dispose();
     releaseWait();
     await settle();
-    expect(device.spoken).toEqual([]);
+    expect(device.speech.spoken).toEqual([]);
     expect(device.calls).toEqual(expect.arrayContaining(['player.stop', 'player.release', 'speech.stop']));
   });
 
@@ -161,9 +160,8 @@ describe('phone-call simulation', () => {
     const { device, sound, logged } = setUp(2);
     expect(await sound.toggleSpeaker(true)).toBe(true);
     expect(await sound.toggleSpeaker(false)).toBe(true);
-    expect(device.sessionConfigs.map((c) => c.categoryOption)).toEqual([DUCK_OTHERS, DEFAULT_TO_SPEAKER]);
-    expect(device.calls).not.toContain('audioSession.activate');
-    device.sessionAnswer = () => {
+    expect(device.audio.routes).toEqual(['earpiece', 'speaker']);
+    device.audio.routeAnswer = () => {
       throw new Error('route lost');
     };
     expect(await sound.toggleSpeaker(true)).toBe(false);

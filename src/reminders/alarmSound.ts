@@ -1,13 +1,6 @@
-// The sound and speech of one Alarm screen, over the device's player, audio session and speech engine.
+// The sound and speech of one Alarm screen, over the device's sound output and speech engine.
 
-import {
-  type AudioPlayer,
-  type AudioSession,
-  DEFAULT_TO_SPEAKER,
-  DUCK_OTHERS,
-  isRefusedWithoutTap,
-  voiceChatSession,
-} from '../device/audio';
+import { type AudioOutput, type AudioPlayer, isRefusedWithoutTap } from '../device/audio';
 import type { SpeechEngine } from '../device/speech';
 import type { DebugLog } from '../lib/log';
 import {
@@ -35,8 +28,7 @@ import {
 } from './texts';
 
 export interface AlarmSoundDeps {
-  player: AudioPlayer;
-  session: AudioSession;
+  audio: AudioOutput;
   speech: SpeechEngine;
   log: DebugLog;
   wait: (ms: number) => Promise<void>;
@@ -46,19 +38,20 @@ export interface AlarmSoundDeps {
 
 export class AlarmSound {
   private disposed = false;
-  // Settings and speak go through one chain, so the set-up's rate never lands between another
-  // speech's own rate and its speak.
-  private speechTurn: Promise<unknown> = Promise.resolve();
+  /** This screen's own player. */
+  private readonly player: AudioPlayer;
 
   constructor(
     private readonly deps: AlarmSoundDeps,
     private readonly view: AlarmView,
     private readonly mode: number,
-  ) {}
+  ) {
+    this.player = deps.audio.createPlayer();
+  }
 
-  /** Starts the set-up and the mode's sound side by side; neither is waited for. */
+  /** Starts the route set-up and the mode's sound side by side; neither is waited for. */
   start(): void {
-    void this.setUpSession();
+    void this.setUpRoute();
     void this.startMode();
   }
 
@@ -72,7 +65,7 @@ export class AlarmSound {
   /** Routes the sound to the earpiece when the speaker is on now, else back to the speaker. */
   async toggleSpeaker(speakerOn: boolean): Promise<boolean> {
     try {
-      await this.deps.session.configure(voiceChatSession(speakerOn ? DUCK_OTHERS : DEFAULT_TO_SPEAKER));
+      await this.deps.audio.setRoute(speakerOn ? 'earpiece' : 'speaker');
       return true;
     } catch (error) {
       this.deps.log(SPEAKER_TOGGLE_ERROR, error);
@@ -82,14 +75,15 @@ export class AlarmSound {
 
   /** Silences sound and speech without waiting. */
   stop(): void {
-    this.quietly(() => this.deps.player.stop());
+    this.quietly(() => this.player.stop());
     this.quietly(() => this.deps.speech.stop());
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    const { player, speech } = this.deps;
+    const { player } = this;
+    const { speech } = this.deps;
     this.quietly(async () => {
       await player.stop();
       await player.release();
@@ -101,41 +95,21 @@ export class AlarmSound {
     work().catch(() => undefined);
   }
 
-  private async setUpSession() {
-    const { session, speech } = this.deps;
+  private async setUpRoute() {
     try {
-      await session.configure(voiceChatSession(DEFAULT_TO_SPEAKER));
-      await session.activate();
-      await this.inSpeechTurn(async () => {
-        await speech.setLanguage(SPEECH_LANGUAGE);
-        await speech.setSpeechRate(CALL_SPEECH_RATE);
-        await speech.setPitch(SPEECH_PITCH);
-      });
+      await this.deps.audio.setRoute('speaker');
     } catch (error) {
       this.deps.log(SESSION_ERROR, error);
     }
   }
 
-  private inSpeechTurn<T>(work: () => Promise<T>): Promise<T> {
-    const turn = this.speechTurn.then(work);
-    this.speechTurn = turn.catch(() => undefined);
-    return turn;
-  }
-
-  /** Speaks in its own language, and rate when given; resolves when the speech ends. */
-  private async say(text: string, rate?: number): Promise<void> {
-    const { speech } = this.deps;
-    const spoken = await this.inSpeechTurn(async () => {
-      await speech.setLanguage(SPEECH_LANGUAGE);
-      if (rate !== undefined) await speech.setSpeechRate(rate);
-      // Boxed, so the turn ends once speaking has begun rather than when it ends.
-      return { done: speech.speak(text) };
-    });
-    await spoken.done;
+  /** Speaks in the alarm's language and pitch at the given rate; resolves when the speech ends. */
+  private async say(text: string, rate: number): Promise<void> {
+    await this.deps.speech.speak(text, { language: SPEECH_LANGUAGE, rate, pitch: SPEECH_PITCH });
   }
 
   private async loopAlarm() {
-    const { player } = this.deps;
+    const { player } = this;
     await player.setVolume(1.0);
     await player.setLooping(true);
     await player.play(ALARM_ASSET);
@@ -181,7 +155,7 @@ export class AlarmSound {
     } catch (error) {
       if (this.failed(CALL_SPEECH_ERROR, error)) return;
       try {
-        await this.say(callFallbackSpeech(this.view));
+        await this.say(callFallbackSpeech(this.view), CALL_SPEECH_RATE);
       } catch (fallbackError) {
         this.failed(CALL_FALLBACK_ERROR, fallbackError);
       }

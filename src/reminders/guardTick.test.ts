@@ -2,10 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
-import type { NotificationRequest } from '../device/notifications';
+import type { AppNotification } from '../device/notifications';
 import { dateKey } from '../lib/dateTexts';
 import { peopleOnPhone } from '../storage/people';
-import { ALARM_CHANNEL } from './channels';
 import { ALL_TAKEN_TEXT } from './dueDoses';
 import { createGuardTick, GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
 
@@ -18,13 +17,13 @@ async function guard(initial: Record<string, string | boolean>) {
   const backend = new MemoryPreferenceBackend(initial);
   const store = await CachedPreferenceStore.open(backend, () => {});
   let clock = at(8, 0);
-  const shown: NotificationRequest[] = [];
+  const shown: AppNotification[] = [];
   const widget = new Map<string, string>();
   const badge: (number | 'clear')[] = [];
   const log = vi.fn();
   const deps = {
     store,
-    show: vi.fn(async (r: NotificationRequest) => {
+    show: vi.fn(async (r: AppNotification) => {
       shown.push(r);
     }),
     widget: {
@@ -92,16 +91,11 @@ describe('guard tick', () => {
         `dose:user_2:${OLD}:${DAY}`,
       ],
     ]);
+    // Each alarm stays until dealt with, and rings and buzzes.
     expect(g.shown[0]).toMatchObject({
-      id: 123,
-      details: {
-        channel: ALARM_CHANNEL,
-        priority: 1,
-        autoCancel: true,
-        showWhen: true,
-        fullScreenIntent: false,
-        vibrationPattern: [0, 1000, 500, 1000],
-      },
+      requireInteraction: true,
+      silent: false,
+      vibrate: [0, 1000, 500, 1000],
     });
     expect(g.log).toHaveBeenCalledTimes(1);
     expect(g.log.mock.calls[0][0]).toBe(GUARD_ERROR_PREFIX);

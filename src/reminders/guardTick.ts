@@ -1,20 +1,12 @@
 import type { AppBadge } from '../device/contextServices';
-import type { NotificationRequest } from '../device/notifications';
+import type { AppNotification } from '../device/notifications';
 import type { PreferenceStore } from '../device/preferenceStore';
 import type { WidgetBridge } from '../device/widgetBridge';
 import type { DebugLog } from '../lib/log';
 import { peopleOnPhone } from '../storage/people';
 import { profileKey } from '../storage/profile';
-import { ALARM_CHANNEL, ALARM_PRIORITY, ALARM_VIBRATION_PATTERN } from './channels';
-import {
-  type DueDose,
-  type DueProfile,
-  DueProfileCache,
-  dueDoses,
-  pendingMedsText,
-  pendingNames,
-  today,
-} from './dueDoses';
+import { type DueProfile, DueProfileCache, dueDoses, pendingMedsText, pendingNames, today } from './dueDoses';
+import { medicationAlarmNotification } from './notifications';
 
 export const GUARD_ERROR_PREFIX = 'Background service loop error: ';
 export const GUARD_FALLBACK_NAME = '用戶';
@@ -23,8 +15,8 @@ export const PENDING_MEDS_KEY = 'pending_meds_text';
 export interface GuardTickDeps {
   store: PreferenceStore;
   /** Resolves once the notification is shown; rejects when it could not be. */
-  show(request: NotificationRequest): Promise<void>;
-  widget: Pick<WidgetBridge, 'saveWidgetData'>;
+  show(notification: AppNotification): Promise<void>;
+  widget: WidgetBridge;
   badge?: AppBadge;
   log: DebugLog;
   now: () => Date;
@@ -34,25 +26,6 @@ export interface GuardTickDeps {
    * store's cache follows other contexts' writes as they announce them.
    */
   reloadEveryTicks?: number;
-}
-
-export function medicationAlarmNotification(dose: DueDose, id: number): NotificationRequest {
-  return {
-    id,
-    // The id repeats every second; the tag keeps one dose's notification from replacing another's.
-    tag: `dose:${dose.userId}:${dose.medicationId}:${dose.day}`,
-    title: `🚨 頤晴守-QUORIN 【${dose.displayName}】 夠鐘食藥！`,
-    body: `請立即服用指定藥物 (${dose.name})`,
-    payload: dose.payload,
-    details: {
-      channel: ALARM_CHANNEL,
-      priority: ALARM_PRIORITY,
-      autoCancel: true,
-      showWhen: true,
-      fullScreenIntent: false,
-      vibrationPattern: [...ALARM_VIBRATION_PATTERN],
-    },
-  };
 }
 
 /**
@@ -110,7 +83,7 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
     fired = due.fired;
     for (const dose of due.doses) {
       try {
-        await deps.show(medicationAlarmNotification(dose, deps.now().getMilliseconds()));
+        await deps.show(medicationAlarmNotification(dose));
       } catch (error) {
         log(GUARD_ERROR_PREFIX, error);
       }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../testing/fakeServices';
 import { overlayShown, renderApp } from '../testing/renderApp';
 import { handleNotificationTap } from './notificationTap';
@@ -33,6 +33,10 @@ async function shown(t: ReturnType<typeof setUp>): Promise<string> {
   if (alarm) return String(alarm.dataset.face);
   return screen.queryByText('💊 頤晴守-QUORIN - 溫馨用藥提醒') ? 'dialog' : 'something else';
 }
+
+// The alarm screen is loaded on first use; loaded here, so the first test's wait for it to show does not
+// also wait for the module to be read and compiled on a busy machine.
+beforeAll(() => import('./AlarmScreenView'));
 
 afterEach(() => {
   cleanup();

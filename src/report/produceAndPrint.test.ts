@@ -17,8 +17,8 @@ describe('produceAndPrint', () => {
   it('hands one A4 PDF named after the user to the printing service, even with no font to be had', async () => {
     const { services, device, log } = setUp();
     await produceAndPrint(services, () => 0);
-    expect(device.printed).toHaveLength(1);
-    const [{ job, document }] = device.printed;
+    expect(device.printing.printed).toHaveLength(1);
+    const [{ job, document }] = device.printing.printed;
     expect(job.name).toBe('QUORIN_Medical_Report_陳 大文.pdf');
     expect(job.format).toMatchObject({ width: 595.275590551181, height: 841.8897637795275 });
     expect(job.format.margins).toEqual({

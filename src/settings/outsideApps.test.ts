@@ -7,12 +7,8 @@ const app = { storeId: 'hk.org.ha.hago', web: 'https://example.org/hago' };
 
 describe('open outside app', () => {
   it.each([
-    [
-      'the store can be opened',
-      { canOpen: () => true },
-      'externalApplication market://details?id=hk.org.ha.hago',
-    ],
-    ['the store cannot be opened', { canOpen: () => false }, 'externalApplication https://example.org/hago'],
+    ['the store can be opened', { canOpen: () => true }, 'newWindow market://details?id=hk.org.ha.hago'],
+    ['the store cannot be opened', { canOpen: () => false }, 'newWindow https://example.org/hago'],
     [
       'asking throws',
       {
@@ -20,24 +16,24 @@ describe('open outside app', () => {
           throw new Error('no launcher');
         },
       },
-      'externalApplication https://example.org/hago',
+      'newWindow https://example.org/hago',
     ],
   ])('when %s it opens %s', async (_case, answers, expected) => {
     const device = createFakeDevice();
-    device.canOpenAnswer = answers.canOpen;
+    device.links.canOpenAnswer = answers.canOpen;
     await openOutsideApp({ device }, app);
     expect(device.calls).toContain('links.canOpen market://details?id=hk.org.ha.hago');
-    expect(device.launches).toEqual([expected]);
+    expect(device.links.launches).toEqual([expected]);
   });
 
   it('opens the web page when opening the store link fails', async () => {
     const device = createFakeDevice();
     const open = device.links.open;
-    device.links.open = async (url, mode) => {
+    device.links.open = async (url, target) => {
       if (url.startsWith('market:')) throw new Error('no store');
-      return open(url, mode);
+      return open(url, target);
     };
     await openOutsideApp({ device }, config.eHealth);
-    expect(device.launches).toEqual([`externalApplication ${config.eHealth.web}`]);
+    expect(device.links.launches).toEqual([`newWindow ${config.eHealth.web}`]);
   });
 });

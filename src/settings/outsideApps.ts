@@ -12,10 +12,10 @@ export async function openOutsideApp(services: Pick<AppServices, 'device'>, app:
   const { links } = services.device;
   try {
     const store = storeLink(app.storeId);
-    if (await links.canOpen(store)) await links.open(store, 'externalApplication');
-    else await links.open(app.web, 'externalApplication');
+    if (await links.canOpen(store)) await links.open(store, 'newWindow');
+    else await links.open(app.web, 'newWindow');
   } catch {
     // A failure of this last attempt is the browser's to show; nothing is reported.
-    await links.open(app.web, 'externalApplication');
+    await links.open(app.web, 'newWindow');
   }
 }

@@ -1,16 +1,12 @@
 import { createStore, set } from 'idb-keyval';
 import type { WidgetBridge } from '../widgetBridge';
 
-// Web apps have no home-screen widgets; the texts are kept so an installed app's badge or a later
-// widget host can read them.
-export function idbWidgetBridge(): WidgetBridge {
-  let store: ReturnType<typeof createStore> | undefined;
+// Web apps have no home-screen widgets; the texts are kept, in a store named after the app group, so an
+// installed app's badge or a later widget host can read them.
+export function idbWidgetBridge(appGroup: string): WidgetBridge {
+  const store = createStore(`quorin-widget-${appGroup}`, 'data');
   return {
-    async setAppGroupId(id) {
-      store = createStore(`quorin-widget-${id}`, 'data');
-    },
     async saveWidgetData(id, text) {
-      if (!store) throw new Error('widget app group is not set');
       await set(id, text, store);
     },
   };

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioSession } from '../audio';
+import type { AudioOutput, AudioPlayer } from '../audio';
 import type { ScreenService } from '../screen';
 import type { SpeechEngine } from '../speech';
 
@@ -50,21 +50,18 @@ function held(start: (screen: ScreenService) => () => void): () => void {
   };
 }
 
-export function lazyAlarmServices(): {
-  createAudioPlayer(): AudioPlayer;
-  audioSession: AudioSession;
-  speech: SpeechEngine;
-  screen: ScreenService;
-} {
+export function lazyAlarmServices(): { audio: AudioOutput; speech: SpeechEngine; screen: ScreenService } {
   return {
-    createAudioPlayer() {
-      let player: Promise<AudioPlayer> | undefined;
-      return later<AudioPlayer>(() => {
-        player ??= load().then((s) => s.createPlayer());
-        return player;
-      });
+    audio: {
+      createPlayer() {
+        let player: Promise<AudioPlayer> | undefined;
+        return later<AudioPlayer>(() => {
+          player ??= load().then((s) => s.audio.createPlayer());
+          return player;
+        });
+      },
+      setRoute: (route) => load().then((s) => s.audio.setRoute(route)),
     },
-    audioSession: later<AudioSession>(() => load().then((s) => s.session)),
     speech: later<SpeechEngine>(() => load().then((s) => s.speech)),
     screen: {
       keepAwake: () => held((screen) => screen.keepAwake()),

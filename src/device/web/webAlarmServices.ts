@@ -4,11 +4,5 @@ import { webSpeech } from './webSpeech';
 
 /** Everything an alarm needs of the browser, in one chunk loaded when the first alarm rings. */
 export function createWebAlarmServices() {
-  const audio = webAudio();
-  return {
-    createPlayer: audio.createPlayer,
-    session: audio.session,
-    speech: webSpeech(),
-    screen: webScreen(),
-  };
+  return { audio: webAudio(), speech: webSpeech(), screen: webScreen() };
 }

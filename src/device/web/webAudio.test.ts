@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_TO_SPEAKER, DUCK_OTHERS, voiceChatSession } from '../audio';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webAudio } from './webAudio';
 
@@ -29,18 +28,14 @@ describe('webAudio', () => {
     expect(element.loop).toBe(true);
     expect(element.volume).toBe(1);
 
-    await audio.session.configure(voiceChatSession(DUCK_OTHERS));
+    await audio.setRoute('earpiece');
     expect(element.volume).toBeLessThan(1);
     // A player made while the earpiece is chosen starts quiet too.
     const second = audio.createPlayer();
     await second.play('audio/med_alarm.wav');
     expect(elements[1].volume).toBe(element.volume);
-    await audio.session.configure(voiceChatSession(DEFAULT_TO_SPEAKER));
+    await audio.setRoute('speaker');
     expect(element.volume).toBe(1);
-    expect(audio.session.configurations.map((c) => c.categoryOption)).toEqual([
-      DUCK_OTHERS,
-      DEFAULT_TO_SPEAKER,
-    ]);
   });
 
   it('a refusal reaches the caller; a play cut short by stop is no failure', async () => {
@@ -64,11 +59,12 @@ describe('lazyAlarmServices', () => {
   it('calls through to the real services once loaded, and can be awaited like any value', async () => {
     const elements = stubMedia();
     const services = lazyAlarmServices();
-    const player = await Promise.resolve(services.createAudioPlayer());
+    const player = await Promise.resolve(services.audio.createPlayer());
     await player.setLooping(true);
     await player.play('audio/med_alarm.wav');
     expect(elements[0]?.loop).toBe(true);
-    await expect(services.speech.setLanguage('zh-HK')).resolves.toBeUndefined();
+    await expect(services.audio.setRoute('earpiece')).resolves.toBeUndefined();
+    expect(elements[0]?.volume).toBeLessThan(1);
   });
 
   it('a hold released before the real service has loaded never starts', async () => {
@@ -77,7 +73,7 @@ describe('lazyAlarmServices', () => {
     const release = services.screen.holdBackAction();
     release();
     // A later call waits on the same load, so once it answers the hold has had its chance to start.
-    await services.speech.setLanguage('zh-HK');
+    await services.speech.stop();
     expect(pushState).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,12 @@
-import { type AudioPlayer, type AudioSession, type AudioSessionConfig, DUCK_OTHERS } from '../audio';
+import type { AudioOutput, AudioPlayer, AudioRoute } from '../audio';
 
-// A browser cannot route sound to the earpiece; the earpiece is approximated by playing quieter.
-const EARPIECE_VOLUME = 0.3;
+// A browser cannot route sound to the earpiece; the earpiece is approached by playing quieter.
+export const EARPIECE_VOLUME = 0.3;
 
-export interface WebAudio {
-  createPlayer(): AudioPlayer;
-  session: AudioSession & { readonly configurations: readonly AudioSessionConfig[] };
-}
-
-export function webAudio(baseUrl = import.meta.env.BASE_URL): WebAudio {
-  let routeVolume = 1;
+export function webAudio(baseUrl = import.meta.env.BASE_URL): AudioOutput {
+  let route: AudioRoute = 'speaker';
   const players = new Set<() => void>();
-  const configurations: AudioSessionConfig[] = [];
+  const routeVolume = () => (route === 'earpiece' ? EARPIECE_VOLUME : 1);
 
   function createPlayer(): AudioPlayer {
     let element: HTMLAudioElement | undefined;
@@ -20,7 +15,7 @@ export function webAudio(baseUrl = import.meta.env.BASE_URL): WebAudio {
     let stopped = false;
     const apply = () => {
       if (!element) return;
-      element.volume = Math.min(1, Math.max(0, volume * routeVolume));
+      element.volume = Math.min(1, Math.max(0, volume * routeVolume()));
       element.loop = looping;
     };
     players.add(apply);
@@ -66,15 +61,9 @@ export function webAudio(baseUrl = import.meta.env.BASE_URL): WebAudio {
 
   return {
     createPlayer,
-    session: {
-      configurations,
-      async configure(config) {
-        configurations.push(config);
-        routeVolume = config.categoryOption === DUCK_OTHERS ? EARPIECE_VOLUME : 1;
-        for (const apply of players) apply();
-      },
-      // The browser has no audio focus to ask for.
-      async activate() {},
+    async setRoute(next) {
+      route = next;
+      for (const apply of players) apply();
     },
   };
 }

@@ -1,25 +1,31 @@
 import type { DebugLog } from '../../lib/log';
-import { GUARD_CHANNEL } from '../../reminders/channels';
 import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
-import { idbWidgetBridge } from './idbWidgetBridge';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
 import { webFiles } from './webFiles';
 import { webHealthStore } from './webHealthStore';
+import { webMotion } from './webMotion';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webPrinting } from './webPrinting';
-import { webStepCounter } from './webStepCounter';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
-import { workerBackgroundHost } from './workerBackgroundHost';
+import { workerGuardHost } from './workerGuardHost';
 
-export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: () => void }): Device {
+export interface WebDeviceOptions {
+  log: DebugLog;
+  onStorageUnavailable: () => void;
+  /** The guard's worker; made by the app's entry, which knows where its script is. */
+  createGuardWorker: () => Worker;
+}
+
+export function createWebDevice(options: WebDeviceOptions): Device {
   let preferences: Promise<PreferenceStore> | undefined;
   const notifications = webNotificationService();
   const links = webLinkLauncher();
+  const motion = webMotion();
   return {
     preferences() {
       preferences ??= CachedPreferenceStore.open(idbPreferenceBackend(), (error) => {
@@ -29,20 +35,14 @@ export function createWebDevice(options: { log: DebugLog; onStorageUnavailable: 
       return preferences;
     },
     notifications,
-    backgroundHost: workerBackgroundHost(
-      () => new Worker(new URL('../../reminders/guard.worker.ts', import.meta.url), { type: 'module' }),
-      notifications,
-      GUARD_CHANNEL,
-      options.log,
-    ),
-    widget: idbWidgetBridge(),
-    permissions: webPermissionService(),
+    guard: workerGuardHost(options.createGuardWorker, notifications, options.log),
+    permissions: webPermissionService(motion.access),
     storage: webPersistentStorage(),
     links,
     directCall: webDirectCall(links),
     sms: webSms(links),
     pageWake: webPageWake(),
-    stepCounter: webStepCounter(),
+    motion: motion.sensor,
     healthStore: webHealthStore(),
     printing: webPrinting(),
     files: webFiles(),

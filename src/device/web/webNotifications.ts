@@ -1,47 +1,36 @@
-import { createStore, get, set } from 'idb-keyval';
 import { isServiceWorkerToPage } from '../messages';
-import type { NotificationChannel, NotificationRequest, NotificationService } from '../notifications';
-import { takePendingTap } from '../pendingTapStore';
+import type { AppNotification, NotificationService } from '../notifications';
+import { takePendingTap } from './pendingTapStore';
 import { activeRegistration, registerServiceWorker } from './serviceWorker';
 
-// Browsers have no channels: their settings are recorded here and applied to each notification shown.
-const channels = () => createStore('quorin-notification-channels', 'channels');
+type ShowOptions = NotificationOptions & { renotify?: boolean; vibrate?: number[] };
 
-type ShowOptions = NotificationOptions & {
-  renotify?: boolean;
-  vibrate?: number[];
-  timestamp?: number;
-  requireInteraction?: boolean;
-};
-
-export function notificationOptions(request: NotificationRequest, icon: string): ShowOptions {
-  const { channel } = request.details;
-  const quiet = !channel.playSound || channel.importance === 'min' || channel.importance === 'low';
+export function notificationOptions(notification: AppNotification, icon: string): ShowOptions {
   const options: ShowOptions = {
-    body: request.body,
-    tag: request.tag ?? String(request.id),
+    body: notification.body,
+    tag: notification.tag,
+    // A replacement alerts again; browsers accept this only with a tag.
     renotify: true,
-    data: { payload: request.payload },
+    data: { payload: notification.payload },
     icon,
     badge: icon,
-    silent: quiet,
-    // An alarm stays on screen until it is dealt with.
-    requireInteraction: channel.importance === 'max' || channel.importance === 'high',
+    silent: notification.silent,
+    requireInteraction: notification.requireInteraction,
   };
-  if (request.details.showWhen) options.timestamp = Date.now();
   // Browsers refuse vibrate together with silent.
-  if (!quiet && channel.enableVibration && request.details.vibrationPattern) {
-    options.vibrate = request.details.vibrationPattern;
-  }
+  if (!notification.silent && notification.vibrate) options.vibrate = [...notification.vibrate];
   return options;
 }
 
+// Android refuses `new Notification()`: every notification goes through the service worker registration,
+// which also answers its taps.
 export function webNotificationService(): NotificationService {
   const icon = `${import.meta.env.BASE_URL}icons/icon-192.png`;
   return {
-    async initialise(_defaultIcon, onTap) {
+    async listenForTaps(onTap) {
       const registration = await registerServiceWorker().catch(() => undefined);
-      if (!registration) return false;
+      if (!registration)
+        throw new Error('no service worker in this browser: notification taps cannot arrive');
       navigator.serviceWorker.addEventListener('message', (event) => {
         if (isServiceWorkerToPage(event.data, 'notifications/tap')) {
           onTap({ payload: typeof event.data.payload === 'string' ? event.data.payload : undefined });
@@ -52,25 +41,13 @@ export function webNotificationService(): NotificationService {
         (pending) => pending !== undefined && onTap({ payload: pending }),
         () => undefined,
       );
-      return true;
     },
-    async createChannel(channel: NotificationChannel) {
-      const store = channels();
-      if ((await get(channel.id, store)) === undefined) await set(channel.id, channel, store);
-    },
-    async show(request) {
+    async show(notification) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
         throw new Error('notification permission has not been granted');
       }
-      const store = channels();
-      const known = await get<NotificationChannel>(request.details.channel.id, store);
-      const channel = known ?? request.details.channel;
-      if (!known) await set(channel.id, channel, store);
       const registration = await activeRegistration();
-      await registration.showNotification(
-        request.title,
-        notificationOptions({ ...request, details: { ...request.details, channel } }, icon),
-      );
+      await registration.showNotification(notification.title, notificationOptions(notification, icon));
     },
   };
 }

@@ -1,14 +1,14 @@
-import type { PermissionKind, PermissionService, PermissionState, PersistentStorage } from '../permissions';
+import type { PermissionService, PermissionState, PersistentStorage } from '../permissions';
+import type { MotionAccess } from './webMotion';
 
-// Only notifications have a browser prompt. Calls go through the dialer, and battery, overlay and exact-alarm
-// permissions do not exist on the web; motion access is asked by step tracking from a tap.
 function notificationState(): PermissionState {
   if (typeof Notification === 'undefined') return 'unsupported';
   const p = Notification.permission;
   return p === 'default' ? 'prompt' : p;
 }
 
-export function webPermissionService(): PermissionService {
+// Notifications have the browser's own prompt; motion access is the sensor's (iOS asks from a tap).
+export function webPermissionService(motion: MotionAccess): PermissionService {
   const listeners = new Set<(s: PermissionState) => void>();
   let last = notificationState();
   const announce = () => {
@@ -24,11 +24,11 @@ export function webPermissionService(): PermissionService {
     .catch(() => {});
 
   return {
-    async status(kind: PermissionKind) {
-      return kind === 'notifications' ? notificationState() : 'unsupported';
+    async status(kind) {
+      return kind === 'motion' ? motion.status() : notificationState();
     },
-    async request(kind: PermissionKind) {
-      if (kind !== 'notifications') return 'unsupported';
+    async request(kind) {
+      if (kind === 'motion') return motion.request();
       if (typeof Notification === 'undefined') return 'unsupported';
       try {
         await Notification.requestPermission();

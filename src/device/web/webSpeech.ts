@@ -4,9 +4,6 @@ const sameLanguage = (a: string, b: string) =>
   a.replace('_', '-').toLowerCase() === b.replace('_', '-').toLowerCase();
 
 export function webSpeech(synth: SpeechSynthesis | undefined = globalThis.speechSynthesis): SpeechEngine {
-  let language = 'zh-HK';
-  let rate = 0.5;
-  let pitch = 1;
   // Chrome forgets an utterance that nothing references and then never reports its end.
   const speaking = new Set<SpeechSynthesisUtterance>();
 
@@ -17,16 +14,7 @@ export function webSpeech(synth: SpeechSynthesis | undefined = globalThis.speech
   }
 
   return {
-    async setLanguage(value) {
-      language = value;
-    },
-    async setSpeechRate(value) {
-      rate = value;
-    },
-    async setPitch(value) {
-      pitch = value;
-    },
-    speak(text) {
+    speak(text, { language, rate, pitch }) {
       if (!synth || typeof SpeechSynthesisUtterance === 'undefined') {
         return Promise.reject(new SpeechError('unsupported'));
       }

@@ -23,9 +23,9 @@ export function webLinkLauncher(): LinkLauncher {
       if (scheme === 'market:') return isAndroid();
       return ['tel:', 'sms:', 'http:', 'https:'].includes(scheme);
     },
-    open(url, mode = 'platformDefault') {
+    open(url, target = 'sameWindow') {
       try {
-        launch(url, mode === 'externalApplication');
+        launch(url, target === 'newWindow');
         return Promise.resolve(true);
       } catch (error) {
         return Promise.reject(error);
@@ -46,7 +46,7 @@ export function webSms(launcher: LinkLauncher): SmsService {
     send(message, recipients) {
       if (recipients.length === 0) return Promise.reject(new SmsError('no_recipients', 'no recipient'));
       return launcher.open(smsLink(recipients, message, isIos())).then(
-        () => 'messaging app opened',
+        () => undefined,
         (e: unknown) => Promise.reject(new SmsError('launch_failed', String(e))),
       );
     },

@@ -2,15 +2,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeDevice } from '../../device/fake/fakeDevice';
-import { createAppStore } from '../../state/appState';
 import { updateProfile } from '../../state/profileUpdates';
-import type { AppServices } from '../../state/services';
 import type { ProfileFields } from '../../storage/profile';
+import { createFakeServices } from '../../testing/fakeServices';
 import { handRunFrames } from '../../testing/handRunFrames';
 import { renderApp } from '../../testing/renderApp';
-import { createNoticeQueue } from '../../ui/notices';
-import { createOverlayStack } from '../../ui/overlays';
 import { openBodyDataDialog, openReadingDialog } from './ReadingDialogs';
 import { ReadingList } from './ReadingList';
 import { RatingCard } from './TrendCards';
@@ -19,25 +15,10 @@ import { TrendChart } from './TrendChart';
 const NOW = new Date(2025, 4, 1, 8, 30, 15);
 
 function setUp(fields: Partial<ProfileFields> = {}) {
-  const state = createAppStore(NOW, '5807');
+  const { services, state, notices } = createFakeServices({ now: () => NOW });
   state.set((s) => ({ mounted: true, profile: { ...s.profile, ...fields } }));
-  const notices = createNoticeQueue();
   const shown = vi.spyOn(notices, 'show');
-  const saveProfile = vi.fn(async () => true);
-  const services: AppServices = {
-    device: createFakeDevice(),
-    state,
-    notices,
-    overlays: createOverlayStack(),
-    log: vi.fn(),
-    now: () => NOW,
-    profiles: {
-      saveProfile,
-      loadProfile: vi.fn(async () => {}),
-      addUser: vi.fn(),
-      refreshPeople: vi.fn(async () => {}),
-    },
-  };
+  const saveProfile = vi.spyOn(services.profiles, 'saveProfile').mockResolvedValue(true);
   const draw = (node?: ReactNode, english = false) => renderApp(services, node, english);
   return { services, saveProfile, shown, draw, profile: () => state.get().profile };
 }

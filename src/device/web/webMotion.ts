@@ -1,6 +1,5 @@
-import { createStepDetector, type StepDetector } from '../../health/stepDetector';
+import type { MotionReading, MotionSensor, MotionWatcher } from '../motionSensor';
 import type { PermissionState } from '../permissions';
-import type { StepCounter, WalkingStatus } from '../stepCounter';
 
 type Listeners = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
@@ -9,7 +8,7 @@ export interface MotionEventClass {
   requestPermission?: () => Promise<string>;
 }
 
-/** What the counter reads: `window`, `document` and `DeviceMotionEvent` in a browser. */
+/** What the sensor reads: `window`, `document` and `DeviceMotionEvent` in a browser. */
 export interface MotionSources {
   window?: Listeners;
   document?: Listeners & { visibilityState?: string };
@@ -18,7 +17,13 @@ export interface MotionSources {
   probeMs?: number;
 }
 
-interface MotionReading {
+/** Motion access as the permission service answers it. */
+export interface MotionAccess {
+  status(): Promise<PermissionState>;
+  request(): Promise<PermissionState>;
+}
+
+interface MotionEventLike {
   timeStamp: number;
   accelerationIncludingGravity?: { x: number | null; y: number | null; z: number | null } | null;
 }
@@ -36,59 +41,44 @@ export function browserMotionSources(): MotionSources {
 
 const PROBE_MS = 1500;
 
+/** A reading with every value, or none: browsers without a sensor send events with empty values. */
+function readingOf(event: Event): MotionReading | undefined {
+  const a = (event as unknown as MotionEventLike).accelerationIncludingGravity;
+  if (a?.x == null || a.y == null || a.z == null) return undefined;
+  return { t: event.timeStamp, x: a.x, y: a.y, z: a.z };
+}
+
 /**
- * Counts steps itself from the accelerometer through the step detector. The browser gives readings only
- * while the page is visible, so it listens only then (and only while someone subscribes); the count goes
- * on from where it was when the page is shown again.
+ * The accelerometer through `devicemotion`. The browser gives readings only while the page is visible, so
+ * it listens only then, and only while someone watches; watchers are told when the readings pause.
  */
-export function webStepCounter(sources: MotionSources = browserMotionSources()): StepCounter {
+export function webMotion(sources: MotionSources = browserMotionSources()): {
+  sensor: MotionSensor;
+  access: MotionAccess;
+} {
   const { window: win, document: doc, motionEvent } = sources;
   const probeMs = sources.probeMs ?? PROBE_MS;
-  const stepListeners = new Set<{ data: (n: number) => void; error: (e: unknown) => void }>();
-  const walkListeners = new Set<{ data: (s: WalkingStatus) => void; error: (e: unknown) => void }>();
-  const detector: StepDetector = createStepDetector();
-  let steps = 0;
-  let status: WalkingStatus = 'stopped';
+  const watchers = new Set<MotionWatcher>();
   let listening = false;
   let sawReading = false;
 
-  const fail = (error: unknown) => {
-    for (const l of stepListeners) l.error(error);
-    for (const l of walkListeners) l.error(error);
-  };
-  const setStatus = (next: WalkingStatus) => {
-    if (next === status) return;
-    status = next;
-    for (const l of walkListeners) l.data(next);
-  };
-
   const onMotion = (event: Event) => {
-    const a = (event as unknown as MotionReading).accelerationIncludingGravity;
-    if (a?.x == null || a.y == null || a.z == null) return;
+    const reading = readingOf(event);
+    if (!reading) return;
     sawReading = true;
-    try {
-      const counted = detector.push({ t: event.timeStamp, x: a.x, y: a.y, z: a.z });
-      if (counted !== steps) {
-        steps = counted;
-        for (const l of stepListeners) l.data(counted);
-      }
-      setStatus(detector.walking ? 'walking' : 'stopped');
-    } catch (error) {
-      fail(error);
-    }
+    for (const w of [...watchers]) w.reading(reading);
   };
 
   const visible = () => doc?.visibilityState === undefined || doc.visibilityState === 'visible';
   const update = () => {
-    const wanted = (stepListeners.size > 0 || walkListeners.size > 0) && visible();
+    const wanted = watchers.size > 0 && visible();
     if (wanted === listening || !win) return;
     listening = wanted;
     if (wanted) {
       win.addEventListener('devicemotion', onMotion);
     } else {
       win.removeEventListener('devicemotion', onMotion);
-      // No readings while hidden: nobody is seen walking.
-      setStatus('stopped');
+      for (const w of [...watchers]) w.paused();
     }
   };
   doc?.addEventListener('visibilitychange', update);
@@ -104,8 +94,7 @@ export function webStepCounter(sources: MotionSources = browserMotionSources()):
         resolve(arrived);
       };
       const onReading = (event: Event) => {
-        const a = (event as unknown as MotionReading).accelerationIncludingGravity;
-        if (a?.x == null || a.y == null || a.z == null) return;
+        if (!readingOf(event)) return;
         sawReading = true;
         done(true);
       };
@@ -113,29 +102,28 @@ export function webStepCounter(sources: MotionSources = browserMotionSources()):
       win.addEventListener('devicemotion', onReading);
     });
 
-  const subscribe = <T>(set: Set<{ data: (v: T) => void; error: (e: unknown) => void }>) => {
-    return (data: (v: T) => void, error: (e: unknown) => void) => {
-      const entry = { data, error };
+  const sensor: MotionSensor = {
+    watch(watcher) {
       if (!motionEvent || !win) {
-        queueMicrotask(() => error(new Error('no motion sensor in this browser')));
+        queueMicrotask(() => watcher.error(new Error('no motion sensor in this browser')));
         return () => {};
       }
-      set.add(entry);
+      watchers.add(watcher);
       update();
       return () => {
-        set.delete(entry);
+        watchers.delete(watcher);
         update();
       };
-    };
+    },
   };
 
-  return {
-    async permissionStatus(): Promise<PermissionState> {
+  const access: MotionAccess = {
+    async status() {
       if (!motionEvent) return 'unsupported';
       if (await probe()) return 'granted';
       return typeof motionEvent.requestPermission === 'function' ? 'prompt' : 'unsupported';
     },
-    async requestPermission(): Promise<PermissionState> {
+    async request() {
       if (!motionEvent) return 'unsupported';
       const ask = motionEvent.requestPermission;
       if (typeof ask !== 'function') return (await probe()) ? 'granted' : 'unsupported';
@@ -144,14 +132,14 @@ export function webStepCounter(sources: MotionSources = browserMotionSources()):
       try {
         answer = await ask.call(motionEvent);
       } catch {
-        // Refused outright when not from a tap; the card's button is that tap.
+        // Refused outright when not from a tap; the step card's button is that tap.
         return 'prompt';
       }
       if (answer !== 'granted') return 'denied';
       // Some browsers grant access on a machine with no motion sensor: only real readings count.
       return (await probe()) ? 'granted' : 'unsupported';
     },
-    onStepCount: subscribe<number>(stepListeners),
-    onWalkingStatus: subscribe<WalkingStatus>(walkListeners),
   };
+
+  return { sensor, access };
 }

@@ -1,6 +1,5 @@
-import type { BackgroundEvent, BackgroundServiceInstance } from '../backgroundService';
+import type { GuardConnection } from '../guardHost';
 import { type GuardToPage, isPageToGuard } from '../messages';
-import type { NotificationRequest } from '../notifications';
 
 /** The page shows a notification within seconds or reports why not; past this the guard goes on. */
 export const SHOW_TIMEOUT_MS = 15_000;
@@ -12,20 +11,17 @@ export interface GuardScope {
   close(): void;
 }
 
-// The guard worker's side of the host: events from the page, and notifications shown by the page.
-export function workerServiceInstance(
-  scope: GuardScope,
-  showTimeoutMs = SHOW_TIMEOUT_MS,
-): BackgroundServiceInstance {
-  const listeners = new Map<BackgroundEvent, (() => void)[]>();
+// The guard worker's side of the host: a worker cannot show notifications, so it asks the page to.
+export function workerGuardConnection(scope: GuardScope, showTimeoutMs = SHOW_TIMEOUT_MS): GuardConnection {
+  const stopListeners: (() => void)[] = [];
   const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   let nextRequest = 1;
   const post = (message: GuardToPage) => scope.postMessage(message);
 
   scope.addEventListener('message', (event: MessageEvent) => {
     const data: unknown = event.data;
-    if (isPageToGuard(data, 'guard/event')) {
-      for (const listener of listeners.get(data.event) ?? []) listener();
+    if (isPageToGuard(data, 'guard/stop')) {
+      for (const listener of stopListeners) listener();
     } else if (isPageToGuard(data, 'guard/show-result')) {
       const w = waiting.get(data.requestId);
       waiting.delete(data.requestId);
@@ -35,16 +31,15 @@ export function workerServiceInstance(
   });
 
   return {
-    on(event, listener) {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    onStop(listener) {
+      stopListeners.push(listener);
     },
-    setAsForeground: () => post({ type: 'guard/mode', foreground: true }),
-    setAsBackground: () => post({ type: 'guard/mode', foreground: false }),
+    started: () => post({ type: 'guard/started' }),
     stopSelf() {
       post({ type: 'guard/stopped' });
       scope.close();
     },
-    showNotification(request: NotificationRequest) {
+    showNotification(notification) {
       const requestId = nextRequest++;
       return new Promise<void>((resolve, reject) => {
         // A page that never answers must not hold the guard's tick forever.
@@ -60,12 +55,8 @@ export function workerServiceInstance(
           resolve: () => settle(resolve),
           reject: (e) => settle(() => reject(e)),
         });
-        post({ type: 'guard/show', requestId, request });
+        post({ type: 'guard/show', requestId, notification });
       });
     },
   };
-}
-
-export function announceStarted(scope: GuardScope) {
-  scope.postMessage({ type: 'guard/started' } satisfies GuardToPage);
 }

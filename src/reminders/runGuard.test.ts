@@ -1,31 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackgroundEvent, BackgroundServiceInstance } from '../device/backgroundService';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { ContextLocks } from '../device/contextServices';
+import { createFakeWidgetBridge } from '../device/fake/fakeWidgetBridge';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
+import type { GuardConnection } from '../device/guardHost';
 import type { GuardToPage } from '../device/messages';
-import type { NotificationRequest } from '../device/notifications';
-import { type GuardScope, workerServiceInstance } from '../device/web/guardInstance.worker';
-import { config } from '../lib/config';
-import { GUARD_LOCK, type GuardDeps, onBackgroundServiceStart } from './backgroundEntry';
+import type { AppNotification } from '../device/notifications';
+import { type GuardScope, workerGuardConnection } from '../device/web/guardConnection.worker';
 import { GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
+import { GUARD_LOCK, type GuardDeps, runGuard } from './runGuard';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function fakeService() {
-  const listeners = new Map<BackgroundEvent, () => void>();
+function fakeConnection() {
+  let onStop = () => {};
   const calls: string[] = [];
-  const shown: NotificationRequest[] = [];
-  const service: BackgroundServiceInstance = {
-    on: (event, listener) => listeners.set(event, listener),
-    setAsForeground: () => calls.push('foreground'),
-    setAsBackground: () => calls.push('background'),
+  const shown: AppNotification[] = [];
+  const connection: GuardConnection = {
+    onStop: (listener) => {
+      onStop = listener;
+    },
+    started: () => calls.push('started'),
     stopSelf: () => calls.push('stop'),
-    showNotification: async (request) => {
-      shown.push(request);
+    showNotification: async (notification) => {
+      shown.push(notification);
     },
   };
-  return { service, calls, shown, emit: (e: BackgroundEvent) => listeners.get(e)?.() };
+  return { connection, calls, shown, stop: () => onStop() };
 }
 
 /** Web Locks as one browser holds them across tabs: one holder at a time, the rest queued. */
@@ -59,16 +60,11 @@ async function guardDeps(locks?: ContextLocks) {
     profile_user_1: JSON.stringify({ eName: '陳伯', meds: ['med_1000000000000|降壓藥|08:00'] }),
   });
   const ticks: (() => void)[] = [];
-  const widget = new Map<string, string>();
+  const widget = createFakeWidgetBridge();
   const log = vi.fn();
   const deps: GuardDeps = {
     openStore: () => CachedPreferenceStore.open(backend, () => {}),
-    widget: {
-      setAppGroupId: vi.fn(async () => {}),
-      saveWidgetData: async (id, text) => {
-        widget.set(id, text);
-      },
-    },
+    widget,
     locks,
     log,
     now: () => new Date(2026, 2, 10, 8, 0, 0),
@@ -80,7 +76,7 @@ async function guardDeps(locks?: ContextLocks) {
   return {
     deps,
     ticks,
-    widget,
+    widget: widget.data,
     log,
     tick: async () => {
       for (const t of ticks) t();
@@ -95,8 +91,8 @@ describe('guard start', () => {
     let release = () => {};
     const open = g.deps.openStore;
     g.deps.openStore = () => new Promise((resolve) => (release = () => resolve(open())));
-    const s = fakeService();
-    await onBackgroundServiceStart(s.service, g.deps);
+    const s = fakeConnection();
+    await runGuard(s.connection, g.deps);
     await g.tick();
     expect(s.shown).toHaveLength(0);
     release();
@@ -105,28 +101,25 @@ describe('guard start', () => {
     expect(s.shown).toHaveLength(1);
   });
 
-  it('answers the three events, ticks over the stored profiles, and stops ticking on stopService', async () => {
-    const s = fakeService();
+  it('ticks over the stored profiles, and stops ticking when asked to stop', async () => {
+    const s = fakeConnection();
     const g = await guardDeps();
-    await onBackgroundServiceStart(s.service, g.deps);
+    await runGuard(s.connection, g.deps);
     await flush();
-    expect(g.deps.widget.setAppGroupId).toHaveBeenCalledWith(config.widgetAppGroup);
-    s.emit('setAsForeground');
-    s.emit('setAsBackground');
     await g.tick();
     expect(s.shown.map((r) => r.title)).toEqual(['🚨 頤晴守-QUORIN 【陳伯】 夠鐘食藥！']);
     expect(g.widget.get(PENDING_MEDS_KEY)).toBe('未吃藥物: 降壓藥');
-    s.emit('stopService');
-    expect(s.calls).toEqual(['foreground', 'background', 'stop']);
+    s.stop();
+    expect(s.calls).toEqual(['stop']);
     expect(g.ticks).toHaveLength(0);
   });
 
   it('runs one guard across tabs: the second ticks only once the first has gone', async () => {
     const { locks, closeHolder } = fakeLocks();
-    const [a, b] = [fakeService(), fakeService()];
+    const [a, b] = [fakeConnection(), fakeConnection()];
     const [ga, gb] = [await guardDeps(locks), await guardDeps(locks)];
-    await onBackgroundServiceStart(a.service, ga.deps);
-    await onBackgroundServiceStart(b.service, gb.deps);
+    await runGuard(a.connection, ga.deps);
+    await runGuard(b.connection, gb.deps);
     expect([ga.ticks.length, gb.ticks.length]).toEqual([1, 0]);
     await ga.tick();
     closeHolder();
@@ -137,9 +130,9 @@ describe('guard start', () => {
   });
 
   it('still ticks where the lock is refused', async () => {
-    const s = fakeService();
+    const s = fakeConnection();
     const g = await guardDeps({ request: () => Promise.reject(new Error('SecurityError')) });
-    await onBackgroundServiceStart(s.service, g.deps);
+    await runGuard(s.connection, g.deps);
     await flush();
     expect(g.log).toHaveBeenCalledWith(GUARD_ERROR_PREFIX, expect.any(Error));
     await g.tick();
@@ -149,7 +142,7 @@ describe('guard start', () => {
   it('asks for the lock by its one name', async () => {
     const request = vi.fn(() => new Promise(() => {}));
     const g = await guardDeps({ request });
-    await onBackgroundServiceStart(fakeService().service, g.deps);
+    await runGuard(fakeConnection().connection, g.deps);
     expect(request).toHaveBeenCalledWith(GUARD_LOCK, expect.any(Function));
   });
 });
@@ -162,19 +155,25 @@ describe("the worker's side of the host", () => {
     const posted: GuardToPage[] = [];
     const scope = Object.assign(target, {
       postMessage: (m: GuardToPage) => posted.push(m),
-      close: () => {},
+      close: () => posted.push({ type: 'closed' } as unknown as GuardToPage),
     }) as unknown as GuardScope;
     const reply = (data: unknown) => target.dispatchEvent(new MessageEvent('message', { data }));
     return { scope, posted, reply };
   }
 
-  const request = { id: 1, title: 't', body: 'b', details: {} } as NotificationRequest;
+  const notification: AppNotification = {
+    title: 't',
+    body: 'b',
+    tag: 'x',
+    requireInteraction: false,
+    silent: true,
+  };
 
   it('waits for the page to show each notification, and passes on its failure', async () => {
     const w = fakeScope();
-    const instance = workerServiceInstance(w.scope);
-    const first = instance.showNotification(request);
-    const second = instance.showNotification(request);
+    const instance = workerGuardConnection(w.scope);
+    const first = instance.showNotification(notification);
+    const second = instance.showNotification(notification);
     expect(w.posted).toMatchObject([
       { type: 'guard/show', requestId: 1 },
       { type: 'guard/show', requestId: 2 },
@@ -185,10 +184,22 @@ describe("the worker's side of the host", () => {
     await expect(second).rejects.toThrow('denied');
   });
 
+  it('hears the page ask it to stop, and says so as it closes', () => {
+    const w = fakeScope();
+    const connection = workerGuardConnection(w.scope);
+    const stops = vi.fn();
+    connection.onStop(stops);
+    connection.started();
+    w.reply({ type: 'guard/stop' });
+    expect(stops).toHaveBeenCalledOnce();
+    connection.stopSelf();
+    expect(w.posted).toEqual([{ type: 'guard/started' }, { type: 'guard/stopped' }, { type: 'closed' }]);
+  });
+
   it('gives up on a page that never answers, so the tick goes on', async () => {
     vi.useFakeTimers();
     const w = fakeScope();
-    const shown = workerServiceInstance(w.scope, 1000).showNotification(request);
+    const shown = workerGuardConnection(w.scope, 1000).showNotification(notification);
     const outcome = expect(shown).rejects.toThrow('did not answer');
     await vi.advanceTimersByTimeAsync(1000);
     await outcome;

@@ -1,19 +1,14 @@
-import type { BackgroundServiceInstance } from '../device/backgroundService';
-import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { AppBadge, ContextLocks } from '../device/contextServices';
+import type { GuardConnection } from '../device/guardHost';
 import type { PreferenceStore } from '../device/preferenceStore';
-import { contextBadge, contextLocks } from '../device/web/contextServices';
-import { idbPreferenceBackend } from '../device/web/idbPreferenceBackend';
-import { idbWidgetBridge } from '../device/web/idbWidgetBridge';
 import type { WidgetBridge } from '../device/widgetBridge';
 import { config } from '../lib/config';
-import { type DebugLog, debugLog } from '../lib/log';
+import type { DebugLog } from '../lib/log';
 import { createGuardTick, GUARD_ERROR_PREFIX } from './guardTick';
-import { startSecondTimer } from './secondTimer';
 
 export const GUARD_LOCK = 'quorin-guard';
 
-/** What the guard runs on; the browser's own unless a test hands in others. */
+/** What the guard runs on: its worker's entry hands in the browser's pieces, tests their fakes. */
 export interface GuardDeps {
   openStore(): Promise<PreferenceStore>;
   widget: WidgetBridge;
@@ -24,46 +19,23 @@ export interface GuardDeps {
   startTimer: (onTick: () => void) => () => void;
 }
 
-export function browserGuardDeps(): GuardDeps {
-  return {
-    openStore: () =>
-      CachedPreferenceStore.open(idbPreferenceBackend(), (error) => debugLog(GUARD_ERROR_PREFIX, error)),
-    widget: idbWidgetBridge(),
-    badge: contextBadge(),
-    locks: contextLocks(),
-    log: debugLog,
-    now: () => new Date(),
-    startTimer: (onTick) => startSecondTimer(onTick),
-  };
-}
-
-/** Entry of the background guard, run by the host in a context of its own. */
-export async function onBackgroundServiceStart(
-  service: BackgroundServiceInstance,
-  deps: GuardDeps = browserGuardDeps(),
-): Promise<void> {
+/** Runs the background guard in its own context; returns once its ticks are set to start. */
+export async function runGuard(connection: GuardConnection, deps: GuardDeps): Promise<void> {
   let stopTimer: (() => void) | undefined;
   let stopped = false;
-  service.on('setAsForeground', () => service.setAsForeground());
-  service.on('setAsBackground', () => service.setAsBackground());
-  service.on('stopService', () => {
+  connection.onStop(() => {
     stopped = true;
     stopTimer?.();
-    service.stopSelf();
+    connection.stopSelf();
   });
 
   // Reading the store may take a while with years of history; the app's first screen does not wait for
   // it, so the entry returns at once and the first tick waits instead.
   const ready = (async () => {
     const store = await deps.openStore();
-    try {
-      await deps.widget.setAppGroupId(config.widgetAppGroup);
-    } catch (error) {
-      deps.log(GUARD_ERROR_PREFIX, error);
-    }
     return createGuardTick({
       store,
-      show: (request) => service.showNotification(request),
+      show: (notification) => connection.showNotification(notification),
       widget: deps.widget,
       badge: deps.badge,
       log: deps.log,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { walkingTrace } from '../../testing/stepTraces';
-import { type MotionEventClass, webStepCounter } from './webStepCounter';
+import type { MotionReading, MotionWatcher } from '../motionSensor';
+import { type MotionEventClass, webMotion } from './webMotion';
 
 /** A window and document that hold listeners, so the test can send readings and flip visibility. */
 function page(motionEvent: MotionEventClass | null = {}) {
@@ -23,72 +23,85 @@ function page(motionEvent: MotionEventClass | null = {}) {
     send('visibilitychange', {});
   };
   const listening = () => handlers.get('devicemotion')?.size ?? 0;
-  const counter = webStepCounter({
+  const { sensor, access } = webMotion({
     window: target,
     document: doc,
     motionEvent: motionEvent ?? undefined,
     probeMs: 1000,
   });
-  return { counter, motion, setVisible, listening };
+  return { sensor, access, motion, setVisible, listening };
 }
 
-const walk = walkingTrace({
-  seed: 31,
-  seconds: 30,
-  cadence: 2,
-  amplitude: 2.5,
-  noise: 0.05,
-  position: 'hand',
-});
+/** A watcher that writes down what it is told. */
+function watcher() {
+  const seen: (MotionReading | 'paused' | 'error')[] = [];
+  const w: MotionWatcher = {
+    reading: (r) => seen.push(r),
+    paused: () => seen.push('paused'),
+    error: () => seen.push('error'),
+  };
+  return { w, seen };
+}
 
-describe('web step counter', () => {
+describe('web motion sensor', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('counts steps from motion readings and reports walking, then stopped', () => {
-    const { counter, motion } = page();
-    const counts: number[] = [];
-    const statuses: string[] = [];
-    counter.onStepCount((n) => counts.push(n), vi.fn());
-    counter.onWalkingStatus((s) => statuses.push(s), vi.fn());
-    for (const s of walk.samples) motion(s.t, s);
-    expect(Math.abs((counts.at(-1) ?? 0) - walk.trueSteps)).toBeLessThanOrEqual(walk.trueSteps * 0.05);
-    expect(counts).toEqual([...counts].sort((a, b) => a - b));
-    expect(statuses).toEqual(['walking', 'stopped']);
+  it('hands on full readings with their time, and drops the empty ones a browser without a sensor sends', () => {
+    const { sensor, motion } = page();
+    const { w, seen } = watcher();
+    sensor.watch(w);
+    motion(10, { x: 0.1, y: 9.7, z: 0.4 });
+    motion(20, { x: null, y: 9.7, z: 0.4 });
+    motion(30, null);
+    expect(seen).toEqual([{ t: 10, x: 0.1, y: 9.7, z: 0.4 }]);
   });
 
-  it('listens only while visible and subscribed, and goes on from its count when shown again', () => {
-    const { counter, motion, setVisible, listening } = page();
-    let latest = 0;
-    const cancelSteps = counter.onStepCount((n) => (latest = n), vi.fn());
-    const cancelWalk = counter.onWalkingStatus(() => {}, vi.fn());
-    const half = Math.floor(walk.samples.length / 2);
-    for (const s of walk.samples.slice(0, half)) motion(s.t, s);
-    const before = latest;
-    expect(before).toBeGreaterThan(0);
+  it('listens only while visible and watched, and tells its watchers when readings pause', () => {
+    const { sensor, motion, setVisible, listening } = page();
+    expect(listening()).toBe(0);
+    const a = watcher();
+    const b = watcher();
+    const cancelA = sensor.watch(a.w);
+    const cancelB = sensor.watch(b.w);
+    expect(listening()).toBe(1);
     setVisible(false);
     expect(listening()).toBe(0);
+    expect([a.seen, b.seen]).toEqual([['paused'], ['paused']]);
     setVisible(true);
+    motion(10, { x: 0, y: 9.8, z: 0 });
+    expect(b.seen).toHaveLength(2);
+    cancelA();
     expect(listening()).toBe(1);
-    for (const s of walk.samples.slice(half)) motion(s.t + 60_000, s);
-    expect(latest).toBeGreaterThan(before);
-    cancelSteps();
-    expect(listening()).toBe(1);
-    cancelWalk();
+    cancelB();
     expect(listening()).toBe(0);
   });
+
+  it('without motion events at all, a watcher is told no readings can come', async () => {
+    const { sensor, access } = page(null);
+    const { w, seen } = watcher();
+    sensor.watch(w);
+    await Promise.resolve();
+    expect(seen).toEqual(['error']);
+    expect(await access.status()).toBe('unsupported');
+    expect(await access.request()).toBe('unsupported');
+  });
+});
+
+describe('web motion access', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   it('is granted only once a real reading arrives', async () => {
     const still = page();
-    const pending = still.counter.permissionStatus();
-    // Browsers without a sensor send readings with no values.
+    const pending = still.access.status();
     still.motion(10, { x: null, y: null, z: null });
     still.motion(20, null);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await pending).toBe('unsupported');
 
     const moving = page();
-    const status = moving.counter.permissionStatus();
+    const status = moving.access.status();
     moving.motion(10, { x: 0, y: 0, z: 9.8 });
     expect(await status).toBe('granted');
     expect(moving.listening()).toBe(0);
@@ -103,8 +116,8 @@ describe('web step counter', () => {
     const results = [];
     for (const answer of answers) {
       const requestPermission = vi.fn(answer);
-      const { counter, motion } = page({ requestPermission });
-      const asked = counter.requestPermission();
+      const { access, motion } = page({ requestPermission });
+      const asked = access.request();
       expect(requestPermission).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(10);
       motion(10, { x: 0.1, y: 9.7, z: 0.4 });
@@ -114,8 +127,8 @@ describe('web step counter', () => {
   });
 
   it('a browser that grants access without a sensor (readings all empty) is not counted as granted', async () => {
-    const { counter, motion } = page({ requestPermission: vi.fn(() => Promise.resolve('granted')) });
-    const asked = counter.requestPermission();
+    const { access, motion } = page({ requestPermission: vi.fn(() => Promise.resolve('granted')) });
+    const asked = access.request();
     await vi.advanceTimersByTimeAsync(10);
     motion(10, { x: null, y: null, z: null });
     await vi.advanceTimersByTimeAsync(1000);
@@ -124,21 +137,8 @@ describe('web step counter', () => {
 
   it('before any tap, a browser that needs one says prompt rather than asking', async () => {
     const needsTap = page({ requestPermission: vi.fn(() => Promise.resolve('granted')) });
-    const status = needsTap.counter.permissionStatus();
+    const status = needsTap.access.status();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await status).toBe('prompt');
-  });
-
-  it('without motion events at all: unsupported, and each stream reports an error', async () => {
-    const { counter } = page(null);
-    expect(await counter.permissionStatus()).toBe('unsupported');
-    expect(await counter.requestPermission()).toBe('unsupported');
-    const stepsError = vi.fn();
-    const walkError = vi.fn();
-    counter.onStepCount(vi.fn(), stepsError);
-    counter.onWalkingStatus(vi.fn(), walkError);
-    await Promise.resolve();
-    expect(stepsError).toHaveBeenCalledOnce();
-    expect(walkError).toHaveBeenCalledOnce();
   });
 });
