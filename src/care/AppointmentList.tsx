@@ -6,7 +6,7 @@ import { updateProfile } from '../state/profileUpdates';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import type { Appointment } from '../storage/records';
-import { pick, useLanguage, useText } from '../ui/text';
+import { useText } from '../ui/text';
 import { appointmentDetail, appointmentsOnDay, appointmentTitle, withoutAppointment } from './appointments';
 import { DELETE_APPOINTMENT, NO_APPOINTMENTS } from './texts';
 
@@ -89,7 +89,7 @@ function sameAppointment(a: { appointment: Appointment }, b: { appointment: Appo
 
 /** The appointments of one day, or the empty-day line. */
 export function AppointmentList({ day }: { day: string }) {
-  const { english } = useLanguage();
+  const t = useText();
   const sizes = useTextSizes();
   const records = useAppState((s) => s.profile.consultAppointments);
   const listed = useMemo(() => appointmentsOnDay(records, day), [records, day]);
@@ -97,10 +97,10 @@ export function AppointmentList({ day }: { day: string }) {
   const empty = useMemo(
     () => (
       <Typography sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}>
-        {pick(NO_APPOINTMENTS, english)}
+        {t(NO_APPOINTMENTS)}
       </Typography>
     ),
-    [english, sizes.body],
+    [t, sizes.body],
   );
 
   if (listed.length === 0) return empty;

@@ -10,7 +10,7 @@ import type { AppState } from '../state/appState';
 import { updateProfile } from '../state/profileUpdates';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
-import { pick, useLanguage, useText } from '../ui/text';
+import { type Translate, useText } from '../ui/text';
 import {
   isTakenIn,
   type MedicationCardView,
@@ -42,18 +42,12 @@ function openRefillCall(services: AppServices, medicationName: string) {
 type TextProps = {
   part: 'title' | 'lines';
   view: MedicationCardView;
-  english: boolean;
+  t: Translate;
   titleSize: number;
   detailSize: number;
 };
 
-const MedicationText = memo(function MedicationText({
-  part,
-  view,
-  english,
-  titleSize,
-  detailSize,
-}: TextProps) {
+const MedicationText = memo(function MedicationText({ part, view, t, titleSize, detailSize }: TextProps) {
   if (part === 'title') {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: '8px' }}>
@@ -90,7 +84,7 @@ const MedicationText = memo(function MedicationText({
           component="div"
           sx={{ fontSize: detailSize, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
         >
-          {pick(line, english)}
+          {t(line)}
         </Typography>
       ))}
     </>
@@ -102,7 +96,7 @@ function sameText(a: TextProps, b: TextProps): boolean {
     a.part === b.part &&
     a.view.record === b.view.record &&
     a.view.low === b.view.low &&
-    a.english === b.english &&
+    a.t === b.t &&
     a.titleSize === b.titleSize &&
     a.detailSize === b.detailSize
   );
@@ -191,7 +185,7 @@ const STATUS_LINE_STYLE = {
 interface CardProps {
   view: MedicationCardView;
   taken: boolean;
-  english: boolean;
+  t: Translate;
   titleSize: number;
   detailSize: number;
   background: string;
@@ -204,7 +198,7 @@ interface CardProps {
 const MedicationCard = memo(function MedicationCard({
   view,
   taken,
-  english,
+  t,
   titleSize,
   detailSize,
   background,
@@ -227,22 +221,10 @@ const MedicationCard = memo(function MedicationCard({
         </span>
       </div>
       <div style={COLUMN_STYLE}>
-        <MedicationText
-          part="title"
-          view={view}
-          english={english}
-          titleSize={titleSize}
-          detailSize={detailSize}
-        />
+        <MedicationText part="title" view={view} t={t} titleSize={titleSize} detailSize={detailSize} />
         <div data-testid="medication-details" style={{ fontSize: detailSize }}>
-          <MedicationText
-            part="lines"
-            view={view}
-            english={english}
-            titleSize={titleSize}
-            detailSize={detailSize}
-          />
-          <div style={STATUS_LINE_STYLE}>{pick(takenLine(taken), english)}</div>
+          <MedicationText part="lines" view={view} t={t} titleSize={titleSize} detailSize={detailSize} />
+          <div style={STATUS_LINE_STYLE}>{t(takenLine(taken))}</div>
         </div>
         <RefillTag name={view.name} low={view.low} />
       </div>
@@ -263,7 +245,7 @@ export function MedicationList() {
   const selectedDay = useAppState(selectedDayOf);
   const settledDay = useStoreAfterPaint(useServices().state, selectedDayOf);
   const { offScreen, tracker } = useOffScreenCards();
-  const { english } = useLanguage();
+  const t = useText();
   const sizes = useTextSizes();
   const background = useTheme().palette.background.paper;
   const views = useMemo(() => meds.map(medicationCardView), [meds]);
@@ -282,7 +264,7 @@ export function MedicationList() {
           key={i}
           view={view}
           taken={offScreen.has(i) ? settled[i] : isTakenIn(taken, view.id, day)}
-          english={english}
+          t={t}
           titleSize={sizes.title}
           detailSize={sizes.medicationDetail}
           background={background}

@@ -7,7 +7,7 @@ import type { ProfileFields } from '../storage/profile';
 import { blankProfile, encodeProfile } from '../storage/profile';
 import { createFakeServices } from '../testing/fakeServices';
 import { renderApp } from '../testing/renderApp';
-import { pick } from '../ui/text';
+import { translator } from '../ui/text';
 import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
 import { openRecordClearing } from './RecordClearingDialog';
 import { openSecuritySettings } from './SecuritySettingsDialog';
@@ -32,7 +32,7 @@ function setUp({ english = true, sharedPassword = '5807' } = {}) {
   const { services, device, state, notices } = createFakeServices({ log });
   state.set({ sharedPassword });
   renderApp(services, null, english);
-  const noticeTexts = () => notices.store.get().queue.map((n) => pick(n.text, english));
+  const noticeTexts = () => notices.store.get().queue.map((n) => translator(english)(n.text));
   const overlayCount = () => services.overlays.store.get().overlays.length;
   return { services, device, state, log, noticeTexts, overlayCount };
 }
@@ -195,7 +195,7 @@ describe('security settings', () => {
     'sets "$newPassword" stored only as a hash, and the next confirmation uses it',
     async ({ newPassword, wrong }) => {
       const { services, state, device, noticeTexts, overlayCount } = setUp();
-      act(() => openSecuritySettings(services, true));
+      act(() => openSecuritySettings(services, translator(true)));
       expect(screen.getByRole('heading').textContent).toBe('🔒 Security Verification: 🔒 Security Settings');
       await confirmCurrent('5807');
       const input = field('New Shared Password');
@@ -227,7 +227,7 @@ describe('security settings', () => {
 
   it('does not say the password was updated when it could not be stored', async () => {
     const { services, device, state, noticeTexts } = setUp();
-    act(() => openSecuritySettings(services, true));
+    act(() => openSecuritySettings(services, translator(true)));
     await confirmCurrent('5807');
     device.backend.failWrite = () => true;
     type('New Shared Password', '2468');
@@ -240,7 +240,7 @@ describe('security settings', () => {
 
   it('opens nothing after a wrong current password', async () => {
     const { services, noticeTexts } = setUp();
-    act(() => openSecuritySettings(services, true));
+    act(() => openSecuritySettings(services, translator(true)));
     type('Password', '1234');
     tap('Confirm');
     await waitFor(() => expect(noticeTexts()).toEqual(['❌ Incorrect Password']));
@@ -249,7 +249,7 @@ describe('security settings', () => {
 
   it('keeps the old password and says so when hashing the new one fails', async () => {
     const { services, state, noticeTexts } = setUp();
-    act(() => openSecuritySettings(services, true));
+    act(() => openSecuritySettings(services, translator(true)));
     await confirmCurrent('5807');
     vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValue(new Error('crypto unavailable'));
     type('New Shared Password', '1111');

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type AppServices, useServices } from '../state/services';
 import { hashPassword } from '../storage/passwordHash';
 import { DialogFrame } from '../ui/DialogFrame';
-import { pick, useText } from '../ui/text';
+import { type Translate, useText } from '../ui/text';
 import { STORAGE_UNAVAILABLE } from '../ui/uiTexts';
 import { useBusyDialog } from '../ui/useBusyDialog';
 import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
@@ -18,8 +18,8 @@ import {
 export const HASH_ERROR_PREFIX = '密碼更新錯誤: ';
 
 /** The security settings dialog, opened only once the current shared password has been confirmed. */
-export function openSecuritySettings(services: AppServices, english: boolean): void {
-  confirmWithSharedPassword(services, pick(SECURITY_SETTINGS_TITLE, english), () => {
+export function openSecuritySettings(services: AppServices, t: Translate): void {
+  confirmWithSharedPassword(services, t(SECURITY_SETTINGS_TITLE), () => {
     void services.overlays.push((close) => <SecuritySettingsDialog onClose={() => close()} />);
   });
 }

@@ -8,8 +8,16 @@ export interface Bilingual {
 
 export type ScreenText = string | Bilingual;
 
-export const pick = (text: ScreenText, english: boolean): string =>
-  typeof text === 'string' ? text : english ? text.en : text.zh;
+/** Gives a screen text in one language; a plain string is the same in both. */
+export type Translate = (text: ScreenText) => string;
+
+// Made once per language, so a translate function stays the same object for as long as its language
+// does: memoised components take it as a prop or a dependency and redraw only when the language flips.
+const inEnglish: Translate = (text) => (typeof text === 'string' ? text : text.en);
+const inChinese: Translate = (text) => (typeof text === 'string' ? text : text.zh);
+
+/** The translate function of a language, for code outside React as well as inside it. */
+export const translator = (english: boolean): Translate => (english ? inEnglish : inChinese);
 
 export interface Language {
   /** true: English texts; false: Chinese, as at every start. */
@@ -21,8 +29,7 @@ export const LanguageContext = createContext<Language>({ english: false, toggle:
 
 export const useLanguage = () => useContext(LanguageContext);
 
-/** Picks each text by the current language flag. */
-export function useText(): (text: ScreenText) => string {
-  const { english } = useLanguage();
-  return (text) => pick(text, english);
+/** The translate function of the current language flag. */
+export function useText(): Translate {
+  return translator(useLanguage().english);
 }

@@ -7,7 +7,7 @@ import type { AppState } from '../../state/appState';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
-import { pick, useLanguage } from '../../ui/text';
+import { useText } from '../../ui/text';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import { medicationRate } from './medicationRate';
 import { completedLine, RATE_TITLE } from './texts';
@@ -16,7 +16,7 @@ const selectedDayOf = (s: AppState) => s.selectedDay;
 const GRADIENT = ['rgba(129, 199, 132, 0.12)', 'rgba(156, 204, 101, 0.05)'];
 
 export function MedicationRateCard() {
-  const { english } = useLanguage();
+  const t = useText();
   const { body } = useTextSizes();
   const meds = useAppState((s) => s.profile.meds);
   const history = useAppState((s) => s.profile.takenHistory);
@@ -28,14 +28,14 @@ export function MedicationRateCard() {
   return useMemo(
     () => (
       <GlassCard gradient={GRADIENT}>
-        <HeadingRow icon={<PieChartIcon />} tint={0.2} title={pick(RATE_TITLE, english)} />
+        <HeadingRow icon={<PieChartIcon />} tint={0.2} title={t(RATE_TITLE)} />
         <Box sx={{ height: 16 }} />
         <ProgressBar value={rate.rate} track="rgba(158, 158, 158, 0.15)" />
         <Typography data-testid="medication-rate" sx={{ mt: '12px', fontWeight: 700, fontSize: body }}>
-          {pick(completedLine(rate.taken, rate.total, rate.percentage), english)}
+          {t(completedLine(rate.taken, rate.total, rate.percentage))}
         </Typography>
       </GlassCard>
     ),
-    [rate, english, body],
+    [rate, t, body],
   );
 }

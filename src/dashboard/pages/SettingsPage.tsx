@@ -23,7 +23,7 @@ import {
 import { useServices } from '../../state/services';
 import { useAppState } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
-import { useLanguage, useText } from '../../ui/text';
+import { useText } from '../../ui/text';
 import { openAccountDialog } from '../accounts/AccountDialog';
 import { ACCOUNT_ENTRY_TITLE, accountEntrySubtitle } from '../accounts/texts';
 import { SettingsEntry } from '../SettingsEntry';
@@ -48,7 +48,6 @@ function SettingsGroup({ heading, children }: { heading: string; children: React
 
 export function SettingsPage() {
   const t = useText();
-  const { english } = useLanguage();
   const services = useServices();
   const { state, profiles } = services;
   const seniorMode = useAppState((s) => s.seniorMode);
@@ -115,7 +114,7 @@ export function SettingsPage() {
             icon={<LockIcon />}
             title={t(SECURITY_ENTRY_TITLE)}
             subtitle={t(SECURITY_ENTRY_SUBTITLE)}
-            onOpen={() => openSecuritySettings(services, english)}
+            onOpen={() => openSecuritySettings(services, t)}
           />,
           <SettingsEntry
             key="about"
