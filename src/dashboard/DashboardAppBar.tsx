@@ -1,18 +1,30 @@
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LanguageIcon from '@mui/icons-material/Language';
-import { AppBar, Box, Chip, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, Chip, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import { useLanguage, useText } from '../ui/text';
-import { DARK_GREEN, LIGHT_GREEN } from '../ui/theme';
+import { useModeColours } from '../ui/theme';
+import { colours, fixedTextSizes, iconSizes } from '../ui/tokens';
 import { PRODUCT_NAME, SWITCH_LANGUAGE, welcome } from './texts';
 
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/images/quorin.png`;
 
 function Logo() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <HealthAndSafetyIcon sx={{ fontSize: 32, color: '#4CAF50' }} aria-label="logo" />;
-  return <img src={LOGO_SRC} alt="" width={32} height={32} onError={() => setFailed(true)} />;
+  if (failed)
+    return (
+      <HealthAndSafetyIcon sx={{ fontSize: iconSizes.logo, color: colours.logoFallback }} aria-label="logo" />
+    );
+  return (
+    <img
+      src={LOGO_SRC}
+      alt=""
+      width={iconSizes.logo}
+      height={iconSizes.logo}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 // Drawn again only when what it shows changes, not on every page change of the dashboard around it.
@@ -21,7 +33,7 @@ export const DashboardAppBar = memo(function DashboardAppBar() {
   const { toggle } = useLanguage();
   const name = useAppState((s) => s.profile.eName);
   const sizes = useTextSizes();
-  const dark = useTheme().palette.mode === 'dark';
+  const mode = useModeColours();
   return (
     <AppBar position="static" color="transparent" elevation={0}>
       <Toolbar sx={{ gap: 1, px: 1.5, minHeight: 56 }}>
@@ -31,7 +43,7 @@ export const DashboardAppBar = memo(function DashboardAppBar() {
           data-testid="product-name"
           sx={{
             fontWeight: 700,
-            color: dark ? LIGHT_GREEN : DARK_GREEN,
+            color: mode.productName,
             fontSize: sizes.productName,
             whiteSpace: 'nowrap',
           }}
@@ -44,9 +56,9 @@ export const DashboardAppBar = memo(function DashboardAppBar() {
           label={t(welcome(name))}
           sx={{
             fontWeight: 700,
-            fontSize: 13,
-            color: dark ? LIGHT_GREEN : '#2E7D32',
-            bgcolor: dark ? 'rgba(129, 199, 132, 0.16)' : '#E8F5E9',
+            fontSize: fixedTextSizes.welcomeChip,
+            color: mode.welcomeText,
+            bgcolor: mode.welcomeBackground,
             borderRadius: '12px',
             minWidth: 0,
             flexShrink: 1,

@@ -1,4 +1,4 @@
-import { textSizes } from '../ui/textSizes';
+import { textSizes } from '../ui/tokens';
 import { useExternalStore } from '../ui/useExternalStore';
 import type { AppState } from './appState';
 import { useServices } from './services';

@@ -2,6 +2,7 @@ import { Box, Button, Dialog, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DIALOG_BLUR, GlassCard } from './GlassCard';
 import { useText } from './text';
+import { colours, fixedTextSizes } from './tokens';
 import { CANCEL } from './uiTexts';
 
 export interface DialogFrameProps {
@@ -49,7 +50,7 @@ export function DialogFrame({
     >
       <GlassCard blur={DIALOG_BLUR} padding={20}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}>
             {title}
           </Typography>
           <Box sx={{ height: 12 }} />
@@ -67,10 +68,14 @@ export function DialogFrame({
                     onClick={primary.onClick}
                     disabled={primary.disabled}
                     sx={{
-                      bgcolor: primary.colour ?? '#388E3C',
-                      color: primary.textColour ?? '#fff',
+                      bgcolor: primary.colour ?? colours.confirm,
+                      color: primary.textColour ?? colours.onConfirm,
                       // Waiting on slow work (hashing): dimmed, still in its colour.
-                      '&.Mui-disabled': { bgcolor: primary.colour ?? '#388E3C', color: '#fff', opacity: 0.6 },
+                      '&.Mui-disabled': {
+                        bgcolor: primary.colour ?? colours.confirm,
+                        color: colours.onConfirm,
+                        opacity: 0.6,
+                      },
                     }}
                   >
                     {primary.label}

@@ -1,15 +1,9 @@
-import { useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
+import { useModeColours } from './theme';
+import { withAlpha } from './tokens';
 
 export const DIALOG_BLUR = 18;
 export const PANEL_BLUR = 20;
-
-function withAlpha(hex: string, alpha: number): string {
-  const m = /^#?([0-9a-f]{6})$/i.exec(hex);
-  if (!m) return hex;
-  const n = Number.parseInt(m[1], 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 export interface GlassCardProps {
   children: ReactNode;
@@ -26,18 +20,10 @@ export interface GlassCardProps {
  * inline, so a page of many cards computes no style rules when it is drawn.
  */
 export function GlassCard({ children, blur = PANEL_BLUR, gradient, padding = 18, style }: GlassCardProps) {
-  const dark = useTheme().palette.mode === 'dark';
+  const mode = useModeColours();
   const hasGradient = gradient !== undefined && gradient.length > 0;
-  const fill = hasGradient
-    ? `linear-gradient(135deg, ${gradient.join(', ')})`
-    : dark
-      ? 'rgba(255, 255, 255, 0.06)'
-      : 'rgba(255, 255, 255, 0.82)';
-  const shadowColour = hasGradient
-    ? withAlpha(gradient[0], 0.25)
-    : dark
-      ? 'rgba(0,0,0,0.35)'
-      : 'rgba(0,0,0,0.08)';
+  const fill = hasGradient ? `linear-gradient(135deg, ${gradient.join(', ')})` : mode.glassFill;
+  const shadowColour = hasGradient ? withAlpha(gradient[0], 0.25) : mode.glassShadow;
   return (
     <div
       data-glass-card
@@ -45,7 +31,7 @@ export function GlassCard({ children, blur = PANEL_BLUR, gradient, padding = 18,
         borderRadius: 24,
         overflow: 'hidden',
         background: fill,
-        border: `1.5px solid ${dark ? 'rgba(255,255,255,0.15)' : 'rgba(255,255,255,0.9)'}`,
+        border: `1.5px solid ${mode.glassBorder}`,
         boxShadow: `0 10px ${blur}px 0 ${shadowColour}`,
         backdropFilter: `blur(${blur}px)`,
         WebkitBackdropFilter: `blur(${blur}px)`,

@@ -1,5 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
+import * as tokens from './tokens';
 
 export interface GradientButtonProps {
   onClick: () => void;
@@ -28,7 +29,7 @@ export function GradientButton({
         boxShadow: `0 5px 12px 0 color-mix(in srgb, ${colours[0]} 40%, transparent)`,
         px: '20px',
         py: '14px',
-        color: '#fff',
+        color: tokens.colours.onGradientButton,
         width: fullWidth ? '100%' : undefined,
         height,
         justifyContent: 'center',

@@ -1,6 +1,7 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import type { NoticeQueue } from './notices';
 import { useText } from './text';
+import { colours, fixedTextSizes } from './tokens';
 import { useExternalStore } from './useExternalStore';
 
 /** Shows the notice at the head of the queue; when it ends, the next one follows. */
@@ -22,7 +23,10 @@ export function NoticeHost({ notices }: { notices: NoticeQueue }) {
       <SnackbarContent
         role="status"
         message={t(head.text)}
-        sx={{ ...(head.background ? { bgcolor: head.background, color: '#fff' } : {}), fontSize: 15 }}
+        sx={{
+          ...(head.background ? { bgcolor: head.background, color: colours.onNotice } : {}),
+          fontSize: fixedTextSizes.notice,
+        }}
       />
     </Snackbar>
   );

@@ -1,0 +1,279 @@
+// Every colour and text size the screens use, named by what it is for. Screens use these names, never a
+// shade: a shade is changed here, in one place. Where two roles share a shade they still get a name each,
+// so that one of them can change without the other.
+
+/** A six-digit hex colour with an alpha, as rgba(); any other colour comes back as it is. */
+export function withAlpha(hex: string, alpha: number): string {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return hex;
+  const n = Number.parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** Colours that differ between light and dark mode. */
+export interface ModeColours {
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  background: string;
+  paper: string;
+  /** The calendar page's headings, date and selected tab. */
+  heading: string;
+  productName: string;
+  welcomeText: string;
+  welcomeBackground: string;
+  glassFill: string;
+  glassBorder: string;
+  glassShadow: string;
+}
+
+export const lightColours: ModeColours = {
+  primary: '#2E7D32',
+  onPrimary: '#FFFFFF',
+  secondary: '#4CAF50',
+  background: '#F0F4F2',
+  paper: '#FFFFFF',
+  heading: '#1B5E20',
+  productName: '#1B5E20',
+  welcomeText: '#2E7D32',
+  welcomeBackground: '#E8F5E9',
+  glassFill: 'rgba(255, 255, 255, 0.82)',
+  glassBorder: 'rgba(255,255,255,0.9)',
+  glassShadow: 'rgba(0,0,0,0.08)',
+};
+
+// Dark green cannot be read on a dark background: light green stands in for it.
+export const darkColours: ModeColours = {
+  primary: '#81C784',
+  onPrimary: '#00390A',
+  secondary: '#A5D6A7',
+  background: '#0F1412',
+  paper: '#17201B',
+  heading: '#81C784',
+  productName: '#81C784',
+  welcomeText: '#81C784',
+  welcomeBackground: 'rgba(129, 199, 132, 0.16)',
+  glassFill: 'rgba(255, 255, 255, 0.06)',
+  glassBorder: 'rgba(255,255,255,0.15)',
+  glassShadow: 'rgba(0,0,0,0.35)',
+};
+
+export const modeColours = (dark: boolean): ModeColours => (dark ? darkColours : lightColours);
+
+/** Colours that are the same in light and dark mode. `on…` is the text or icon colour drawn on `…`. */
+export const colours = {
+  // Shared frames
+  confirm: '#388E3C',
+  onConfirm: '#fff',
+  onGradientButton: '#fff',
+  onNotice: '#fff',
+  alarmNotice: '#2E7D32',
+  syncDoneNotice: '#388E3C',
+  syncProgress: '#388E3C',
+
+  // App bar
+  logoFallback: '#4CAF50',
+
+  // Overview
+  sosButton: ['#F44336', '#C62828'],
+  sosButtonShadow: 'rgba(244, 67, 54, 0.4)',
+  onSosButton: '#fff',
+  homeCardIcon: '#2E7D32',
+  progressFill: '#2E7D32',
+  stepCardGradient: ['rgba(102, 187, 106, 0.15)', 'rgba(46, 125, 50, 0.05)'],
+  stepCount: '#2E7D32',
+  stepTrack: 'rgba(46, 125, 50, 0.1)',
+  stepPermissionIcon: '#FF9800',
+  stepPermissionText: '#D32F2F',
+  rateCardGradient: ['rgba(129, 199, 132, 0.12)', 'rgba(156, 204, 101, 0.05)'],
+  rateTrack: 'rgba(158, 158, 158, 0.15)',
+  careRecipientText: '#2E7D32',
+  bloodTypeText: '#E91E63',
+  allergyText: '#E64A19',
+
+  // Calendar and doctors
+  tabIndicator: '#4CAF50',
+  addAppointment: '#3F51B5',
+  addAppointmentHover: '#303F9F',
+  saveAppointment: '#3F51B5',
+  addMedication: '#388E3C',
+  addMedicationHover: '#2E7D32',
+  onAddButton: '#fff',
+  appointmentIcon: '#4CAF50',
+  appointmentDelete: '#E57373',
+  addDoctorIcon: '#4CAF50',
+  doctorIcon: '#4CAF50',
+  doctorIconBackground: 'rgba(76, 175, 80, 0.15)',
+  doctorDial: '#4CAF50',
+
+  // Medications
+  taken: '#2E7D32',
+  notTaken: '#EF6C00',
+  lowStock: '#D32F2F',
+  refillTag: '#D32F2F',
+  onRefillTag: '#fff',
+  medicationDelete: '#757575',
+  refillDoctorIcon: '#2E7D32',
+  refillDial: '#2E7D32',
+  timePickerIcon: '#2E7D32',
+  addUserIcon: '#2E7D32',
+
+  // Alarm and call screens
+  alarmScreen: '#1B5E20',
+  callScreen: '#141A17',
+  onAlarmScreen: '#fff',
+  alarmCardGradient: ['rgba(255, 255, 255, 0.9)', 'rgba(200, 230, 201, 0.85)'],
+  alarmCardText: '#212121',
+  cardLabel: '#757575',
+  alarmStock: '#D32F2F',
+  enableSound: '#FFB300',
+  onEnableSound: '#212121',
+  alarmConfirm: ['#4CAF50', '#69F0AE'],
+  speakerOn: '#4CAF50',
+  speakerOff: 'rgba(255, 255, 255, 0.24)',
+  hangUp: '#E53935',
+  onCallButton: '#fff',
+
+  // SOS
+  sosCountdownAccent: '#FF5252',
+  sosCountdownTrack: '#FFCDD2',
+  sosCancelText: '#FF5252',
+  emergencyPanel: '#C62828',
+  onEmergencyPanel: '#FFFFFF',
+  emergencyLink: '#FFFFFF',
+  onEmergencyLink: '#B71C1C',
+  emergencyLinkHover: '#FFEBEE',
+  emergencyClose: '#FFFFFF',
+
+  // Settings
+  clearRecords: '#FF5252',
+  onClearRecords: '#fff',
+
+  // Health trends
+  heightTile: '#4CAF50',
+  weightTile: '#FF9800',
+  ageTile: '#3F51B5',
+  rating: { green: '#4CAF50', blue: '#2196F3', orange: '#FF9800', red: '#F44336', grey: '#9E9E9E' },
+  shortcutsTitle: '#1B5E20',
+  shortcutButton: '#1B5E20',
+  onShortcutButton: '#fff',
+  addBloodPressure: '#388E3C',
+  addGlucose: '#1976D2',
+  onAddReading: '#fff',
+  saveBloodPressure: '#388E3C',
+  saveGlucose: '#1976D2',
+  saveBodyData: '#388E3C',
+  onSaveReading: '#fff',
+  systolicLine: '#FF5252',
+  diastolicLine: '#448AFF',
+  glucoseLine: '#448AFF',
+  chartDot: '#fff',
+  chartHighlightRing: '#fff',
+  bloodPressureIcon: '#FF5252',
+  glucoseIcon: '#448AFF',
+  onReadingIcon: '#fff',
+  readingDelete: '#9e9e9e',
+
+  // Symptoms
+  searchIcon: '#388E3C',
+  searchField: 'rgba(255,255,255,0.8)',
+  symptomName: '#212121',
+  symptomDepartment: '#757575',
+  symptomDanger: '#D32F2F',
+  symptomWarning: '#F57C00',
+  symptomGuidance: '#1976D2',
+  adviceBackground: '#E8F5E9',
+  adviceText: '#1B5E20',
+} as const;
+
+/** The printed report's ink, as the PDF takes it: red, green, blue from 0 to 1, and a grey level. */
+export const printColours = {
+  text: [0, 0, 0],
+  divider: 0.6,
+} as const;
+
+/** Text sizes, in CSS pixels, that follow Senior mode. */
+export function textSizes(seniorMode: boolean) {
+  const body = seniorMode ? 20 : 14;
+  const title = seniorMode ? 26 : 16;
+  return {
+    body,
+    title,
+    productName: title + 2,
+    stepNumber: title + 4,
+    medicationDetail: body - 1,
+    appointmentDetail: body - 2,
+    doctorDetail: body - 1,
+    symptomDetail: body - 1,
+    notificationHint: body - 1,
+    sosCardHeight: seniorMode ? 78 : 68,
+  };
+}
+
+export type TextSizes = ReturnType<typeof textSizes>;
+
+/** Text sizes, in CSS pixels, that stay the same in Senior mode. */
+export const fixedTextSizes = {
+  dialogTitle: 18,
+  notice: 15,
+  welcomeChip: 13,
+  settingsHeading: 13,
+  aboutBody: 14,
+  connecting: 16,
+  stepLabel: 14,
+  stepPermission: 12,
+  /** Tab and button labels of the calendar page: they must fit their bar and buttons in Senior mode too. */
+  calendarLabel: 16,
+  daySubtitle: 12,
+  lowStockBadge: 11,
+  refillTag: 12,
+
+  callTitle: 16,
+  callTimer: 36,
+  alarmTitle: 22,
+  alarmSubtitle: 15,
+  alarmName: 20,
+  cardLabel: 16,
+  alarmTimeAndDose: 18,
+  alarmFrequencyAndRemark: 15,
+  alarmStock: 16,
+  enableSound: 22,
+  alarmConfirm: 17,
+  callButtonLabel: 13,
+
+  sosBody: 15,
+  sosCancel: 15,
+  emergencyTitle: 30,
+  emergencyHint: 18,
+  emergencyLink: 26,
+  emergencyContact: 22,
+  emergencyClose: 20,
+
+  tileLabel: 12,
+  tileValue: 16,
+  ratingLabel: 14,
+  ratingValue: 15,
+  ratingBadge: 13,
+  chartAxis: 12,
+  chartTooltip: 14,
+
+  symptomBadge: 12,
+  symptomDepartment: 12,
+} as const;
+
+/** Icon sizes, in CSS pixels unless a unit is given. */
+export const iconSizes = {
+  logo: 32,
+  sosButton: 32,
+  sosCountdown: 32,
+  homeCard: 28,
+  appointment: 30,
+  addDoctor: 30,
+  doctorDial: 28,
+  dayChevron: '1.5rem',
+  symptomSearch: 28,
+  alarmClock: 110,
+  callTitle: 24,
+  hangUp: 36,
+  alarmConfirm: 28,
+} as const;
