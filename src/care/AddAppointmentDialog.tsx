@@ -5,6 +5,7 @@ import type { AppServices } from '../state/services';
 import { useServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useText } from '../ui/text';
+import { colours } from '../ui/tokens';
 import { proposedAppointmentTime, withAppointment } from './appointments';
 import {
   ADD_APPOINTMENT_TITLE,
@@ -14,8 +15,6 @@ import {
   APPOINTMENT_TIME,
   SAVE_APPOINTMENT,
 } from './texts';
-
-export const APPOINTMENT_INDIGO = '#3F51B5';
 
 export function AddAppointmentDialog({ onClose }: { onClose: () => void }) {
   const services = useServices();
@@ -48,7 +47,7 @@ export function AddAppointmentDialog({ onClose }: { onClose: () => void }) {
       open
       title={t(ADD_APPOINTMENT_TITLE)}
       onClose={onClose}
-      primary={{ label: t(SAVE_APPOINTMENT), onClick: save, colour: APPOINTMENT_INDIGO }}
+      primary={{ label: t(SAVE_APPOINTMENT), onClick: save, colour: colours.saveAppointment }}
     >
       {fields.map(([label, value, set]) => (
         <TextField

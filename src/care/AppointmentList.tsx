@@ -7,6 +7,7 @@ import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import type { Appointment } from '../storage/records';
 import { useText } from '../ui/text';
+import { colours, iconSizes } from '../ui/tokens';
 import { appointmentDetail, appointmentsOnDay, appointmentTitle, withoutAppointment } from './appointments';
 import { DELETE_APPOINTMENT, NO_APPOINTMENTS } from './texts';
 
@@ -22,8 +23,12 @@ const CARD_STYLE = {
   padding: '10px 6px 10px 16px',
 } as const;
 const TEXT_STYLE = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
-const ICON_STYLE = { color: '#4CAF50', fontSize: 30, flexShrink: 0 } as const;
-const DELETE_STYLE = { color: '#E57373' } as const;
+const ICON_STYLE = {
+  color: colours.appointmentIcon,
+  fontSize: iconSizes.appointment,
+  flexShrink: 0,
+} as const;
+const DELETE_STYLE = { color: colours.appointmentDelete } as const;
 const NOTE_ICON = <EventNoteIcon sx={ICON_STYLE} />;
 const BIN_ICON = <DeleteIcon />;
 

@@ -7,11 +7,10 @@ import { updateProfile } from '../state/profileUpdates';
 import { useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import { useText } from '../ui/text';
+import { colours, iconSizes } from '../ui/tokens';
 import { doctorCards, doctorLine, withoutDoctor } from './doctors';
 import { oneTapDial } from './oneTapDial';
 import { DELETE_DOCTOR, ONE_TAP_DIAL } from './texts';
-
-const GREEN = '#4CAF50';
 
 /** One card per private doctor, in stored order. */
 export function DoctorList() {
@@ -31,26 +30,32 @@ export function DoctorList() {
             width: 44,
             height: 44,
             borderRadius: '50%',
-            bgcolor: 'rgba(76, 175, 80, 0.15)',
+            bgcolor: colours.doctorIconBackground,
             display: 'grid',
             placeItems: 'center',
             flexShrink: 0,
           }}
         >
-          <LocalHospitalIcon sx={{ color: GREEN }} />
+          <LocalHospitalIcon sx={{ color: colours.doctorIcon }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           <Typography data-testid="doctor-name" sx={{ fontWeight: 700, fontSize: sizes.title }}>
             {doctor.name}
           </Typography>
-          <Typography data-testid="doctor-line" sx={{ color: 'text.secondary', fontSize: sizes.body - 1 }}>
+          <Typography
+            data-testid="doctor-line"
+            sx={{ color: 'text.secondary', fontSize: sizes.doctorDetail }}
+          >
             {doctorLine(doctor)}
           </Typography>
         </Box>
         <Tooltip title={t(ONE_TAP_DIAL)}>
           {/* No await before the call: the browser only opens the dialer straight from the tap. */}
-          <IconButton onClick={() => void oneTapDial(services, doctor.phone)} sx={{ color: GREEN }}>
-            <PhoneInTalkIcon sx={{ fontSize: 28 }} />
+          <IconButton
+            onClick={() => void oneTapDial(services, doctor.phone)}
+            sx={{ color: colours.doctorDial }}
+          >
+            <PhoneInTalkIcon sx={{ fontSize: iconSizes.doctorDial }} />
           </IconButton>
         </Tooltip>
         <IconButton

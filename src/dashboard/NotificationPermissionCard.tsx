@@ -17,7 +17,7 @@ export function NotificationPermissionCard() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: sizes.title }}>{t(TURN_ON_NOTIFICATIONS)}</Typography>
-          <Typography sx={{ fontSize: sizes.body - 1, opacity: 0.8 }}>
+          <Typography sx={{ fontSize: sizes.notificationHint, opacity: 0.8 }}>
             {t(TURN_ON_NOTIFICATIONS_HINT)}
           </Typography>
         </Box>

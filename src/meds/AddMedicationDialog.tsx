@@ -6,6 +6,7 @@ import type { AppServices } from '../state/services';
 import { buildMedicationRecord } from '../storage/records';
 import { DialogFrame } from '../ui/DialogFrame';
 import { type Bilingual, useText } from '../ui/text';
+import { colours } from '../ui/tokens';
 import {
   ADD_MEDICATION_TITLE,
   ALARM_MODE_LABEL,
@@ -74,7 +75,7 @@ function TimePickerButton({ text, onPicked }: { text: string; onPicked: (time: s
   return (
     <Box sx={{ position: 'relative', flex: 'none' }}>
       <Tooltip title={t(SELECT_TIME)}>
-        <IconButton onClick={open} sx={{ color: '#2E7D32' }}>
+        <IconButton onClick={open} sx={{ color: colours.timePickerIcon }}>
           <ScheduleIcon />
         </IconButton>
       </Tooltip>

@@ -11,6 +11,7 @@ import { updateProfile } from '../state/profileUpdates';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import { type Translate, useText } from '../ui/text';
+import { colours, fixedTextSizes } from '../ui/tokens';
 import {
   isTakenIn,
   type MedicationCardView,
@@ -21,10 +22,6 @@ import {
 import { type CardTracker, useOffScreenCards, useStoreAfterPaint } from './onScreenFirst';
 import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
-
-const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
-const RED = '#D32F2F';
 
 function deleteMedication(services: AppServices, record: string) {
   updateProfile(services, (p) => ({ meds: withoutFirst(p.meds, record) }));
@@ -61,10 +58,10 @@ const MedicationText = memo(function MedicationText({ part, view, t, titleSize, 
           <Box
             component="span"
             sx={{
-              color: RED,
+              color: colours.lowStock,
               fontWeight: 700,
-              fontSize: 11,
-              bgcolor: `${RED}26`,
+              fontSize: fixedTextSizes.lowStockBadge,
+              bgcolor: `${colours.lowStock}26`,
               borderRadius: '8px',
               px: '6px',
               py: '2px',
@@ -111,10 +108,10 @@ const RefillTag = memo(function RefillTag({ name, low }: { name: string; low: bo
           onClick={() => openRefillCall(services, name)}
           sx={{
             mt: '6px',
-            bgcolor: RED,
-            color: '#fff',
+            bgcolor: colours.refillTag,
+            color: colours.onRefillTag,
             fontWeight: 700,
-            fontSize: 12,
+            fontSize: fixedTextSizes.refillTag,
             borderRadius: '8px',
             px: '10px',
             py: '6px',
@@ -133,7 +130,7 @@ const DeleteMedicationButton = memo(function DeleteMedicationButton({ record }: 
   return (
     <IconButton
       aria-label={t(DELETE_MEDICATION)}
-      sx={{ flex: 'none', color: 'grey.600' }}
+      sx={{ flex: 'none', color: colours.medicationDelete }}
       onClick={() =>
         confirmWithSharedPassword(services, t(DELETE_MEDICATION), () => deleteMedication(services, record))
       }
@@ -205,7 +202,7 @@ const MedicationCard = memo(function MedicationCard({
   tracker,
   place,
 }: CardProps) {
-  const colour = taken ? GREEN : ORANGE;
+  const colour = taken ? colours.taken : colours.notTaken;
   const track = useMemo(() => tracker.track(place), [tracker, place]);
   return (
     <div ref={track} data-testid="medication-card" style={{ ...CARD_STYLE, background }}>

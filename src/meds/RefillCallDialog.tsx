@@ -7,9 +7,8 @@ import type { AppServices } from '../state/services';
 import { useAppState } from '../state/useAppState';
 import { readDoctor } from '../storage/records';
 import { DialogFrame } from '../ui/DialogFrame';
+import { colours } from '../ui/tokens';
 import { CLOSE, DOCTOR_PHONE_PREFIX, REFILL_TEXT, refillTitle } from './texts';
-
-const GREEN = '#2E7D32';
 
 /** Offers the user's doctors for a refill call. Chinese in both languages. */
 export function RefillCallDialog({
@@ -42,14 +41,14 @@ export function RefillCallDialog({
             key={i}
             sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}
           >
-            <LocalHospitalIcon sx={{ color: GREEN }} />
+            <LocalHospitalIcon sx={{ color: colours.refillDoctorIcon }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{doctor.name}</Typography>
               <Typography sx={{ overflowWrap: 'anywhere' }}>{DOCTOR_PHONE_PREFIX + doctor.phone}</Typography>
             </Box>
             <IconButton
               aria-label={`撥打 ${doctor.name}`}
-              sx={{ color: GREEN }}
+              sx={{ color: colours.refillDial }}
               onClick={() => {
                 onClose();
                 // Straight from the tap, nothing awaited first: the phone opens the dialer only then.

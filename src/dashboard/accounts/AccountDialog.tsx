@@ -17,6 +17,7 @@ import { type AppServices, useServices } from '../../state/services';
 import { useAppState } from '../../state/useAppState';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { type Bilingual, useText } from '../../ui/text';
+import { colours } from '../../ui/tokens';
 import { cardOf, type EmergencyCard, userEntries } from './accounts';
 import {
   ACCOUNT_TITLE,
@@ -98,7 +99,7 @@ export function AccountDialog({ onClose }: { onClose: () => void }) {
           ))}
         </Select>
         <Tooltip title={t(ADD_USER)}>
-          <IconButton aria-label={t(ADD_USER)} onClick={addUser} sx={{ color: '#2E7D32' }}>
+          <IconButton aria-label={t(ADD_USER)} onClick={addUser} sx={{ color: colours.addUserIcon }}>
             <PersonAddIcon />
           </IconButton>
         </Tooltip>

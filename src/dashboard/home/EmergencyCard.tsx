@@ -3,7 +3,8 @@ import { Box, Divider, Typography } from '@mui/material';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { type Bilingual, useText } from '../../ui/text';
-import { GREEN, HeadingRow } from './HeadingRow';
+import { colours } from '../../ui/tokens';
+import { HeadingRow } from './HeadingRow';
 import {
   CARD_ALLERGY,
   CARD_BLOOD,
@@ -57,11 +58,15 @@ export function EmergencyCard() {
         <CardLine
           label={CARD_CARE_RECIPIENT}
           value={t(p.isCareRecipient ? YES : NO)}
-          style={{ bold: true, colour: GREEN }}
+          style={{ bold: true, colour: colours.careRecipientText }}
         />
-        <CardLine label={CARD_BLOOD} value={p.eBlood} style={{ bold: true, colour: '#E91E63' }} />
+        <CardLine label={CARD_BLOOD} value={p.eBlood} style={{ bold: true, colour: colours.bloodTypeText }} />
         <CardLine label={CARD_CONDITION} value={p.eCondition} style={{ bold: false }} />
-        <CardLine label={CARD_ALLERGY} value={p.eAllergy} style={{ bold: true, colour: '#E64A19' }} />
+        <CardLine
+          label={CARD_ALLERGY}
+          value={p.eAllergy}
+          style={{ bold: true, colour: colours.allergyText }}
+        />
         <CardLine label={CARD_CONTACT} value={p.eContact} style={{ bold: true }} />
       </Box>
     </GlassCard>

@@ -1,10 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTextSizes } from '../../state/useAppState';
+import { colours, iconSizes, withAlpha } from '../../ui/tokens';
 
-export const GREEN = '#2E7D32';
-
-/** A card's heading: an icon on a green tint, a gap of 12, the bold title, then anything at the end. */
+/** A card's heading: an icon on a tint of its colour, a gap of 12, the bold title, then anything at the end. */
 export function HeadingRow({
   icon,
   tint,
@@ -12,7 +11,7 @@ export function HeadingRow({
   end,
 }: {
   icon: ReactNode;
-  /** Opacity of the green behind the icon. */
+  /** Opacity of the icon's colour behind the icon. */
   tint: number;
   title: string;
   end?: ReactNode;
@@ -25,9 +24,9 @@ export function HeadingRow({
           display: 'flex',
           p: '8px',
           borderRadius: '14px',
-          bgcolor: `rgba(46, 125, 50, ${tint})`,
-          color: GREEN,
-          '& svg': { fontSize: 28 },
+          bgcolor: withAlpha(colours.homeCardIcon, tint),
+          color: colours.homeCardIcon,
+          '& svg': { fontSize: iconSizes.homeCard },
           flexShrink: 0,
         }}
       >
@@ -57,7 +56,7 @@ export function ProgressBar({ value, track }: { value: number; track: string }) 
     >
       <Box
         data-testid="progress-fill"
-        sx={{ height: '100%', width: `${fill * 100}%`, bgcolor: GREEN, borderRadius: '10px' }}
+        sx={{ height: '100%', width: `${fill * 100}%`, bgcolor: colours.progressFill, borderRadius: '10px' }}
       />
     </Box>
   );

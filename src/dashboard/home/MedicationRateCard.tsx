@@ -8,12 +8,12 @@ import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
+import { colours } from '../../ui/tokens';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import { medicationRate } from './medicationRate';
 import { completedLine, RATE_TITLE } from './texts';
 
 const selectedDayOf = (s: AppState) => s.selectedDay;
-const GRADIENT = ['rgba(129, 199, 132, 0.12)', 'rgba(156, 204, 101, 0.05)'];
 
 export function MedicationRateCard() {
   const t = useText();
@@ -27,10 +27,10 @@ export function MedicationRateCard() {
   const rate = useMemo(() => medicationRate(meds, history, day), [meds, history, day]);
   return useMemo(
     () => (
-      <GlassCard gradient={GRADIENT}>
+      <GlassCard gradient={colours.rateCardGradient}>
         <HeadingRow icon={<PieChartIcon />} tint={0.2} title={t(RATE_TITLE)} />
         <Box sx={{ height: 16 }} />
-        <ProgressBar value={rate.rate} track="rgba(158, 158, 158, 0.15)" />
+        <ProgressBar value={rate.rate} track={colours.rateTrack} />
         <Typography data-testid="medication-rate" sx={{ mt: '12px', fontWeight: 700, fontSize: body }}>
           {t(completedLine(rate.taken, rate.total, rate.percentage))}
         </Typography>

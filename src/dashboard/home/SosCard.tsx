@@ -5,10 +5,8 @@ import { useServices } from '../../state/services';
 import { useTextSizes } from '../../state/useAppState';
 import { GradientButton } from '../../ui/GradientButton';
 import { useText } from '../../ui/text';
+import { colours, iconSizes } from '../../ui/tokens';
 import { SOS_BUTTON } from './texts';
-
-const RED_500 = '#F44336';
-const RED_800 = '#C62828';
 
 export function SosCard() {
   const services = useServices();
@@ -17,17 +15,25 @@ export function SosCard() {
   return (
     <Box
       data-testid="sos-card"
-      sx={{ borderRadius: '22px', overflow: 'hidden', boxShadow: '0 6px 14px 0 rgba(244, 67, 54, 0.4)' }}
+      sx={{ borderRadius: '22px', overflow: 'hidden', boxShadow: `0 6px 14px 0 ${colours.sosButtonShadow}` }}
     >
       <GradientButton
         fullWidth
         height={sizes.sosCardHeight}
-        colours={[RED_500, RED_800]}
+        colours={colours.sosButton}
         onClick={() => openSosCountdown(services)}
       >
-        <MedicalServicesIcon sx={{ fontSize: 32, color: '#fff', flexShrink: 0 }} />
+        <MedicalServicesIcon
+          sx={{ fontSize: iconSizes.sosButton, color: colours.onSosButton, flexShrink: 0 }}
+        />
         <Typography
-          sx={{ ml: '10px', fontWeight: 700, fontSize: sizes.title, color: '#fff', lineHeight: 1.2 }}
+          sx={{
+            ml: '10px',
+            fontWeight: 700,
+            fontSize: sizes.title,
+            color: colours.onSosButton,
+            lineHeight: 1.2,
+          }}
         >
           {t(SOS_BUTTON)}
         </Typography>

@@ -6,7 +6,8 @@ import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
-import { GREEN, HeadingRow, ProgressBar } from './HeadingRow';
+import { colours, fixedTextSizes } from '../../ui/tokens';
+import { HeadingRow, ProgressBar } from './HeadingRow';
 import {
   LIVE_STEPS,
   STEP_GOAL,
@@ -16,8 +17,6 @@ import {
   stepCount,
 } from './texts';
 
-const GRADIENT = ['rgba(102, 187, 106, 0.15)', 'rgba(46, 125, 50, 0.05)'];
-
 export function StepCard() {
   const services = useServices();
   const t = useText();
@@ -25,7 +24,7 @@ export function StepCard() {
   const steps = useAppState((s) => s.liveSteps);
   const granted = useAppState((s) => s.stepPermission);
   return (
-    <GlassCard gradient={GRADIENT}>
+    <GlassCard gradient={colours.stepCardGradient}>
       <HeadingRow
         icon={<DirectionsWalkIcon />}
         tint={0.2}
@@ -35,7 +34,7 @@ export function StepCard() {
             <Tooltip title={STEP_PERMISSION_RETRY}>
               {/* The tap itself asks for motion access: some browsers allow the request only from one. */}
               <IconButton aria-label={STEP_PERMISSION_RETRY} onClick={() => retryStepTracking(services)}>
-                <WarningAmberIcon sx={{ color: '#FF9800' }} />
+                <WarningAmberIcon sx={{ color: colours.stepPermissionIcon }} />
               </IconButton>
             </Tooltip>
           )
@@ -43,23 +42,30 @@ export function StepCard() {
       />
       <Box sx={{ height: 16 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography sx={{ color: 'text.secondary', fontSize: 14, fontWeight: 500 }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: fixedTextSizes.stepLabel, fontWeight: 500 }}>
           {t(LIVE_STEPS)}
         </Typography>
         <Typography
           data-testid="live-steps"
-          sx={{ fontWeight: 700, color: GREEN, fontSize: sizes.stepNumber }}
+          sx={{ fontWeight: 700, color: colours.stepCount, fontSize: sizes.stepNumber }}
         >
           {t(stepCount(steps))}
         </Typography>
       </Box>
       {!granted && (
-        <Typography sx={{ mt: '8px', fontWeight: 700, color: '#D32F2F', fontSize: 12 }}>
+        <Typography
+          sx={{
+            mt: '8px',
+            fontWeight: 700,
+            color: colours.stepPermissionText,
+            fontSize: fixedTextSizes.stepPermission,
+          }}
+        >
           {STEP_PERMISSION_WARNING}
         </Typography>
       )}
       <Box sx={{ height: 12 }} />
-      <ProgressBar value={steps / STEP_GOAL} track="rgba(46, 125, 50, 0.1)" />
+      <ProgressBar value={steps / STEP_GOAL} track={colours.stepTrack} />
     </GlassCard>
   );
 }

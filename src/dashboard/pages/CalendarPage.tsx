@@ -2,10 +2,11 @@ import AddAlarmIcon from '@mui/icons-material/AddAlarm';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import { Box, Fab, Tab, Tabs } from '@mui/material';
 import { type PointerEvent, useRef, useState } from 'react';
-import { APPOINTMENT_INDIGO, openAddAppointmentDialog } from '../../care/AddAppointmentDialog';
+import { openAddAppointmentDialog } from '../../care/AddAppointmentDialog';
 import { openAddMedicationDialog } from '../../meds/AddMedicationDialog';
 import { useServices } from '../../state/services';
 import { useText } from '../../ui/text';
+import { colours, fixedTextSizes } from '../../ui/tokens';
 import { CalendarTab } from './calendar/CalendarTab';
 import { DoctorsTab } from './calendar/DoctorsTab';
 import { SWIPE_TOUCH_ACTION, tabAfterSwipe } from './calendar/swipe';
@@ -15,8 +16,6 @@ import { useHeadingColour } from './calendar/useHeadingColour';
 const TABS = [CALENDAR_TAB, DOCTORS_TAB] as const;
 const FAB_HEIGHT = 48;
 const FAB_LIFT = 16;
-/** Tab and button labels keep one size so that they fit their bar and buttons in Senior mode too. */
-const LABEL_SIZE = 16;
 /** Room left under each list so the floating buttons never cover its last card. */
 const BOTTOM_SPACE = FAB_LIFT + FAB_HEIGHT + 24;
 
@@ -48,8 +47,8 @@ export function CalendarPage() {
   const fab = {
     flex: 1,
     height: FAB_HEIGHT,
-    color: '#fff',
-    fontSize: LABEL_SIZE,
+    color: colours.onAddButton,
+    fontSize: fixedTextSizes.calendarLabel,
     fontWeight: 700,
     gap: '8px',
   };
@@ -65,7 +64,7 @@ export function CalendarPage() {
           minHeight: 50,
           height: 50,
           flexShrink: 0,
-          '& .MuiTabs-indicator': { backgroundColor: '#4CAF50' },
+          '& .MuiTabs-indicator': { backgroundColor: colours.tabIndicator },
         }}
       >
         {TABS.map((label, i) => (
@@ -77,7 +76,7 @@ export function CalendarPage() {
             sx={{
               minHeight: 50,
               height: 50,
-              fontSize: LABEL_SIZE,
+              fontSize: fixedTextSizes.calendarLabel,
               fontWeight: 700,
               color: 'text.secondary',
               '&.Mui-selected': { color: colour },
@@ -111,7 +110,11 @@ export function CalendarPage() {
           id="btn_add_appt"
           variant="extended"
           onClick={() => openAddAppointmentDialog(services)}
-          sx={{ ...fab, bgcolor: APPOINTMENT_INDIGO, '&:hover': { bgcolor: '#303F9F' } }}
+          sx={{
+            ...fab,
+            bgcolor: colours.addAppointment,
+            '&:hover': { bgcolor: colours.addAppointmentHover },
+          }}
         >
           <EventAvailableIcon />
           {t(ADD_APPOINTMENT_BUTTON)}
@@ -120,7 +123,7 @@ export function CalendarPage() {
           id="btn_add_med"
           variant="extended"
           onClick={() => openAddMedicationDialog(services)}
-          sx={{ ...fab, bgcolor: '#388E3C', '&:hover': { bgcolor: '#2E7D32' } }}
+          sx={{ ...fab, bgcolor: colours.addMedication, '&:hover': { bgcolor: colours.addMedicationHover } }}
         >
           <AddAlarmIcon />
           {t(ADD_MEDICATION_BUTTON)}

@@ -10,10 +10,11 @@ import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { PlainText } from '../../ui/PlainText';
 import { type Bilingual, useText } from '../../ui/text';
+import { colours } from '../../ui/tokens';
 
 const SECTIONS = {
-  bpData: { title: BP_HEADER, add: ADD_BP, colour: '#388E3C' },
-  glucoseData: { title: GLUCOSE_HEADER, add: ADD_GLUCOSE, colour: '#1976D2' },
+  bpData: { title: BP_HEADER, add: ADD_BP, colour: colours.addBloodPressure },
+  glucoseData: { title: GLUCOSE_HEADER, add: ADD_GLUCOSE, colour: colours.addGlucose },
 } satisfies Record<ReadingKind, { title: Bilingual; add: Bilingual; colour: string }>;
 
 function ReadingSection({ kind }: { kind: ReadingKind }) {
@@ -33,7 +34,7 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
           startIcon={<AddIcon />}
           onClick={() => openReadingDialog(services, kind)}
           // As inline style, so both buttons share one set of style rules.
-          style={{ backgroundColor: colour, color: '#fff', flexShrink: 0 }}
+          style={{ backgroundColor: colour, color: colours.onAddReading, flexShrink: 0 }}
         >
           {t(add)}
         </Button>

@@ -24,6 +24,7 @@ import { useServices } from '../../state/services';
 import { useAppState } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
+import { fixedTextSizes } from '../../ui/tokens';
 import { openAccountDialog } from '../accounts/AccountDialog';
 import { ACCOUNT_ENTRY_TITLE, accountEntrySubtitle } from '../accounts/texts';
 import { SettingsEntry } from '../SettingsEntry';
@@ -32,7 +33,11 @@ import { SENIOR_MODE_OFF, SENIOR_MODE_ON, SENIOR_MODE_TITLE, SETTINGS_GENERAL } 
 function SettingsGroup({ heading, children }: { heading: string; children: ReactNode[] }) {
   return (
     <>
-      <Typography sx={{ color: 'text.secondary', fontSize: 13, mx: '8px', my: '4px' }}>{heading}</Typography>
+      <Typography
+        sx={{ color: 'text.secondary', fontSize: fixedTextSizes.settingsHeading, mx: '8px', my: '4px' }}
+      >
+        {heading}
+      </Typography>
       <GlassCard padding={0} style={{ marginBottom: 16 }}>
         {children.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a group's entries are fixed

@@ -7,6 +7,7 @@ import { MedicationList } from '../../../meds/MedicationList';
 import { useServices } from '../../../state/services';
 import { useAppState, useTextSizes } from '../../../state/useAppState';
 import { useText } from '../../../ui/text';
+import { fixedTextSizes, iconSizes } from '../../../ui/tokens';
 import { SWIPE_TOUCH_ACTION } from './swipe';
 import { DAY_SUBTITLE, NEXT_DAY, PREVIOUS_DAY, TODAYS_APPOINTMENTS, TODAYS_MEDICATIONS } from './texts';
 import { useHeadingColour } from './useHeadingColour';
@@ -29,7 +30,7 @@ const CHEVRON = {
   borderRadius: '50%',
   bgcolor: 'transparent',
   color: 'action.active',
-  fontSize: '1.5rem',
+  fontSize: iconSizes.dayChevron,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
   '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
@@ -88,7 +89,9 @@ export function CalendarTab({ bottomSpace }: { bottomSpace: number }) {
             <ChevronRightIcon />
           </Box>
         </Box>
-        <Typography sx={{ color: 'text.secondary', fontSize: 12, textAlign: 'center' }}>
+        <Typography
+          sx={{ color: 'text.secondary', fontSize: fixedTextSizes.daySubtitle, textAlign: 'center' }}
+        >
           {t(DAY_SUBTITLE)}
         </Typography>
       </Box>

@@ -5,6 +5,7 @@ import { DoctorList } from '../../../care/DoctorList';
 import { useServices } from '../../../state/services';
 import { useTextSizes } from '../../../state/useAppState';
 import { useText } from '../../../ui/text';
+import { colours, iconSizes } from '../../../ui/tokens';
 import { SWIPE_TOUCH_ACTION } from './swipe';
 import { ADD_DOCTOR, DOCTORS_HEADING, DOCTORS_HINT } from './texts';
 
@@ -27,7 +28,7 @@ export function DoctorsTab({ bottomSpace }: { bottomSpace: number }) {
           {t(DOCTORS_HEADING)}
         </Typography>
         <IconButton aria-label={t(ADD_DOCTOR)} onClick={() => openAddDoctorDialog(services)}>
-          <AddCircleIcon sx={{ color: '#4CAF50', fontSize: 30 }} />
+          <AddCircleIcon sx={{ color: colours.addDoctorIcon, fontSize: iconSizes.addDoctor }} />
         </IconButton>
       </Box>
       <Typography sx={{ color: 'text.secondary', fontSize: sizes.body, mb: '12px' }}>
