@@ -1,4 +1,5 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
+import { colours, fixedTextSizes } from '../ui/tokens';
 import type { PanelLinks } from './sosDispatch';
 import {
   NO_CONTACT,
@@ -11,13 +12,13 @@ import {
 } from './texts';
 
 const linkButton = {
-  bgcolor: '#FFFFFF',
-  color: '#B71C1C',
-  fontSize: 26,
+  bgcolor: colours.emergencyLink,
+  color: colours.onEmergencyLink,
+  fontSize: fixedTextSizes.emergencyLink,
   fontWeight: 700,
   py: 2.5,
   borderRadius: '18px',
-  '&:hover': { bgcolor: '#FFEBEE' },
+  '&:hover': { bgcolor: colours.emergencyLinkHover },
 } as const;
 
 export interface EmergencyPanelProps {
@@ -37,7 +38,7 @@ export function EmergencyPanel({ contact, links, onClose }: EmergencyPanelProps)
       open
       fullScreen
       transitionDuration={100}
-      slotProps={{ paper: { sx: { bgcolor: '#C62828', color: '#FFFFFF' } } }}
+      slotProps={{ paper: { sx: { bgcolor: colours.emergencyPanel, color: colours.onEmergencyPanel } } }}
     >
       <Box
         data-testid="emergency-panel"
@@ -50,10 +51,15 @@ export function EmergencyPanel({ contact, links, onClose }: EmergencyPanelProps)
           justifyContent: 'center',
         }}
       >
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 30, textAlign: 'center' }}>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: fixedTextSizes.emergencyTitle, textAlign: 'center' }}
+        >
           {PANEL_TITLE}
         </Typography>
-        <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{PANEL_HINT}</Typography>
+        <Typography sx={{ fontSize: fixedTextSizes.emergencyHint, textAlign: 'center' }}>
+          {PANEL_HINT}
+        </Typography>
         <Button component="a" href={links.call} variant="contained" sx={linkButton}>
           {PANEL_CALL}
         </Button>
@@ -64,7 +70,12 @@ export function EmergencyPanel({ contact, links, onClose }: EmergencyPanelProps)
         )}
         <Typography
           data-testid="emergency-contact"
-          sx={{ fontSize: 22, textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          sx={{
+            fontSize: fixedTextSizes.emergencyContact,
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
         >
           {PANEL_CONTACT}
           {links.sms !== undefined ? contact : NO_CONTACT}
@@ -72,7 +83,13 @@ export function EmergencyPanel({ contact, links, onClose }: EmergencyPanelProps)
         <Button
           variant="outlined"
           onClick={onClose}
-          sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', fontSize: 20, py: 1.5, borderRadius: '18px' }}
+          sx={{
+            color: colours.emergencyClose,
+            borderColor: colours.emergencyClose,
+            fontSize: fixedTextSizes.emergencyClose,
+            py: 1.5,
+            borderRadius: '18px',
+          }}
         >
           {PANEL_CLOSE}
         </Button>

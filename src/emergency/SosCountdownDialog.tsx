@@ -3,11 +3,9 @@ import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, Button, Dialog, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { DIALOG_BLUR, GlassCard } from '../ui/GlassCard';
+import { colours, fixedTextSizes, iconSizes } from '../ui/tokens';
 import { COUNTDOWN_SECONDS, countdownBody, countdownProgress, startCountdown } from './sosDispatch';
 import { SOS_CANCEL, SOS_TITLE } from './texts';
-
-const RED_ACCENT = '#FF5252';
-const LIGHT_RED = '#FFCDD2';
 
 export interface SosCountdownDialogProps {
   contact: string;
@@ -52,12 +50,17 @@ export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosC
       <GlassCard blur={DIALOG_BLUR} padding={22}>
         <Box data-testid="sos-countdown" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <MedicalServicesIcon sx={{ fontSize: 32, color: RED_ACCENT }} />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            <MedicalServicesIcon
+              sx={{ fontSize: iconSizes.sosCountdown, color: colours.sosCountdownAccent }}
+            />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}>
               {SOS_TITLE}
             </Typography>
           </Box>
-          <Typography data-testid="sos-body" sx={{ fontSize: 15, lineHeight: 1.4, whiteSpace: 'pre-line' }}>
+          <Typography
+            data-testid="sos-body"
+            sx={{ fontSize: fixedTextSizes.sosBody, lineHeight: 1.4, whiteSpace: 'pre-line' }}
+          >
             {countdownBody(remaining, contact)}
           </Typography>
           <LinearProgress
@@ -67,8 +70,8 @@ export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosC
             sx={{
               height: 10,
               borderRadius: '5px',
-              bgcolor: LIGHT_RED,
-              '& .MuiLinearProgress-bar': { bgcolor: RED_ACCENT, borderRadius: '5px' },
+              bgcolor: colours.sosCountdownTrack,
+              '& .MuiLinearProgress-bar': { bgcolor: colours.sosCountdownAccent, borderRadius: '5px' },
             }}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -78,7 +81,7 @@ export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosC
                 stopRef.current();
                 onCancel();
               }}
-              sx={{ fontWeight: 700, fontSize: 15, color: RED_ACCENT }}
+              sx={{ fontWeight: 700, fontSize: fixedTextSizes.sosCancel, color: colours.sosCancelText }}
             >
               {SOS_CANCEL}
             </Button>

@@ -10,6 +10,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../state/services';
 import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
+import { colours, fixedTextSizes, iconSizes } from '../ui/tokens';
 import {
   CALL_MODE,
   elapsedText,
@@ -36,12 +37,6 @@ import {
   STOCK_LABEL,
   TIME_LABEL,
 } from './texts';
-
-const CALL_BACKGROUND = '#141A17';
-const ALARM_BACKGROUND = '#1B5E20';
-const GREEN = '#4CAF50';
-const GREEN_ACCENT = '#69F0AE';
-const CARD_GRADIENT = ['rgba(255, 255, 255, 0.9)', 'rgba(200, 230, 201, 0.85)'] as const;
 
 const pulse = keyframes`
   from { transform: scale(0.9); }
@@ -132,7 +127,11 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
       aria-label={call ? CALL_TITLE : ALARM_TITLE}
       slotProps={{
         paper: {
-          sx: { bgcolor: call ? CALL_BACKGROUND : ALARM_BACKGROUND, color: '#fff', backgroundImage: 'none' },
+          sx: {
+            bgcolor: call ? colours.callScreen : colours.alarmScreen,
+            color: colours.onAlarmScreen,
+            backgroundImage: 'none',
+          },
         },
       }}
     >
@@ -153,12 +152,17 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
         {call ? (
           <>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-              <PhoneInTalkIcon sx={{ fontSize: 24 }} />
-              <Typography sx={{ fontSize: 16 }}>{CALL_TITLE}</Typography>
+              <PhoneInTalkIcon sx={{ fontSize: iconSizes.callTitle }} />
+              <Typography sx={{ fontSize: fixedTextSizes.callTitle }}>{CALL_TITLE}</Typography>
             </Box>
             <Typography
               data-testid="call-timer"
-              sx={{ fontSize: 36, fontWeight: 700, letterSpacing: '2px', fontVariantNumeric: 'tabular-nums' }}
+              sx={{
+                fontSize: fixedTextSizes.callTimer,
+                fontWeight: 700,
+                letterSpacing: '2px',
+                fontVariantNumeric: 'tabular-nums',
+              }}
             >
               {elapsedText(elapsed)}
             </Typography>
@@ -168,46 +172,67 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
             <AlarmIcon
               data-testid="alarm-pulse"
               sx={{
-                fontSize: 110,
+                fontSize: iconSizes.alarmClock,
                 animation: `${pulse} 600ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate`,
               }}
             />
-            <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+            <Typography
+              component="h1"
+              sx={{ fontSize: fixedTextSizes.alarmTitle, fontWeight: 700, textAlign: 'center' }}
+            >
               {ALARM_TITLE}
             </Typography>
-            <Typography sx={{ fontSize: 15, textAlign: 'center' }}>{ALARM_SUBTITLE}</Typography>
+            <Typography sx={{ fontSize: fixedTextSizes.alarmSubtitle, textAlign: 'center' }}>
+              {ALARM_SUBTITLE}
+            </Typography>
           </>
         )}
         <Box sx={{ height: 30 }} />
         <GlassCard
           blur={20}
-          gradient={CARD_GRADIENT}
+          gradient={colours.alarmCardGradient}
           padding={22}
-          style={{ width: '100%', color: '#212121' }}
+          style={{ width: '100%', color: colours.alarmCardText }}
         >
-          <Typography data-testid="alarm-name" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+          <Typography
+            data-testid="alarm-name"
+            sx={{ fontSize: fixedTextSizes.alarmName, fontWeight: 700, textAlign: 'center' }}
+          >
             {nameLine(view)}
           </Typography>
           <Divider sx={{ my: '8px' }} />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            <CardLine label={TIME_LABEL} size={18} testId="alarm-time">
+            <CardLine label={TIME_LABEL} size={fixedTextSizes.alarmTimeAndDose} testId="alarm-time">
               {view.time}
             </CardLine>
-            <CardLine label={DOSE_LABEL} size={18} testId="alarm-dose">
+            <CardLine label={DOSE_LABEL} size={fixedTextSizes.alarmTimeAndDose} testId="alarm-dose">
               {view.dose}
             </CardLine>
             {frequency !== undefined && (
-              <CardLine label={FREQUENCY_LABEL} size={15} testId="alarm-frequency">
+              <CardLine
+                label={FREQUENCY_LABEL}
+                size={fixedTextSizes.alarmFrequencyAndRemark}
+                testId="alarm-frequency"
+              >
                 {frequency}
               </CardLine>
             )}
             {view.remark !== '' && (
-              <CardLine label={REMARK_LABEL} size={15} testId="alarm-remark">
+              <CardLine
+                label={REMARK_LABEL}
+                size={fixedTextSizes.alarmFrequencyAndRemark}
+                testId="alarm-remark"
+              >
                 {view.remark}
               </CardLine>
             )}
             {stock !== undefined && (
-              <CardLine label={STOCK_LABEL} size={16} colour="#D32F2F" testId="alarm-stock">
+              <CardLine
+                label={STOCK_LABEL}
+                size={fixedTextSizes.alarmStock}
+                colour={colours.alarmStock}
+                testId="alarm-stock"
+              >
                 {stock}
               </CardLine>
             )}
@@ -221,9 +246,9 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
               width: '100%',
               minHeight: 64,
               borderRadius: '18px',
-              bgcolor: '#FFB300',
-              color: '#212121',
-              fontSize: 22,
+              bgcolor: colours.enableSound,
+              color: colours.onEnableSound,
+              fontSize: fixedTextSizes.enableSound,
               fontWeight: 700,
             }}
           >
@@ -236,24 +261,25 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
             <RoundButton
               label={speakerOn ? SPEAKER_ON : SPEAKER_OFF}
               radius={30}
-              colour={speakerOn ? GREEN : 'rgba(255, 255, 255, 0.24)'}
+              colour={speakerOn ? colours.speakerOn : colours.speakerOff}
               onClick={() => void toggleSpeaker()}
             >
               {speakerOn ? <VolumeUpIcon /> : <VolumeOffIcon />}
             </RoundButton>
-            <RoundButton label={HANG_UP} radius={36} colour="#E53935" bold onClick={() => void confirm()}>
-              <CallEndIcon sx={{ fontSize: 36 }} />
+            <RoundButton
+              label={HANG_UP}
+              radius={36}
+              colour={colours.hangUp}
+              bold
+              onClick={() => void confirm()}
+            >
+              <CallEndIcon sx={{ fontSize: iconSizes.hangUp }} />
             </RoundButton>
           </Box>
         ) : (
-          <GradientButton
-            fullWidth
-            height={62}
-            colours={[GREEN, GREEN_ACCENT]}
-            onClick={() => void confirm()}
-          >
-            <CheckCircleIcon sx={{ fontSize: 28, mr: '8px' }} />
-            <Typography component="span" sx={{ fontSize: 17, fontWeight: 700 }}>
+          <GradientButton fullWidth height={62} colours={colours.alarmConfirm} onClick={() => void confirm()}>
+            <CheckCircleIcon sx={{ fontSize: iconSizes.alarmConfirm, mr: '8px' }} />
+            <Typography component="span" sx={{ fontSize: fixedTextSizes.alarmConfirm, fontWeight: 700 }}>
               {CONFIRM_ALARM}
             </Typography>
           </GradientButton>
@@ -273,7 +299,9 @@ function CardLine(props: {
 }) {
   return (
     <Box data-testid={props.testId} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px' }}>
-      <Typography sx={{ fontSize: 16, color: '#757575', flexShrink: 0 }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: fixedTextSizes.cardLabel, color: colours.cardLabel, flexShrink: 0 }}>
+        {props.label}
+      </Typography>
       <Typography sx={{ fontSize: props.size, fontWeight: 700, color: props.colour, textAlign: 'right' }}>
         {props.children}
       </Typography>
@@ -295,11 +323,20 @@ function RoundButton(props: {
       <ButtonBase
         aria-label={props.label}
         onClick={props.onClick}
-        sx={{ width: size, height: size, borderRadius: '50%', bgcolor: props.colour, color: '#fff' }}
+        sx={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          bgcolor: props.colour,
+          color: colours.onCallButton,
+        }}
       >
         {props.children}
       </ButtonBase>
-      <Typography aria-hidden sx={{ fontSize: 13, fontWeight: props.bold ? 700 : 400 }}>
+      <Typography
+        aria-hidden
+        sx={{ fontSize: fixedTextSizes.callButtonLabel, fontWeight: props.bold ? 700 : 400 }}
+      >
         {props.label}
       </Typography>
     </Box>

@@ -2,6 +2,7 @@ import { Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { type AppServices, useServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
+import { colours } from '../ui/tokens';
 import { reminderDialogLine } from './alarmContent';
 import { markAsTaken } from './markAsTaken';
 import { CONFIRM_TAKEN, REMINDER_DIALOG_TITLE, SKIP } from './texts';
@@ -41,10 +42,10 @@ export function ReminderDialog({ payload, onClose }: { payload: string; onClose:
             disabled={busy}
             onClick={() => void confirm()}
             sx={{
-              bgcolor: '#388E3C',
-              color: '#fff',
+              bgcolor: colours.confirm,
+              color: colours.onConfirm,
               borderRadius: '12px',
-              '&.Mui-disabled': { bgcolor: '#388E3C', color: '#fff', opacity: 0.6 },
+              '&.Mui-disabled': { bgcolor: colours.confirm, color: colours.onConfirm, opacity: 0.6 },
             }}
           >
             {CONFIRM_TAKEN}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenForWake } from '../device/web/pageWake';
 import { createFakeServices } from '../testing/fakeServices';
+import { colours } from '../ui/tokens';
 import { openAlarmScreen } from './openAlarmScreen';
 import { CHECK_ERROR_PREFIX, createCheckMemory, reminderCheck } from './reminderCheck';
 
@@ -52,8 +53,8 @@ describe('reminder check', () => {
     await c.checkAt(at(8, 0, 0));
     expect(c.notices()).toEqual([
       ['💊 【user_2】 頤晴守-QUORIN夠鐘食藥: 降壓藥', 6000, undefined],
-      ['🚨 【陳伯】 頤晴守-QUORIN夠鐘食藥警報', 10_000, '#2E7D32'],
-      ['🚨 【李婆婆】 頤晴守-QUORIN夠鐘食藥警報', 10_000, '#2E7D32'],
+      ['🚨 【陳伯】 頤晴守-QUORIN夠鐘食藥警報', 10_000, colours.alarmNotice],
+      ['🚨 【李婆婆】 頤晴守-QUORIN夠鐘食藥警報', 10_000, colours.alarmNotice],
     ]);
     expect(alarm.mock.calls.map((call) => call.slice(1))).toEqual([
       [`user_3|${OLD}|薄荷|08:00|1|30|2`, 2],

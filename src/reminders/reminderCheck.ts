@@ -2,13 +2,13 @@ import { config } from '../lib/config';
 import type { AppServices } from '../state/services';
 import { peopleOnPhone } from '../storage/people';
 import { profileKey } from '../storage/profile';
+import { colours } from '../ui/tokens';
 import { type DueDose, type DueProfile, DueProfileCache, dueDoses } from './dueDoses';
 import { openAlarmScreen } from './openAlarmScreen';
 
 export const CHECK_ERROR_PREFIX = '背景檢查錯誤: ';
 export const GENTLE_NOTICE_MS = 6000;
 export const ALARM_NOTICE_MS = 10_000;
-export const ALARM_NOTICE_BACKGROUND = '#2E7D32';
 
 // Chinese in both languages, like the alarm's other texts.
 export const gentleNoticeText = (displayName: string, medicationName: string) =>
@@ -60,7 +60,7 @@ function gentleReminder(services: AppServices, dose: DueDose) {
 async function alarmReminder(services: AppServices, dose: DueDose) {
   services.notices.show(alarmNoticeText(dose.displayName), {
     durationMs: ALARM_NOTICE_MS,
-    background: ALARM_NOTICE_BACKGROUND,
+    background: colours.alarmNotice,
   });
   try {
     const confirmed = await openAlarmScreen(services, dose.payload, dose.alarmMode);

@@ -2,6 +2,7 @@ import { Button, Typography } from '@mui/material';
 import type { AppServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { type Bilingual, useText } from '../ui/text';
+import { fixedTextSizes } from '../ui/tokens';
 
 export const ABOUT_TITLE: Bilingual = { en: 'About 頤晴守-QUORIN', zh: '關於頤晴守-QUORIN' };
 export const ABOUT_ENTRY_SUBTITLE: Bilingual = { en: 'About this app', zh: '系統簡介' };
@@ -24,7 +25,7 @@ export function AboutDialog({ onClose }: { onClose: () => void }) {
         </Button>
       }
     >
-      <Typography sx={{ fontSize: 14 }}>{t(ABOUT_BODY)}</Typography>
+      <Typography sx={{ fontSize: fixedTextSizes.aboutBody }}>{t(ABOUT_BODY)}</Typography>
     </DialogFrame>
   );
 }

@@ -3,11 +3,10 @@ import { updateProfile } from '../state/profileUpdates';
 import { type AppServices, useServices } from '../state/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useText } from '../ui/text';
+import { colours } from '../ui/tokens';
 import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
 import { clearedMedicalRecords } from './recordClearing';
 import { CLEAR_ALL, CLEAR_RECORDS_ACTION, RECORDS_CLEARED, RECORDS_QUESTION, RECORDS_TITLE } from './texts';
-
-const RED_ACCENT = '#FF5252';
 
 /** Asks whether to clear the current user's medical records; the clearing itself needs the shared password. */
 export function openRecordClearing(services: AppServices): void {
@@ -29,7 +28,12 @@ function RecordClearingQuestion({ onClose }: { onClose: () => void }) {
       open
       title={t(RECORDS_TITLE)}
       onClose={onClose}
-      primary={{ label: t(CLEAR_ALL), onClick: clearAll, colour: RED_ACCENT, textColour: '#fff' }}
+      primary={{
+        label: t(CLEAR_ALL),
+        onClick: clearAll,
+        colour: colours.clearRecords,
+        textColour: colours.onClearRecords,
+      }}
     >
       <Typography>{t(RECORDS_QUESTION)}</Typography>
     </DialogFrame>
