@@ -14,6 +14,7 @@ import {
   setTextRenderingMode,
   TextRenderingMode,
 } from 'pdf-lib';
+import { printColours } from '../ui/tokens';
 import type { ReportLine } from './reportContent';
 import { A4, DIVIDER_THICKNESS, layoutReport, STYLE_SIZE, type TextStyle } from './reportLayout';
 
@@ -149,7 +150,7 @@ export async function buildReportPdf(
           start: { x: item.x1, y: item.y },
           end: { x: item.x2, y: item.y },
           thickness: DIVIDER_THICKNESS,
-          color: grayscale(0.6),
+          color: grayscale(printColours.divider),
           lineCap: LineCapStyle.Butt,
         });
         continue;
@@ -167,7 +168,7 @@ export async function buildReportPdf(
         y: item.baseline,
         size: STYLE_SIZE[item.style],
         font: fonts.of[item.style],
-        color: rgb(0, 0, 0),
+        color: rgb(...printColours.text),
       });
       if (bold) page.pushOperators(popGraphicsState());
     }

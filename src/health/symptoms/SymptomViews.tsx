@@ -4,6 +4,7 @@ import { Box, Card, Divider, IconButton, InputAdornment, TextField, Typography }
 import { useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
+import { colours, fixedTextSizes, iconSizes } from '../../ui/tokens';
 import { levelBadge } from './symptomFilter';
 import type { SymptomEntry } from './symptomTable';
 import {
@@ -14,8 +15,6 @@ import {
   SEARCH_HINT,
   SEARCH_TITLE,
 } from './texts';
-
-const GREEN = '#388E3C';
 
 export function SymptomSearchCard({
   fieldText,
@@ -33,7 +32,7 @@ export function SymptomSearchCard({
   return (
     <GlassCard style={{ marginBottom: 16 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
-        <SearchIcon sx={{ color: GREEN, fontSize: 28 }} />
+        <SearchIcon sx={{ color: colours.searchIcon, fontSize: iconSizes.symptomSearch }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: sizes.title }}>
           {t(SEARCH_TITLE)}
         </Typography>
@@ -46,10 +45,10 @@ export function SymptomSearchCard({
         slotProps={{
           htmlInput: { 'aria-label': SEARCH_HINT },
           input: {
-            sx: { bgcolor: 'rgba(255,255,255,0.8)', borderRadius: '16px' },
+            sx: { bgcolor: colours.searchField, borderRadius: '16px' },
             startAdornment: (
               <InputAdornment position="start">
-                <SearchIcon sx={{ color: GREEN }} />
+                <SearchIcon sx={{ color: colours.searchIcon }} />
               </InputAdornment>
             ),
             endAdornment: showClear ? (
@@ -69,11 +68,13 @@ export function SymptomSearchCard({
 export function SymptomCard({ entry }: { entry: SymptomEntry }) {
   const sizes = useTextSizes();
   const badge = levelBadge(entry.level);
-  const detailSize = sizes.body - 1;
   return (
     <Card elevation={0} data-testid="symptom-card" sx={{ borderRadius: '18px', p: '16px', mb: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography component="h3" sx={{ fontWeight: 700, color: '#212121', fontSize: sizes.title }}>
+        <Typography
+          component="h3"
+          sx={{ fontWeight: 700, color: colours.symptomName, fontSize: sizes.title }}
+        >
           {entry.name}
         </Typography>
         <Box
@@ -81,7 +82,7 @@ export function SymptomCard({ entry }: { entry: SymptomEntry }) {
           sx={{
             flexShrink: 0,
             fontWeight: 700,
-            fontSize: 12,
+            fontSize: fixedTextSizes.symptomBadge,
             color: badge.colour,
             bgcolor: `color-mix(in srgb, ${badge.colour} 15%, transparent)`,
             border: `1px solid ${badge.colour}`,
@@ -93,11 +94,13 @@ export function SymptomCard({ entry }: { entry: SymptomEntry }) {
           {badge.text}
         </Box>
       </Box>
-      <Typography sx={{ color: 'grey.600', fontSize: 12, mt: '4px' }}>
+      <Typography
+        sx={{ color: colours.symptomDepartment, fontSize: fixedTextSizes.symptomDepartment, mt: '4px' }}
+      >
         {DEPARTMENT_PREFIX + entry.department}
       </Typography>
       <Divider sx={{ my: '10px' }} />
-      <Typography sx={{ fontSize: detailSize, lineHeight: 1.3 }}>
+      <Typography sx={{ fontSize: sizes.symptomDetail, lineHeight: 1.3 }}>
         {ANALYSIS_PREFIX + entry.analysis}
       </Typography>
       <Box
@@ -105,12 +108,19 @@ export function SymptomCard({ entry }: { entry: SymptomEntry }) {
           mt: '10px',
           width: '100%',
           boxSizing: 'border-box',
-          bgcolor: '#E8F5E9',
+          bgcolor: colours.adviceBackground,
           borderRadius: '12px',
           p: '12px',
         }}
       >
-        <Typography sx={{ color: '#1B5E20', fontSize: detailSize, lineHeight: 1.4, whiteSpace: 'pre-line' }}>
+        <Typography
+          sx={{
+            color: colours.adviceText,
+            fontSize: sizes.symptomDetail,
+            lineHeight: 1.4,
+            whiteSpace: 'pre-line',
+          }}
+        >
           {ADVICE_PREFIX + entry.advice}
         </Typography>
       </Box>

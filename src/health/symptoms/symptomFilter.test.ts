@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { colours } from '../../ui/tokens';
 import { filterSymptoms, levelBadge, queryOf } from './symptomFilter';
 import { SYMPTOMS, type SymptomEntry } from './symptomTable';
 
@@ -47,12 +48,12 @@ describe('symptom filter', () => {
 
 describe('level badge', () => {
   it.each([
-    ['danger', '緊急求醫', '#D32F2F'],
-    ['warning', '密切留意', '#F57C00'],
-    ['normal', '健康指引', '#1976D2'],
-    ['Danger', '健康指引', '#1976D2'],
-    [' danger', '健康指引', '#1976D2'],
-    ['', '健康指引', '#1976D2'],
+    ['danger', '緊急求醫', colours.symptomDanger],
+    ['warning', '密切留意', colours.symptomWarning],
+    ['normal', '健康指引', colours.symptomGuidance],
+    ['Danger', '健康指引', colours.symptomGuidance],
+    [' danger', '健康指引', colours.symptomGuidance],
+    ['', '健康指引', colours.symptomGuidance],
   ])('%j shows %s', (level, text, colour) => {
     expect(levelBadge(level)).toEqual({ text, colour });
   });

@@ -1,3 +1,4 @@
+import { colours } from '../../ui/tokens';
 import type { SymptomEntry } from './symptomTable';
 
 /** The entries whose name, department or analysis holds the query exactly; advice is not searched. */
@@ -16,9 +17,9 @@ export interface LevelBadge {
   colour: string;
 }
 
-const DANGER: LevelBadge = { text: '緊急求醫', colour: '#D32F2F' };
-const WARNING: LevelBadge = { text: '密切留意', colour: '#F57C00' };
-const GUIDANCE: LevelBadge = { text: '健康指引', colour: '#1976D2' };
+const DANGER: LevelBadge = { text: '緊急求醫', colour: colours.symptomDanger };
+const WARNING: LevelBadge = { text: '密切留意', colour: colours.symptomWarning };
+const GUIDANCE: LevelBadge = { text: '健康指引', colour: colours.symptomGuidance };
 
 /** Only the exact level words count; anything else is general guidance. */
 export function levelBadge(level: string): LevelBadge {

@@ -1,6 +1,7 @@
 import { CircularProgress, Dialog, Typography } from '@mui/material';
 import type { AppServices } from '../../state/services';
 import { DIALOG_BLUR, GlassCard } from '../../ui/GlassCard';
+import { colours, fixedTextSizes } from '../../ui/tokens';
 import { syncHealthData } from './healthSync';
 import { CONNECTING_TEXT } from './texts';
 
@@ -13,8 +14,10 @@ export function ConnectingDialog() {
       slotProps={{ paper: { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', m: 2 } } }}
     >
       <GlassCard blur={DIALOG_BLUR} padding={24} style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-        <CircularProgress sx={{ color: '#388E3C' }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{CONNECTING_TEXT}</Typography>
+        <CircularProgress sx={{ color: colours.syncProgress }} />
+        <Typography sx={{ fontWeight: 700, fontSize: fixedTextSizes.connecting }}>
+          {CONNECTING_TEXT}
+        </Typography>
       </GlassCard>
     </Dialog>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HealthDataType, HealthPoint } from '../../device/healthStore';
 import { webHealthStore } from '../../device/web/webHealthStore';
 import { createFakeServices } from '../../testing/fakeServices';
+import { colours } from '../../ui/tokens';
 import { STORAGE_UNAVAILABLE } from '../../ui/uiTexts';
 import { readHealthSummary, syncHealthData, withSyncedReading } from './healthSync';
 import { ACCESS_REFUSED_NOTICE, READ_ERROR_PREFIX, SYNC_DONE_NOTICE } from './texts';
@@ -166,7 +167,7 @@ describe('syncing health data', () => {
     expect(s.store.calls[0]).toMatch(/^hasAccess /);
     expect(s.store.calls).not.toContainEqual(expect.stringMatching(/^requestAccess/));
     expect(s.notices.store.get().queue).toEqual([
-      expect.objectContaining({ text: SYNC_DONE_NOTICE, background: '#388E3C' }),
+      expect.objectContaining({ text: SYNC_DONE_NOTICE, background: colours.syncDoneNotice }),
     ]);
     const saved = JSON.parse(String(s.device.backend.data.get('profile_user_1')));
     expect(saved.bpData).toEqual(['128/81 mmHg (2025-05-01)']);

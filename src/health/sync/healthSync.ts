@@ -4,12 +4,12 @@ import { errorText } from '../../lib/log';
 import type { AppServices } from '../../state/services';
 import type { ProfileFields } from '../../storage/profile';
 import { buildMeasurementRecord, measurementValueOf } from '../../storage/records';
+import { colours } from '../../ui/tokens';
 import { STORAGE_UNAVAILABLE } from '../../ui/uiTexts';
 import {
   ACCESS_ERROR_PREFIX,
   ACCESS_REFUSED_NOTICE,
   READ_ERROR_PREFIX,
-  SYNC_DONE_BACKGROUND,
   SYNC_DONE_NOTICE,
   SYNC_FAILED_PREFIX,
 } from './texts';
@@ -131,7 +131,7 @@ export async function syncHealthData(services: AppServices, openConnecting: () =
     closeConnecting();
     state.set((s) => mergeSummary(s, summary, services.now()));
     // A sync that could not be saved is not reported as done.
-    if (await profiles.saveProfile()) notices.show(SYNC_DONE_NOTICE, { background: SYNC_DONE_BACKGROUND });
+    if (await profiles.saveProfile()) notices.show(SYNC_DONE_NOTICE, { background: colours.syncDoneNotice });
     else notices.show(STORAGE_UNAVAILABLE);
   } catch (error) {
     closeConnecting();

@@ -7,7 +7,6 @@ export const SYNC_DONE_NOTICE = '✅ 已成功從 Health Connect 同步最新健
 export const SYNC_FAILED_PREFIX = '❌ Health Connect 同步失敗：';
 export const ACCESS_ERROR_PREFIX = 'Health Connect 授權失敗: ';
 export const READ_ERROR_PREFIX = '讀取 Health Connect 數據錯誤: ';
-export const SYNC_DONE_BACKGROUND = '#388E3C';
 
 export const SETTINGS_INTEGRATION_GROUP: Bilingual = { en: 'Medical Integration', zh: '醫療連接與延伸' };
 export const SYNC_ENTRY_TITLE: Bilingual = {

@@ -6,6 +6,7 @@ import { updateProfile } from '../../state/profileUpdates';
 import type { AppServices } from '../../state/services';
 import { useServices } from '../../state/services';
 import { DialogFrame } from '../../ui/DialogFrame';
+import { colours } from '../../ui/tokens';
 import { readBodyData, withReading } from './readings';
 import {
   AGE_FIELD,
@@ -22,9 +23,6 @@ import {
 } from './texts';
 
 export type ReadingKind = 'bpData' | 'glucoseData';
-
-const GREEN = '#388E3C';
-const BLUE = '#1976D2';
 
 /** Cancel and Save, the same texts in either language. */
 function ButtonRow({
@@ -48,7 +46,7 @@ function ButtonRow({
         disableRipple
         onMouseDown={(event) => event.preventDefault()}
         onClick={onSave}
-        sx={{ bgcolor: colour, color: '#fff' }}
+        sx={{ bgcolor: colour, color: colours.onSaveReading }}
       >
         {DIALOG_SAVE}
       </Button>
@@ -57,8 +55,8 @@ function ButtonRow({
 }
 
 const READING_DIALOG = {
-  bpData: { title: BP_DIALOG_TITLE, label: BP_FIELD, colour: GREEN },
-  glucoseData: { title: GLUCOSE_DIALOG_TITLE, label: GLUCOSE_FIELD, colour: BLUE },
+  bpData: { title: BP_DIALOG_TITLE, label: BP_FIELD, colour: colours.saveBloodPressure },
+  glucoseData: { title: GLUCOSE_DIALOG_TITLE, label: GLUCOSE_FIELD, colour: colours.saveGlucose },
 } as const;
 
 /**
@@ -147,7 +145,7 @@ export function BodyDataDialog({ onClose }: { onClose: () => void }) {
       open
       title={BODY_DIALOG_TITLE}
       onClose={onClose}
-      actions={<ButtonRow onCancel={onClose} onSave={save} colour={GREEN} />}
+      actions={<ButtonRow onCancel={onClose} onSave={save} colour={colours.saveBodyData} />}
     >
       {field('height', HEIGHT_FIELD, true)}
       {field('weight', WEIGHT_FIELD, true)}

@@ -5,7 +5,7 @@ import { updateProfile } from '../../state/profileUpdates';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { useText } from '../../ui/text';
-import { BLUE_ACCENT, RED_ACCENT } from './colours';
+import { colours as tokens } from '../../ui/tokens';
 import { DELETE_OUTLINED_PATH, HEART_PATH, WATER_DROP_PATH } from './icons';
 import type { ReadingKind } from './ReadingDialogs';
 import './readingList.css';
@@ -174,10 +174,11 @@ export function ReadingList({ kind }: { kind: ReadingKind }) {
   const colours = {
     '--reading-paper': palette.background.paper,
     '--reading-text': palette.text.primary,
-    '--reading-accent': kind === 'bpData' ? RED_ACCENT : BLUE_ACCENT,
+    '--reading-accent': kind === 'bpData' ? tokens.bloodPressureIcon : tokens.glucoseIcon,
+    '--reading-icon-fill': tokens.onReadingIcon,
     '--reading-font': typography.fontFamily,
     '--reading-size': `${sizes.body}px`,
-    '--reading-delete': palette.grey[500],
+    '--reading-delete': tokens.readingDelete,
     '--reading-hover': palette.action.hover,
     '--reading-focus': palette.primary.main,
   } as CSSProperties;

@@ -12,7 +12,7 @@ import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { PlainText } from '../../ui/PlainText';
 import { useText } from '../../ui/text';
-import { DARK_GREEN, RATING_HEX } from './colours';
+import { colours, fixedTextSizes } from '../../ui/tokens';
 import { openBodyDataDialog } from './ReadingDialogs';
 import { type RatingColour, ratingRows } from './ratings';
 import {
@@ -51,8 +51,10 @@ function Tile({
         overflowWrap: 'anywhere',
       }}
     >
-      <PlainText style={{ fontWeight: 700, fontSize: 12, color: colour }}>{label}</PlainText>
-      <PlainText data-testid={testId} style={{ fontWeight: 700, fontSize: 16 }}>
+      <PlainText style={{ fontWeight: 700, fontSize: fixedTextSizes.tileLabel, color: colour }}>
+        {label}
+      </PlainText>
+      <PlainText data-testid={testId} style={{ fontWeight: 700, fontSize: fixedTextSizes.tileValue }}>
         {value}
       </PlainText>
     </div>
@@ -81,9 +83,19 @@ export function ProfileCard() {
         </Button>
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <Tile label={HEIGHT_TILE} value={`${decimalText(height)} cm`} colour="#4CAF50" testId="height-tile" />
-        <Tile label={WEIGHT_TILE} value={`${decimalText(weight)} kg`} colour="#FF9800" testId="weight-tile" />
-        <Tile label={AGE_TILE} value={`${age} 歲`} colour="#3F51B5" testId="age-tile" />
+        <Tile
+          label={HEIGHT_TILE}
+          value={`${decimalText(height)} cm`}
+          colour={colours.heightTile}
+          testId="height-tile"
+        />
+        <Tile
+          label={WEIGHT_TILE}
+          value={`${decimalText(weight)} kg`}
+          colour={colours.weightTile}
+          testId="weight-tile"
+        />
+        <Tile label={AGE_TILE} value={`${age} 歲`} colour={colours.ageTile} testId="age-tile" />
       </div>
     </GlassCard>
   );
@@ -99,15 +111,18 @@ interface RatingLineProps {
 
 // A new reading changes one rating: the other lines are not drawn again.
 const RatingLine = memo(function RatingLine({ divided, label, value, colour, verdict }: RatingLineProps) {
-  const hex = RATING_HEX[colour];
+  const hex = colours.rating[colour];
   const secondary = useTheme().palette.text.secondary;
   return (
     <>
       {divided && <Divider />}
       <div data-testid="rating-row" style={{ ...ROW, padding: '8px 0' }}>
         <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          <PlainText style={{ fontWeight: 700, fontSize: 14 }}>{label}</PlainText>
-          <PlainText data-testid="rating-value" style={{ color: secondary, fontSize: 15 }}>
+          <PlainText style={{ fontWeight: 700, fontSize: fixedTextSizes.ratingLabel }}>{label}</PlainText>
+          <PlainText
+            data-testid="rating-value"
+            style={{ color: secondary, fontSize: fixedTextSizes.ratingValue }}
+          >
             {value}
           </PlainText>
         </div>
@@ -116,7 +131,7 @@ const RatingLine = memo(function RatingLine({ divided, label, value, colour, ver
           data-colour={colour}
           style={{
             fontWeight: 700,
-            fontSize: 13,
+            fontSize: fixedTextSizes.ratingBadge,
             borderRadius: 12,
             padding: '4px 10px',
             flexShrink: 0,
@@ -168,7 +183,12 @@ export function RatingCard() {
 }
 
 // Colours as inline style: every contained button of the page then shares MUI's one set of rules.
-const SHORTCUT_BUTTON = { flex: 1, backgroundColor: DARK_GREEN, color: '#fff', borderRadius: 12 } as const;
+const SHORTCUT_BUTTON = {
+  flex: 1,
+  backgroundColor: colours.shortcutButton,
+  color: colours.onShortcutButton,
+  borderRadius: 12,
+} as const;
 
 export function ShortcutsCard() {
   const services = useServices();
@@ -178,7 +198,7 @@ export function ShortcutsCard() {
     <GlassCard>
       <PlainText
         as="h2"
-        style={{ fontWeight: 700, fontSize: sizes.title, color: DARK_GREEN, marginBottom: 12 }}
+        style={{ fontWeight: 700, fontSize: sizes.title, color: colours.shortcutsTitle, marginBottom: 12 }}
       >
         {t(SHORTCUTS_TITLE)}
       </PlainText>

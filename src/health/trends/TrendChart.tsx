@@ -16,13 +16,13 @@ import type { AppState } from '../../state/appState';
 import { useServices } from '../../state/services';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
+import { colours, fixedTextSizes } from '../../ui/tokens';
 import { type ChartGeometry, chartGeometry, DOT_RADIUS, nearestIndex, PATH_UNITS } from './chartGeometry';
 import type { ReadingKind } from './ReadingDialogs';
 import { LINES, type LineSpec, type Series, seriesOf } from './trendSeries';
 import './trendChart.css';
 
 const HEIGHT = 200;
-const FONT_SIZE = 12;
 
 interface PlotProps {
   geometry: ChartGeometry;
@@ -43,7 +43,7 @@ const Plot = memo(function Plot({ geometry: g, lines, first, grid, axis, font }:
           <line key={tick.value} x1={left} x2={right} y1={tick.at} y2={tick.at} />
         ))}
       </g>
-      <g fill={axis} fontSize={FONT_SIZE} fontFamily={font}>
+      <g fill={axis} fontSize={fixedTextSizes.chartAxis} fontFamily={font}>
         <path d={`M${left},${top}V${bottom}H${right}`} stroke={axis} fill="none" />
         {g.yTicks.map((tick) => (
           <g key={tick.value}>
@@ -83,7 +83,7 @@ const Plot = memo(function Plot({ geometry: g, lines, first, grid, axis, font }:
               data-first={first[l] ?? ''}
               data-first-x={g.xAt(0)}
               d={g.lines[l].dots}
-              fill="#fff"
+              fill={colours.chartDot}
               stroke={line.colour}
               strokeWidth={2 * PATH_UNITS}
             />
@@ -224,7 +224,7 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
                     cy={geometry.yAt(series.values[l][selected])}
                     r={DOT_RADIUS + 2}
                     fill={line.colour}
-                    stroke="#fff"
+                    stroke={colours.chartHighlightRing}
                     strokeWidth={2}
                   />
                 ))}
@@ -248,7 +248,7 @@ export function TrendChart({ kind }: { kind: ReadingKind }) {
               borderRadius: '8px',
               px: '10px',
               py: '6px',
-              fontSize: 14,
+              fontSize: fixedTextSizes.chartTooltip,
               whiteSpace: 'nowrap',
             }}
           >

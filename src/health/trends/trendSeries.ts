@@ -2,7 +2,7 @@
 // A new reading goes in at the front and a delete takes one out, so nearly every record of the new list
 // is a record of the old one: only the changed middle is read again.
 import type { Bilingual } from '../../ui/text';
-import { BLUE_ACCENT, RED_ACCENT } from './colours';
+import { colours } from '../../ui/tokens';
 import type { ReadingKind } from './ReadingDialogs';
 import { diastolicOf, glucoseOf, systolicOf } from './readings';
 import { DIASTOLIC, GLUCOSE, SYSTOLIC } from './texts';
@@ -17,10 +17,10 @@ export interface LineSpec {
 
 export const LINES: Record<ReadingKind, readonly LineSpec[]> = {
   bpData: [
-    { id: 'systolic', label: SYSTOLIC, colour: RED_ACCENT, width: 3.5, read: systolicOf },
-    { id: 'diastolic', label: DIASTOLIC, colour: BLUE_ACCENT, width: 3, read: diastolicOf },
+    { id: 'systolic', label: SYSTOLIC, colour: colours.systolicLine, width: 3.5, read: systolicOf },
+    { id: 'diastolic', label: DIASTOLIC, colour: colours.diastolicLine, width: 3, read: diastolicOf },
   ],
-  glucoseData: [{ id: 'glucose', label: GLUCOSE, colour: BLUE_ACCENT, width: 3.5, read: glucoseOf }],
+  glucoseData: [{ id: 'glucose', label: GLUCOSE, colour: colours.glucoseLine, width: 3.5, read: glucoseOf }],
 };
 
 export interface Series {
