@@ -6,7 +6,7 @@ import type { AppNotification } from '../device/notifications';
 import { dateKey } from '../lib/dateTexts';
 import { peopleOnPhone } from '../storage/people';
 import { ALL_TAKEN_TEXT } from './dueDoses';
-import { createGuardTick, GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
+import { createGuardTick, GUARD_ERROR_PREFIX, PENDING_MEDS_KEY, SHOW_RETRY_MS } from './guardTick';
 
 const OLD = 'med_1000000000000';
 const DAY = '2026-03-10';
@@ -155,6 +155,18 @@ describe('guard tick', () => {
     await g.tickAt(at(8, 0, 1));
     expect(g.widget.get(PENDING_MEDS_KEY)).toBe('未吃藥物: A, B');
     expect(g.badge).toEqual([2]);
+  });
+
+  it('tries a dose whose notification failed again after a while, not every second, and rings it once', async () => {
+    const g = await guard({ profile_user_1: profileText({ meds: ['med_1|A|08:00'] }) });
+    g.deps.show.mockRejectedValueOnce(new Error('the page did not answer the notification request'));
+    await g.tickAt(at(8, 0));
+    await g.tickAt(at(8, 0, 5));
+    expect(g.shown).toEqual([]);
+    await g.tickAt(new Date(at(8, 0).getTime() + SHOW_RETRY_MS));
+    expect(g.shown.map((r) => r.body)).toEqual(['請立即服用指定藥物 (A)']);
+    await g.tickAt(at(8, 1));
+    expect(g.shown).toHaveLength(1);
   });
 
   it('skips a tick that starts while one still waits for Show, without ringing twice', async () => {

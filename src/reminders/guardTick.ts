@@ -5,12 +5,22 @@ import type { WidgetBridge } from '../device/widgetBridge';
 import type { DebugLog } from '../lib/log';
 import { peopleOnPhone } from '../storage/people';
 import { profileKey } from '../storage/profile';
-import { type DueProfile, DueProfileCache, dueDoses, pendingMedsText, pendingNames, today } from './dueDoses';
+import {
+  type DueProfile,
+  DueProfileCache,
+  dueDoses,
+  firedKey,
+  pendingMedsText,
+  pendingNames,
+  today,
+} from './dueDoses';
 import { medicationAlarmNotification } from './notifications';
 
 export const GUARD_ERROR_PREFIX = 'Background service loop error: ';
 export const GUARD_FALLBACK_NAME = '用戶';
 export const PENDING_MEDS_KEY = 'pending_meds_text';
+/** A dose whose notification could not be shown is tried again after this long, not counted as rung. */
+export const SHOW_RETRY_MS = 10_000;
 
 export interface GuardTickDeps {
   store: PreferenceStore;
@@ -37,6 +47,9 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
   const { store, log } = deps;
   const cache = new DueProfileCache();
   let fired: ReadonlySet<string> = new Set();
+  // Doses whose notification failed (the page slow to answer, the service worker not active yet), by when
+  // they may be tried again; until then they stay in `fired` so a tick does not ask every second.
+  const retryAt = new Map<string, number>();
   let savedText: string | undefined;
   let running = false;
   let ticksSinceReload = Number.POSITIVE_INFINITY;
@@ -62,6 +75,17 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
     }
   }
 
+  function releaseRetries(current: ReadonlySet<string>, nowMs: number): ReadonlySet<string> {
+    let next: Set<string> | undefined;
+    for (const [key, at] of retryAt) {
+      if (at > nowMs && current.has(key)) continue;
+      retryAt.delete(key);
+      next ??= new Set(current);
+      next.delete(key);
+    }
+    return next ?? current;
+  }
+
   async function run() {
     const now = deps.now();
     if (++ticksSinceReload >= (deps.reloadEveryTicks ?? 1)) {
@@ -79,6 +103,7 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
       else if (read.fresh) log(GUARD_ERROR_PREFIX, read.error);
     }
     cache.retain(new Set(people));
+    if (retryAt.size > 0) fired = releaseRetries(fired, now.getTime());
     const due = dueDoses(profiles, now, deps.windowMinutes, fired);
     fired = due.fired;
     for (const dose of due.doses) {
@@ -86,6 +111,7 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
         await deps.show(medicationAlarmNotification(dose));
       } catch (error) {
         log(GUARD_ERROR_PREFIX, error);
+        retryAt.set(firedKey(dose.userId, dose.medicationId, dose.day), now.getTime() + SHOW_RETRY_MS);
       }
     }
     // Written per profile in turn, the widget would end with the last one's text: write that alone.

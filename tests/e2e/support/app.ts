@@ -36,9 +36,15 @@ export function writePreferences(page: Page, values: Record<string, string | boo
   );
 }
 
+// A cold start compiles the whole app; on a machine running many browsers at once that alone can pass
+// the usual 5 s, so the first screen gets longer. Nothing races here: it waits for the app to be drawn.
+const FIRST_SCREEN_MS = 20_000;
+
 export async function openApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root'))).toBeVisible();
+  await expect(page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root'))).toBeVisible({
+    timeout: FIRST_SCREEN_MS,
+  });
 }
 
 export const bottomTab = (page: Page, label: string) =>
