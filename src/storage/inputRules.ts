@@ -6,6 +6,9 @@ import type { Bilingual } from '../ui/text';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; reason: Bilingual };
 
+/** The reason to show under a field, or undefined when its text reads. */
+export const reasonOf = <T>(c: Checked<T>): Bilingual | undefined => (c.ok ? undefined : c.reason);
+
 const accept = <T>(value: T): Checked<T> => ({ ok: true, value });
 const refuse = <T>(reason: Bilingual): Checked<T> => ({ ok: false, reason });
 
