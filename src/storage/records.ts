@@ -34,7 +34,6 @@ export function parseIntegerOr(text: string | undefined, fallback: number): numb
 // ---- Medication record: ten fields ----
 
 export const MEDICATION_ID_PREFIX = 'med_';
-export const DEFAULT_STOCK = 10;
 export const DEFAULT_ALARM_MODE = 1;
 export const DEFAULT_LIST_TIME = '08:00';
 
