@@ -1,4 +1,5 @@
 import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import { IconButton, Typography, useTheme } from '@mui/material';
 import { memo, type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
@@ -8,8 +9,15 @@ import { useAppState, useTextSizes } from '../state/useAppState';
 import type { Appointment } from '../storage/records';
 import { useText } from '../ui/text';
 import { colours, iconSizes } from '../ui/tokens';
-import { appointmentDetail, appointmentsOnDay, appointmentTitle, withoutAppointment } from './appointments';
-import { DELETE_APPOINTMENT, NO_APPOINTMENTS } from './texts';
+import { openAddAppointmentDialog } from './AddAppointmentDialog';
+import {
+  appointmentDetail,
+  appointmentsOnDay,
+  appointmentTitle,
+  undatedAppointments,
+  withoutAppointment,
+} from './appointments';
+import { DELETE_APPOINTMENT, EDIT_APPOINTMENT, NO_APPOINTMENTS, NO_DATE_HEADING } from './texts';
 
 // A day step must redraw within one frame. Cards are plain elements with fixed styles, kept by their
 // place in the day's list so that a step rewrites their texts instead of mounting new ones, and their
@@ -57,7 +65,27 @@ const DeleteAppointmentButton = memo(function DeleteAppointmentButton({
   );
 });
 
-const AppointmentCard = memo(function AppointmentCard({ appointment }: { appointment: Appointment }) {
+/** Only an appointment no day lists is edited here: its date is picked again. */
+function EditAppointmentButton({ appointment }: { appointment: Appointment }) {
+  const services = useServices();
+  const t = useText();
+  return (
+    <IconButton
+      aria-label={t(EDIT_APPOINTMENT)}
+      onClick={() => openAddAppointmentDialog(services, appointment)}
+    >
+      <EditIcon />
+    </IconButton>
+  );
+}
+
+const AppointmentCard = memo(function AppointmentCard({
+  appointment,
+  editable = false,
+}: {
+  appointment: Appointment;
+  editable?: boolean;
+}) {
   const t = useText();
   const sizes = useTextSizes();
   const theme = useTheme();
@@ -83,13 +111,34 @@ const AppointmentCard = memo(function AppointmentCard({ appointment }: { appoint
           {t(appointmentDetail(appointment))}
         </div>
       </div>
+      {editable && <EditAppointmentButton appointment={appointment} />}
       <DeleteAppointmentButton record={record} />
     </div>
   );
 }, sameAppointment);
 
-function sameAppointment(a: { appointment: Appointment }, b: { appointment: Appointment }): boolean {
-  return a.appointment.record === b.appointment.record;
+type CardProps = { appointment: Appointment; editable?: boolean };
+function sameAppointment(a: CardProps, b: CardProps): boolean {
+  return a.appointment.record === b.appointment.record && a.editable === b.editable;
+}
+
+/** Appointments whose date cannot be found, under their own heading on every day. */
+function UndatedAppointments() {
+  const t = useText();
+  const sizes = useTextSizes();
+  const records = useAppState((s) => s.profile.consultAppointments);
+  const undated = useMemo(() => undatedAppointments(records), [records]);
+  if (undated.length === 0) return null;
+  return (
+    <>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: sizes.body, mt: '12px', mb: '8px' }}>
+        {t(NO_DATE_HEADING)}
+      </Typography>
+      {undated.map(({ appointment, index }) => (
+        <AppointmentCard key={index} appointment={appointment} editable />
+      ))}
+    </>
+  );
 }
 
 /** The appointments of one day, or the empty-day line. */
@@ -108,9 +157,15 @@ export function AppointmentList({ day }: { day: string }) {
     [t, sizes.body],
   );
 
-  if (listed.length === 0) return empty;
-  return listed.map(({ appointment }, position) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a step rewrites the cards in place
-    <AppointmentCard key={position} appointment={appointment} />
-  ));
+  return (
+    <>
+      {listed.length === 0
+        ? empty
+        : listed.map(({ appointment }, position) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a step rewrites the cards in place
+            <AppointmentCard key={position} appointment={appointment} />
+          ))}
+      <UndatedAppointments />
+    </>
+  );
 }

@@ -4,8 +4,12 @@ import {
   appointmentDetail,
   appointmentsOnDay,
   appointmentTitle,
-  proposedAppointmentTime,
+  checkAppointmentMoment,
+  momentOf,
+  proposedAppointmentMoment,
+  undatedAppointments,
   withAppointment,
+  withEditedAppointment,
   withoutAppointment,
 } from './appointments';
 
@@ -35,9 +39,43 @@ describe('appointments of a day', () => {
     expect(appointmentsOnDay([], '2026-01-31')).toEqual([]);
   });
 
-  it("the proposed time is the given moment's local date at 09:30", () => {
-    expect(proposedAppointmentTime(new Date(2026, 0, 31, 23, 59))).toBe('2026-01-31 09:30');
-    expect(proposedAppointmentTime(new Date(2026, 11, 1, 0, 0))).toBe('2026-12-01 09:30');
+  it("the proposed moment is the given moment's local date at 09:30", () => {
+    expect(proposedAppointmentMoment(new Date(2026, 0, 31, 23, 59))).toEqual({
+      date: '2026-01-31',
+      time: '09:30',
+    });
+    expect(proposedAppointmentMoment(new Date(2026, 11, 1, 0, 0))).toEqual({
+      date: '2026-12-01',
+      time: '09:30',
+    });
+  });
+
+  it('undated: the entries no day can list, with their positions', () => {
+    const undated = [...records, '陳醫生||2026-02-30 09:00|', '15/6/2026|||'];
+    expect(undatedAppointments(undated).map((l) => l.index)).toEqual([2, 3, 5, 6]);
+  });
+});
+
+describe('the pickers', () => {
+  it.each([
+    [{ date: '2026-06-15', time: '09:30' }, '2026-06-15 09:30'],
+    [{ date: '2026-06-15', time: '9:05' }, '2026-06-15 09:05'],
+    [{ date: '', time: '09:30' }, undefined],
+    [{ date: '2026-06-15', time: '' }, undefined],
+    [{ date: '2026-02-30', time: '09:30' }, undefined],
+  ])('%o is stored as %j', (moment, when) => {
+    expect(checkAppointmentMoment(moment).when).toBe(when);
+  });
+
+  it.each([
+    [CHECK_UP, { date: '2026-01-31', time: '09:30' }],
+    [ONE_DIGIT_MONTH, { date: '', time: '10:00' }],
+    ['何醫生|診所|15/6/2026 下午2:30|', { date: '', time: '02:30' }],
+    [NO_DATE, { date: '', time: '09:30' }],
+    // The date found in the notes, when the time field has none.
+    ['何醫生||明天|帶 2026-05-02 的報告', { date: '2026-05-02', time: '09:30' }],
+  ])('editing %j starts at %o', (record, moment) => {
+    expect(momentOf(readAppointment(record))).toEqual(moment);
   });
 });
 
@@ -57,6 +95,20 @@ describe('changing the appointment list', () => {
 
   it('an empty doctor stores nothing', () => {
     expect(withAppointment([NO_DATE], { ...input, doctor: '' })).toBeNull();
+  });
+
+  it('an edit replaces the first equal entry in place, or is added when that entry has gone', () => {
+    const fixed = { doctor: '黃醫生', clinic: '診所', when: '2026-02-04 10:00', notes: '' };
+    expect(withEditedAppointment([CHECK_UP, NO_DATE, NO_DATE], NO_DATE, fixed)).toEqual([
+      CHECK_UP,
+      '黃醫生|診所|2026-02-04 10:00|',
+      NO_DATE,
+    ]);
+    expect(withEditedAppointment([CHECK_UP], NO_DATE, fixed)).toEqual([
+      CHECK_UP,
+      '黃醫生|診所|2026-02-04 10:00|',
+    ]);
+    expect(withEditedAppointment([NO_DATE], NO_DATE, { ...fixed, doctor: '' })).toBeNull();
   });
 
   it('of two identical appointments, delete removes the first and keeps the other', () => {

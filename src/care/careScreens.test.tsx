@@ -42,15 +42,15 @@ const type = (label: string, value: string) =>
 afterEach(cleanup);
 
 describe('add-appointment dialog', () => {
-  it('proposes today at 09:30, not the selected day, and saves the four fields as typed', () => {
+  it('proposes today at 09:30, not the selected day, and saves the picked moment and the texts', () => {
     const { services, draw, profile, saveProfile } = setUp({ appointments: ['舊|||'] });
     draw(undefined, true);
     act(() => openAddAppointmentDialog(services));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('🩺 Add Appointment')).toBeTruthy();
-    expect((screen.getByLabelText('Time (YYYY-MM-DD HH:mm)') as HTMLInputElement).value).toBe(
-      '2026-01-31 09:30',
-    );
+    const date = screen.getByLabelText('Date') as HTMLInputElement;
+    const time = screen.getByLabelText('Time') as HTMLInputElement;
+    expect([date.type, date.value, time.type, time.value]).toEqual(['date', '2026-01-31', 'time', '09:30']);
     type('Doctor Name', '陳醫生');
     type('Clinic Name', '瑪麗醫院');
     type('Notes', '帶 覆診卡 ');
@@ -82,11 +82,28 @@ describe('add-appointment dialog', () => {
     draw();
     act(() => openAddAppointmentDialog(services));
     type('醫生姓名', '陳醫生');
-    type('覆診日期時間', '2026-03-01 11:00');
+    type('覆診日期', '2026-03-01');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     act(() => openAddAppointmentDialog(services));
     expect((screen.getByLabelText('醫生姓名') as HTMLInputElement).value).toBe('');
-    expect((screen.getByLabelText('覆診日期時間') as HTMLInputElement).value).toBe('2026-01-31 09:30');
+    expect((screen.getByLabelText('覆診日期') as HTMLInputElement).value).toBe('2026-01-31');
+  });
+
+  it.each([
+    ['覆診日期', '', '請選擇日期'],
+    ['覆診時間', '', '請用 24 小時制 HH:mm，例如 08:00'],
+  ])('with %s cleared, Save is disabled and the reason shows under it', (label, value, reason) => {
+    const { services, draw, profile } = setUp();
+    draw();
+    act(() => openAddAppointmentDialog(services));
+    type('醫生姓名', '陳醫生');
+    type(label, value);
+    const described = screen.getByLabelText(label).getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(described)?.textContent).toBe(reason);
+    const save = screen.getByRole('button', { name: '儲存預約' }) as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    fireEvent.click(save);
+    expect(profile().consultAppointments).toEqual([]);
   });
 });
 
@@ -157,11 +174,45 @@ describe('appointment list', () => {
     expect(screen.getByTestId('appointment-title').textContent).toBe('覆診醫生: 甲醫生 (診所)');
   });
 
-  it('shows the empty-day line when nothing names the day', () => {
-    const { draw } = setUp({ appointments: ['黃醫生|診所|下星期三|'] });
+  it('shows the empty-day line when nothing names the day, and no "No date" heading when all have one', () => {
+    const { draw } = setUp({ appointments: ['黃醫生|診所|2026-02-06 10:00|'] });
     draw(<AppointmentList day="2026-02-05" />);
     expect(screen.getByText('今日暫無覆診安排。')).toBeTruthy();
     expect(screen.queryByTestId('appointment-card')).toBeNull();
+    expect(screen.queryByText('日期不明')).toBeNull();
+  });
+
+  it('lists an appointment without a date under "日期不明" on any day; it is edited onto its day', async () => {
+    const dated = '甲醫生|診所|2026-02-05 10:00|';
+    const { draw, profile } = setUp({ appointments: ['黃醫生|診所|15/6/2026 2:30|帶報告', dated] });
+    draw(<AppointmentList day="2026-02-05" />);
+    const cards = () => screen.getAllByTestId('appointment-card');
+    expect(screen.getByText('日期不明')).toBeTruthy();
+    expect(cards().map((c) => within(c).getByTestId('appointment-title').textContent)).toEqual([
+      '覆診醫生: 甲醫生 (診所)',
+      '覆診醫生: 黃醫生 (診所)',
+    ]);
+    // Only the undated card offers an edit.
+    expect(screen.getAllByRole('button', { name: '修改覆診預約' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '修改覆診預約' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('🩺 修改覆診預約')).toBeTruthy();
+    expect(within(dialog).getByText('請選擇日期 · 原本輸入: 15/6/2026 2:30')).toBeTruthy();
+    expect((within(dialog).getByLabelText('覆診時間') as HTMLInputElement).value).toBe('02:30');
+    type('覆診日期', '2026-06-15');
+    type('覆診時間', '14:30');
+    fireEvent.click(within(dialog).getByRole('button', { name: '儲存預約' }));
+    expect(profile().consultAppointments).toEqual(['黃醫生|診所|2026-06-15 14:30|帶報告', dated]);
+    expect(screen.queryByText('日期不明')).toBeNull();
+  });
+
+  it('an undated appointment can be deleted from under its heading', () => {
+    const { draw, profile } = setUp({ appointments: ['黃醫生|診所|下星期三|'] });
+    draw(<AppointmentList day="2026-02-05" />);
+    expect(screen.getByText('今日暫無覆診安排。')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '刪除覆診預約' }));
+    expect(profile().consultAppointments).toEqual([]);
+    expect(screen.queryByText('日期不明')).toBeNull();
   });
 });
 

@@ -4,11 +4,19 @@ import type { Bilingual } from '../ui/text';
 export const ADD_APPOINTMENT_TITLE: Bilingual = { en: '🩺 Add Appointment', zh: '🩺 新增覆診預約' };
 export const APPOINTMENT_DOCTOR: Bilingual = { en: 'Doctor Name', zh: '醫生姓名' };
 export const APPOINTMENT_CLINIC: Bilingual = { en: 'Clinic Name', zh: '診所 / 醫院名稱' };
-export const APPOINTMENT_TIME: Bilingual = { en: 'Time (YYYY-MM-DD HH:mm)', zh: '覆診日期時間' };
+export const EDIT_APPOINTMENT_TITLE: Bilingual = { en: '🩺 Edit Appointment', zh: '🩺 修改覆診預約' };
+export const APPOINTMENT_DATE: Bilingual = { en: 'Date', zh: '覆診日期' };
+export const APPOINTMENT_TIME: Bilingual = { en: 'Time', zh: '覆診時間' };
+export const typedBefore = (when: string): Bilingual => ({
+  en: `Was entered as: ${when}`,
+  zh: `原本輸入: ${when}`,
+});
 export const APPOINTMENT_NOTES: Bilingual = { en: 'Notes', zh: '備註 / 需帶文件' };
 export const SAVE_APPOINTMENT: Bilingual = { en: 'Save', zh: '儲存預約' };
 export const NO_APPOINTMENTS: Bilingual = { en: 'No appointments today.', zh: '今日暫無覆診安排。' };
 export const DELETE_APPOINTMENT: Bilingual = { en: 'Delete appointment', zh: '刪除覆診預約' };
+export const EDIT_APPOINTMENT: Bilingual = { en: 'Edit appointment', zh: '修改覆診預約' };
+export const NO_DATE_HEADING: Bilingual = { en: 'No date', zh: '日期不明' };
 
 // Private doctors
 export const ADD_DOCTOR_TITLE: Bilingual = { en: '🏥 Add Private Doctor', zh: '🏥 新增私家醫生資料' };

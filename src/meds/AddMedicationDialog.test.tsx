@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp, storedProfile, testServices } from '../testing/renderApp';
 import { openAddMedicationDialog } from './AddMedicationDialog';
 
@@ -21,12 +21,7 @@ const press = (name: string) => fireEvent.click(within(dialog()).getByRole('butt
 const timeText = () => (within(dialog()).getByLabelText('提醒時間 (HH:mm)') as HTMLInputElement).value;
 const picker = () => within(dialog()).getByTestId('med-time-picker') as HTMLInputElement;
 
-const nativeShowPicker = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'showPicker');
-afterEach(() => {
-  cleanup();
-  if (nativeShowPicker) Object.defineProperty(HTMLInputElement.prototype, 'showPicker', nativeShowPicker);
-  else delete (HTMLInputElement.prototype as { showPicker?: unknown }).showPicker;
-});
+afterEach(cleanup);
 
 describe('saving a medication', () => {
   it('with only a name stores one ten-field record of the defaults, then closes', async () => {
@@ -53,14 +48,14 @@ describe('saving a medication', () => {
     expect(notices.store.get().queue).toEqual([]);
   });
 
-  it('stores every field exactly as typed, in English labels, with Phone Call Simulation as "2"', () => {
+  it('stores the time and stock as read and the other fields as typed, with Phone Call Simulation as "2"', () => {
     const { state } = openDialog(true);
     expect(within(dialog()).getByRole('heading').textContent).toBe('💊 Add New Medication');
     type('Medication Name', ' 薄荷 油 ');
     type('English Name', 'Mint|Oil');
     type('Time (HH:mm)', '8:00');
     type('Dose', '');
-    type('Stock', 'abc');
+    type('Stock', '３');
     type('Daily Times', '-3');
     type('Interval (Hours)', '1.5');
     type('Remark', '飯後服');
@@ -71,7 +66,7 @@ describe('saving a medication', () => {
     );
     press('Save');
     // A typed "|" would shift every later field when read back, so it is stored as "｜".
-    expect(state.get().profile.meds).toEqual([`${ID}| 薄荷 油 |8:00||abc|2|Mint｜Oil|飯後服|-3|1.5`]);
+    expect(state.get().profile.meds).toEqual([`${ID}| 薄荷 油 |08:00||3|2|Mint｜Oil|飯後服|-3|1.5`]);
   });
 
   it('appends after the existing medications; the same name twice gives two records', () => {
@@ -120,50 +115,77 @@ describe('saving a medication', () => {
   });
 });
 
+describe('checked time and stock', () => {
+  const save = () => within(dialog()).getByRole('button', { name: '儲存用藥' }) as HTMLButtonElement;
+  const helper = (label: string) => {
+    const id = within(dialog()).getByLabelText(label).getAttribute('aria-describedby');
+    return id === null ? null : document.getElementById(id)?.textContent;
+  };
+
+  it.each([
+    ['提醒時間 (HH:mm)', '8:00am', '請用 24 小時制 HH:mm，例如 08:00'],
+    ['提醒時間 (HH:mm)', '25:00', '請用 24 小時制 HH:mm，例如 08:00'],
+    ['總庫存量 (粒)', '3粒', '請輸入 0 或以上的整數'],
+    ['總庫存量 (粒)', '2.5', '請輸入 0 或以上的整數'],
+  ])('%s %j: Save is disabled and the reason shows under the field', (label, typed, reason) => {
+    const { state } = openDialog();
+    type('藥物名稱 (中文)', '降血壓藥');
+    type(label, typed);
+    expect(helper(label)).toBe(reason);
+    expect(save().disabled).toBe(true);
+    fireEvent.click(save());
+    expect(state.get().profile.meds).toEqual([]);
+  });
+
+  it.each([
+    ['8:00', '30', '08:00', '30'],
+    ['０８：００', '０３０', '08:00', '30'],
+    [' 21:15 ', '0', '21:15', '0'],
+  ])('time %j and stock %j read, and are stored as %s and %s', (time, stock, storedTime, storedStock) => {
+    const { state } = openDialog();
+    type('藥物名稱 (中文)', '降血壓藥');
+    type('提醒時間 (HH:mm)', time);
+    type('總庫存量 (粒)', stock);
+    expect([helper('提醒時間 (HH:mm)'), helper('總庫存量 (粒)')]).toEqual([null, null]);
+    press('儲存用藥');
+    const fields = state.get().profile.meds[0].split('|');
+    expect([fields[2], fields[4]]).toEqual([storedTime, storedStock]);
+  });
+});
+
 describe('the time picker', () => {
   it.each([
     ['7:5', '07:05'],
     ['9', '09:00'],
     ['abc', '08:00'],
     ['25:70', '23:59'],
+    ['０７：３０', '07:30'],
   ])('opened on %j starts at %s and, confirmed unchanged, writes that', (typed, start) => {
-    const showPicker = vi.fn();
-    HTMLInputElement.prototype.showPicker = showPicker;
     openDialog();
     type('提醒時間 (HH:mm)', typed);
     press('選擇時間');
-    expect(showPicker).toHaveBeenCalledOnce();
     expect(picker().value).toBe(start);
-    fireEvent.change(picker());
+    fireEvent.click(screen.getByRole('button', { name: '確定' }));
     expect(timeText()).toBe(start);
   });
 
-  it('writes a picked time padded; a cancelled picker leaves the text as typed', () => {
-    HTMLInputElement.prototype.showPicker = vi.fn();
+  it('writes the picked time; a cancelled picker leaves the text as typed', async () => {
     const { state } = openDialog();
     type('提醒時間 (HH:mm)', '7:5');
     press('選擇時間');
-    // Cancel: the picker closes without a change event.
+    fireEvent.change(picker(), { target: { value: '21:07' } });
+    fireEvent.click(
+      within(picker().closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: '取消' }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('med-time-picker')).toBeNull());
     expect(timeText()).toBe('7:5');
     press('選擇時間');
-    picker().value = '21:07';
-    fireEvent.change(picker());
-    expect(timeText()).toBe('21:07');
+    fireEvent.change(picker(), { target: { value: '09:05' } });
+    fireEvent.click(screen.getByRole('button', { name: '確定' }));
+    await waitFor(() => expect(screen.queryByTestId('med-time-picker')).toBeNull());
+    expect(timeText()).toBe('09:05');
     type('藥物名稱 (中文)', '晚藥');
     press('儲存用藥');
-    expect(state.get().profile.meds[0].split('|')[2]).toBe('21:07');
-  });
-
-  it('falls back to focusing and tapping the input when showPicker is refused', () => {
-    HTMLInputElement.prototype.showPicker = () => {
-      throw new DOMException('no activation', 'NotAllowedError');
-    };
-    openDialog();
-    const clicked = vi.fn();
-    picker().addEventListener('click', clicked);
-    press('選擇時間');
-    expect(document.activeElement).toBe(picker());
-    expect(clicked).toHaveBeenCalledOnce();
-    expect(picker().value).toBe('08:00');
+    expect(state.get().profile.meds[0].split('|')[2]).toBe('09:05');
   });
 });

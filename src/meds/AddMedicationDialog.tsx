@@ -1,8 +1,9 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, IconButton, MenuItem, TextField, Tooltip } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { updateProfile } from '../state/profileUpdates';
 import type { AppServices } from '../state/services';
+import { checkStock, checkTime, reasonOf } from '../storage/inputRules';
 import { buildMedicationRecord } from '../storage/records';
 import { DialogFrame } from '../ui/DialogFrame';
 import { type Bilingual, useText } from '../ui/text';
@@ -20,6 +21,7 @@ import {
   INTERVAL_LABEL,
   NAME_LABEL,
   PHONE_CALL_SIMULATION,
+  PICK_TIME_OK,
   REMARK_LABEL,
   SAVE_MEDICATION,
   SELECT_TIME,
@@ -35,69 +37,46 @@ const ALARM_MODES: readonly { value: number; label: Bilingual }[] = [
   { value: 2, label: PHONE_CALL_SIMULATION },
 ];
 
-// Opens the numeric keyboard; whatever text ends up in the field is still stored as typed.
+// Opens the numeric keyboard; the stock is still checked, as a pasted or full-width text can get in.
 const DIGITS = { htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } } as const;
 
-/** The phone's own time picker: a native time input, opened from the clock button. */
+/**
+ * The clock button opens a small dialog around the phone's own time input. Its OK always writes the
+ * padded time, also when the time was left as it started: a native picker confirmed unchanged sends no
+ * event at all, so it could not be told from a cancel.
+ */
 function TimePickerButton({ text, onPicked }: { text: string; onPicked: (time: string) => void }) {
   const t = useText();
-  const inputRef = useRef<HTMLInputElement>(null);
-
-  // "change" and not React's onChange (the input event): only a confirmed time counts, a cancel leaves
-  // the text as it was.
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    const picked = () => {
-      const time = pickedTimeText(input.value);
-      if (time !== undefined) onPicked(time);
-    };
-    input.addEventListener('change', picked);
-    return () => input.removeEventListener('change', picked);
-  }, [onPicked]);
-
-  const open = () => {
-    const input = inputRef.current;
-    if (!input) return;
-    input.value = pickerStartValue(text);
-    try {
-      if (typeof input.showPicker === 'function') {
-        input.showPicker();
-        return;
-      }
-    } catch {
-      // Older browsers lack showPicker or refuse it; a tap on the input opens their picker instead.
-    }
-    input.focus();
-    input.click();
+  const [picking, setPicking] = useState<string | undefined>(undefined);
+  const picked = picking === undefined ? undefined : pickedTimeText(picking);
+  const confirm = () => {
+    if (picked !== undefined) onPicked(picked);
+    setPicking(undefined);
   };
-
   return (
-    <Box sx={{ position: 'relative', flex: 'none' }}>
+    <Box sx={{ flex: 'none', mt: '8px' }}>
       <Tooltip title={t(SELECT_TIME)}>
-        <IconButton onClick={open} sx={{ color: colours.timePickerIcon }}>
+        <IconButton onClick={() => setPicking(pickerStartValue(text))} sx={{ color: colours.timePickerIcon }}>
           <ScheduleIcon />
         </IconButton>
       </Tooltip>
-      <input
-        ref={inputRef}
-        type="time"
-        tabIndex={-1}
-        aria-hidden
-        data-testid="med-time-picker"
-        defaultValue={DEFAULT_TIME}
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          padding: 0,
-          border: 0,
-          opacity: 0,
-          pointerEvents: 'none',
-        }}
-      />
+      {picking !== undefined && (
+        <DialogFrame
+          open
+          title={t(SELECT_TIME)}
+          onClose={() => setPicking(undefined)}
+          primary={{ label: t(PICK_TIME_OK), onClick: confirm, disabled: picked === undefined }}
+        >
+          <TextField
+            type="time"
+            label={t(SELECT_TIME)}
+            value={picking}
+            onChange={(e) => setPicking(e.target.value)}
+            fullWidth
+            slotProps={{ htmlInput: { 'data-testid': 'med-time-picker' }, inputLabel: { shrink: true } }}
+          />
+        </DialogFrame>
+      )}
     </Box>
   );
 }
@@ -115,14 +94,19 @@ export function AddMedicationDialog({ services, onClose }: { services: AppServic
   const [remark, setRemark] = useState('');
   const [alarmMode, setAlarmMode] = useState(1);
 
+  const checkedTime = checkTime(time);
+  const checkedStock = checkStock(stock);
+
   const save = () => {
-    // Only an empty name stores nothing; spaces count as a name. Nothing is trimmed.
+    // Save is pressable only when both read, so this guards types, not the user.
+    if (!checkedTime.ok || !checkedStock.ok) return;
+    // Only an empty name stores nothing; spaces count as a name. Names and notes are not trimmed.
     if (name.length > 0) {
       const record = buildMedicationRecord(services.now(), {
         name,
-        time,
+        time: checkedTime.value,
         dose,
-        stock,
+        stock: checkedStock.value,
         alarmMode: String(alarmMode),
         englishName,
         remark,
@@ -134,7 +118,13 @@ export function AddMedicationDialog({ services, onClose }: { services: AppServic
     onClose();
   };
 
-  const field = (label: Bilingual, value: string, set: (v: string) => void, digits = false) => (
+  const field = (
+    label: Bilingual,
+    value: string,
+    set: (v: string) => void,
+    digits = false,
+    refused?: Bilingual,
+  ) => (
     <TextField
       label={t(label)}
       value={value}
@@ -142,6 +132,8 @@ export function AddMedicationDialog({ services, onClose }: { services: AppServic
       fullWidth
       autoComplete="off"
       slotProps={digits ? DIGITS : undefined}
+      error={refused !== undefined}
+      helperText={refused === undefined ? undefined : t(refused)}
     />
   );
 
@@ -150,16 +142,16 @@ export function AddMedicationDialog({ services, onClose }: { services: AppServic
       open
       title={t(ADD_MEDICATION_TITLE)}
       onClose={onClose}
-      primary={{ label: t(SAVE_MEDICATION), onClick: save }}
+      primary={{ label: t(SAVE_MEDICATION), onClick: save, disabled: !checkedTime.ok || !checkedStock.ok }}
     >
       {field(NAME_LABEL, name, setName)}
       {field(ENGLISH_NAME_LABEL, englishName, setEnglishName)}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ flex: 1 }}>{field(TIME_LABEL, time, setTime)}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+        <Box sx={{ flex: 1 }}>{field(TIME_LABEL, time, setTime, false, reasonOf(checkedTime))}</Box>
         <TimePickerButton text={time} onPicked={setTime} />
       </Box>
       {field(DOSE_LABEL, dose, setDose)}
-      {field(STOCK_LABEL, stock, setStock, true)}
+      {field(STOCK_LABEL, stock, setStock, true, reasonOf(checkedStock))}
       {field(TIMES_PER_DAY_LABEL, timesPerDay, setTimesPerDay, true)}
       {field(INTERVAL_LABEL, intervalHours, setIntervalHours, true)}
       {field(REMARK_LABEL, remark, setRemark)}

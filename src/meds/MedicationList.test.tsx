@@ -51,7 +51,7 @@ describe('cards', () => {
       '📝 Note: 飯後服',
       '❌ Not Taken',
     ]);
-    expect(lines(cards()[2])[1]).toBe('📦 Stock: 10 | 🔄  times/day (every h)');
+    expect(lines(cards()[2])[1]).toBe('📦 Stock: ? | 🔄  times/day (every h)');
   });
 
   it('in Chinese', () => {
@@ -65,13 +65,15 @@ describe('cards', () => {
   });
 
   it.each([false, true])(
-    'low stock shows the Chinese badge and refill tag (English: %s); stock 6 neither',
+    'low or unreadable stock shows the Chinese badge and refill tag (English: %s); stock 6 neither',
     (english) => {
       show([LOW, ENOUGH, SHORT], { english });
       const [low, enough, short] = cards();
-      expect(within(low).getByText('⚠️ 存量不足')).toBeTruthy();
-      expect(within(low).getByRole('button', { name: '📞 一鍵聯絡醫生/藥劑師配藥' })).toBeTruthy();
-      for (const card of [enough, short]) {
+      for (const card of [low, short]) {
+        expect(within(card).getByText('⚠️ 存量不足')).toBeTruthy();
+        expect(within(card).getByRole('button', { name: '📞 一鍵聯絡醫生/藥劑師配藥' })).toBeTruthy();
+      }
+      for (const card of [enough]) {
         expect(within(card).queryByText('⚠️ 存量不足')).toBeNull();
         expect(within(card).queryByText('📞 一鍵聯絡醫生/藥劑師配藥')).toBeNull();
       }

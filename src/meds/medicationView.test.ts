@@ -13,19 +13,23 @@ describe('stock and low-stock flag', () => {
     ['6', 6, false],
     ['0', 0, true],
     ['-2', -2, true],
-    ['abc', 10, false],
-    ['', 10, false],
     [' 4 ', 4, true],
-  ])('stock text %j shows %i, low %s', (text, stock, low) => {
+    // Unreadable: shown as "?" and flagged low, never as a made-up count.
+    ['abc', '?', true],
+    ['', '?', true],
+    ['3粒', '?', true],
+    ['３', '?', true],
+    ['2.5', '?', true],
+  ])('stock text %j shows %s, low %s', (text, shown, low) => {
     const view = medicationCardView(full(text));
-    expect(view.stock).toBe(stock);
+    expect(view.stock).toBe(shown === '?' ? undefined : shown);
     expect(view.low).toBe(low);
-    expect(view.details[1].en.startsWith(`📦 Stock: ${stock} |`)).toBe(true);
+    expect(view.details[1].en.startsWith(`📦 Stock: ${shown} |`)).toBe(true);
   });
 
-  it('a record with four fields has no stock field and shows 10, not low', () => {
+  it('a record with four fields has no stock field: "?" and low', () => {
     const view = medicationCardView(`${ID}|維他命|09:00|2 粒`);
-    expect(view).toMatchObject({ stock: 10, low: false, title: '維他命 ' });
+    expect(view).toMatchObject({ stock: undefined, low: true, title: '維他命 ' });
     expect(view.details[0]).toEqual({
       en: '⏰ Time: 09:00 | ⚖️ Dose: 2 粒',
       zh: '⏰ 時間: 09:00 | ⚖️ 劑量: 2 粒',
@@ -48,15 +52,15 @@ describe('card texts', () => {
     ]);
   });
 
-  it('a record with three fields: name and time, everything else empty, stock 10, no brackets', () => {
+  it('a record with three fields: name and time, everything else empty, stock "?", no brackets', () => {
     const view = medicationCardView(`${ID}|止痛藥|21:00`);
     expect(view.title).toBe('止痛藥 ');
     expect(view.details).toEqual([
       { en: '⏰ Time: 21:00 | ⚖️ Dose: ', zh: '⏰ 時間: 21:00 | ⚖️ 劑量: ' },
-      { en: '📦 Stock: 10 | 🔄  times/day (every h)', zh: '📦 庫存: 10 粒 | 🔄 每日食  次 (每隔  小時)' },
+      { en: '📦 Stock: ? | 🔄  times/day (every h)', zh: '📦 庫存: ? 粒 | 🔄 每日食  次 (每隔  小時)' },
       { en: '📝 Note: ', zh: '📝 備註: ' },
     ]);
-    expect(view).toMatchObject({ stock: 10, low: false });
+    expect(view).toMatchObject({ stock: undefined, low: true });
   });
 
   it.each([

@@ -17,13 +17,18 @@ export interface MedicationCardView {
   /** Time and dose, stock and frequency, note. */
   details: readonly [Bilingual, Bilingual, Bilingual];
   low: boolean;
-  stock: number;
+  /** undefined when the stored stock cannot be read. */
+  stock: number | undefined;
 }
+
+/** Shown for a stock that cannot be read: no count is made up, and the card asks for a refill. */
+export const UNREADABLE_STOCK = '?';
 
 export function medicationCardView(record: string): MedicationCardView {
   const med = readMedication(record);
   const time = listTimeOf(med);
   const stock = stockOf(med);
+  const shown = stock ?? UNREADABLE_STOCK;
   const { dose, timesPerDay: times, intervalHours: hours, remark } = med;
   return {
     record,
@@ -33,12 +38,12 @@ export function medicationCardView(record: string): MedicationCardView {
     details: [
       { en: `⏰ Time: ${time} | ⚖️ Dose: ${dose}`, zh: `⏰ 時間: ${time} | ⚖️ 劑量: ${dose}` },
       {
-        en: `📦 Stock: ${stock} | 🔄 ${times} times/day (every ${hours}h)`,
-        zh: `📦 庫存: ${stock} 粒 | 🔄 每日食 ${times} 次 (每隔 ${hours} 小時)`,
+        en: `📦 Stock: ${shown} | 🔄 ${times} times/day (every ${hours}h)`,
+        zh: `📦 庫存: ${shown} 粒 | 🔄 每日食 ${times} 次 (每隔 ${hours} 小時)`,
       },
       { en: `📝 Note: ${remark}`, zh: `📝 備註: ${remark}` },
     ],
-    low: stock <= LOW_STOCK_LIMIT,
+    low: stock === undefined || stock <= LOW_STOCK_LIMIT,
     stock,
   };
 }

@@ -6,6 +6,7 @@ export const NAME_LABEL: Bilingual = { en: 'Medication Name', zh: '藥物名稱 
 export const ENGLISH_NAME_LABEL: Bilingual = { en: 'English Name', zh: '英文名稱 (可選)' };
 export const TIME_LABEL: Bilingual = { en: 'Time (HH:mm)', zh: '提醒時間 (HH:mm)' };
 export const SELECT_TIME: Bilingual = { en: 'Select time', zh: '選擇時間' };
+export const PICK_TIME_OK: Bilingual = { en: 'OK', zh: '確定' };
 export const DOSE_LABEL: Bilingual = { en: 'Dose', zh: '每次劑量 (如 1 粒)' };
 export const STOCK_LABEL: Bilingual = { en: 'Stock', zh: '總庫存量 (粒)' };
 export const TIMES_PER_DAY_LABEL: Bilingual = { en: 'Daily Times', zh: '每日服用次數' };

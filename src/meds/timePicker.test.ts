@@ -12,6 +12,7 @@ describe('reading the typed time for the picker', () => {
     ['12:xx', 12, 0, '12:00'],
     ['7.5', 8, 0, '08:00'],
     [' 7 : 5 ', 7, 5, '07:05'],
+    ['０７：０５', 7, 5, '07:05'],
     ['10:15:59', 10, 15, '10:15'],
     // Out of range: read as typed, but the picker can only start at a real time.
     ['25:70', 25, 70, '23:59'],

@@ -1,6 +1,7 @@
 // The reminder-time text and the phone's time picker. The picker starts from whatever the text holds and
 // always writes the two-digit form the reminder loops compare against.
 import { twoDigits } from '../lib/dateTexts';
+import { normaliseTyped } from '../storage/inputRules';
 import { parseIntegerOr } from '../storage/records';
 
 export const FALLBACK_HOUR = 8;
@@ -11,9 +12,9 @@ export interface TimeOfDayParts {
   minute: number;
 }
 
-/** Hour and minute read from a typed time text, unchecked against any range. */
+/** Hour and minute read from a typed time text (full-width digits and colon too), unchecked against any range. */
 export function parseTimeText(text: string): TimeOfDayParts {
-  const pieces = text.split(':');
+  const pieces = normaliseTyped(text).split(':');
   return {
     hour: parseIntegerOr(pieces[0], FALLBACK_HOUR),
     minute: parseIntegerOr(pieces[1], FALLBACK_MINUTE),

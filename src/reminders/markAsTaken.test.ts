@@ -17,8 +17,8 @@ describe('markTakenInProfileText', () => {
     ['0', '0'],
     ['-3', '-3'],
     ['30', '29'],
-    ['abc', '9'],
-    ['', '9'],
+    ['abc', 'abc'],
+    ['', ''],
   ])('a stock of "%s" becomes "%s" when the dose is newly marked', (stock, after) => {
     const result = parse(markTakenInProfileText(profileText([rec(stock)]), ID, DAY));
     expect(result.meds).toEqual([rec(after)]);

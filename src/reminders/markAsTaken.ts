@@ -2,11 +2,10 @@ import type { PreferenceStore } from '../device/preferenceStore';
 import { dateKey } from '../lib/dateTexts';
 import type { DebugLog } from '../lib/log';
 import { profileKey } from '../storage/profile';
-import { FIELD_SEPARATOR, parseIntegerOr, splitFields, takenMarker } from '../storage/records';
+import { FIELD_SEPARATOR, splitFields, stockAfterDose, takenMarker } from '../storage/records';
 import { MARK_TAKEN_ERROR } from './texts';
 
 const STOCK_FIELD = 4;
-const STOCK_IF_UNREADABLE = 10;
 
 function textList(value: unknown, member: string): string[] {
   if (value === undefined || value === null) return [];
@@ -40,8 +39,7 @@ export function markTakenInProfileText(text: string, medId: string, dayKey: stri
   });
   if (index >= 0) {
     const f = splitFields(meds[index]);
-    const stock = parseIntegerOr(f[STOCK_FIELD], STOCK_IF_UNREADABLE);
-    f[STOCK_FIELD] = String(stock > 0 ? stock - 1 : stock);
+    f[STOCK_FIELD] = stockAfterDose(f[STOCK_FIELD]);
     meds[index] = f.join(FIELD_SEPARATOR);
   }
   object.takenHistory = history;

@@ -64,13 +64,13 @@ describe('medication record', () => {
 
   it.each([
     { record: 'med_1|A|08:00|1 粒|5|2|En|r|1|24', stock: 5, mode: 2, time: '08:00' },
-    { record: 'med_1|A|08:00|1 粒|abc|abc', stock: 10, mode: 1, time: '08:00' },
-    { record: 'med_1|A|8:00|1 粒', stock: 10, mode: 1, time: '8:00' },
+    { record: 'med_1|A|08:00|1 粒|abc|abc', stock: undefined, mode: 1, time: '08:00' },
+    { record: 'med_1|A|8:00|1 粒', stock: undefined, mode: 1, time: '8:00' },
     { record: 'med_1|A|09:30|1|-2|0', stock: -2, mode: 0, time: '09:30' },
     { record: 'med_1|A|09:30|1|0| 3 ', stock: 0, mode: 3, time: '09:30' },
-    { record: 'med_1|A|09:30|1|5.5|1.0', stock: 10, mode: 1, time: '09:30' },
-    { record: 'med_1|A', stock: 10, mode: 1, time: '08:00' },
-    { record: '', stock: 10, mode: 1, time: '08:00' },
+    { record: 'med_1|A|09:30|1|5.5|1.0', stock: undefined, mode: 1, time: '09:30' },
+    { record: 'med_1|A', stock: undefined, mode: 1, time: '08:00' },
+    { record: '', stock: undefined, mode: 1, time: '08:00' },
   ])('$record → stock $stock, alarm mode $mode, listed at $time', ({ record, stock, mode, time }) => {
     const med = readMedication(record);
     expect([stockOf(med), alarmModeOf(med), listTimeOf(med)]).toEqual([stock, mode, time]);

@@ -34,7 +34,6 @@ export function parseIntegerOr(text: string | undefined, fallback: number): numb
 // ---- Medication record: ten fields ----
 
 export const MEDICATION_ID_PREFIX = 'med_';
-export const DEFAULT_STOCK = 10;
 export const DEFAULT_ALARM_MODE = 1;
 export const DEFAULT_LIST_TIME = '08:00';
 
@@ -99,9 +98,17 @@ export function readMedication(record: string): Medication {
   };
 }
 
-/** Tablets left; 10 when the field is missing or not a number. */
-export function stockOf(med: Medication): number {
-  return parseIntegerOr(med.fieldCount > 4 ? med.stockText : undefined, DEFAULT_STOCK);
+/** Tablets left; undefined when the field is missing or not a whole number: a count is never guessed. */
+export function stockOf(med: Medication): number | undefined {
+  const stock = parseIntegerOr(med.fieldCount > 4 ? med.stockText : undefined, Number.NaN);
+  return Number.isNaN(stock) ? undefined : stock;
+}
+
+/** The stock field after one dose: one less, never below 0 by it; a stock that cannot be read stays as it is. */
+export function stockAfterDose(stockText: string): string {
+  const stock = parseIntegerOr(stockText, Number.NaN);
+  if (Number.isNaN(stock)) return stockText;
+  return String(stock > 0 ? stock - 1 : stock);
 }
 
 /** Alarm mode; 1 when the record has fewer than six fields or the field is not a number. */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bottomTab, openApp, readPreference } from './support/app';
+import { bottomTab, openApp, readPreference, writePreferences } from './support/app';
 
 test.use({ timezoneId: 'Asia/Hong_Kong' });
 
@@ -46,7 +46,8 @@ test('an appointment saved with the proposed time is listed today, not on the da
   await page.locator('#btn_add_appt').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('🩺 新增覆診預約')).toBeVisible();
-  await expect(dialog.getByLabel('覆診日期時間')).toHaveValue('2026-01-31 09:30');
+  await expect(dialog.getByLabel('覆診日期')).toHaveValue('2026-01-31');
+  await expect(dialog.getByLabel('覆診時間')).toHaveValue('09:30');
   await dialog.getByLabel('醫生姓名').fill('陳醫生');
   await dialog.getByLabel('診所 / 醫院名稱').fill('瑪麗醫院');
   await dialog.getByLabel('備註 / 需帶文件').fill('覆診卡');
@@ -151,4 +152,37 @@ test('a sideways swipe switches tabs; a vertical drag does not', async ({ page }
   await drag([box.x + 60, y], [box.x + box.width - 40, y]);
   await expect(calendarTab).toHaveAttribute('aria-selected', 'true');
   await expect(selectedDay(page)).toHaveText('📅 2026-01-31');
+});
+
+test('a stored appointment without a real date is listed under "日期不明" and edited onto its day', async ({
+  page,
+}) => {
+  await openCalendar(page);
+  await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
+  const profile = {
+    ...(await storedProfile(page)),
+    consultAppointments: ['黃醫生|瑪麗醫院|2026-2-3 10:00|帶報告'],
+  };
+  await writePreferences(page, { profile_user_1: JSON.stringify(profile) });
+  await page.reload();
+  await bottomTab(page, '日曆與醫生').click();
+
+  await expect(page.getByText('今日暫無覆診安排。')).toBeVisible();
+  await expect(page.getByText('日期不明')).toBeVisible();
+  await page.getByTestId('appointment-card').getByRole('button', { name: '修改覆診預約' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('原本輸入: 2026-2-3 10:00')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '儲存預約' })).toBeDisabled();
+  await dialog.getByLabel('覆診日期').fill('2026-02-03');
+  await expect(dialog.getByLabel('覆診時間')).toHaveValue('10:00');
+  await dialog.getByRole('button', { name: '儲存預約' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('日期不明')).toBeHidden();
+  await expect
+    .poll(async () => (await storedProfile(page)).consultAppointments)
+    .toEqual(['黃醫生|瑪麗醫院|2026-02-03 10:00|帶報告']);
+
+  for (let i = 0; i < 3; i++) await nextDay(page).click();
+  await expect(selectedDay(page)).toHaveText('📅 2026-02-03');
+  await expect(page.getByTestId('appointment-detail')).toHaveText('時間: 2026-02-03 10:00\n備註: 帶報告');
 });

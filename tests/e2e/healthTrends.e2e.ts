@@ -81,42 +81,57 @@ test('deleting the second of three readings keeps the other two in order', async
   await expect(bpItems(page)).toHaveCount(3);
 
   await page.getByTestId('bpData-item').nth(1).getByRole('button', { name: '刪除記錄' }).click();
-  await expect(bpItems(page)).toHaveText(['130/85 (2025-05-01 08:30:15)', '110/70 (2025-05-01 08:30:15)']);
+  await expect(bpItems(page)).toHaveText([
+    '130/85 mmHg (2025-05-01 08:30:15)',
+    '110/70 mmHg (2025-05-01 08:30:15)',
+  ]);
   await expect
     .poll(() => storedBloodPressure(page))
-    .toEqual(['130/85 (2025-05-01 08:30:15)', '110/70 (2025-05-01 08:30:15)']);
+    .toEqual(['130/85 mmHg (2025-05-01 08:30:15)', '110/70 mmHg (2025-05-01 08:30:15)']);
 });
 
-test('body data: an unreadable weight keeps the old one, the Notice shows and the BMI follows', async ({
+test('body data: a height of 0 or a weight with a comma is refused at the field; "170cm" is taken', async ({
   page,
 }) => {
   await openTrends(page);
   await page.getByRole('button', { name: '修改' }).click();
   const dialog = page.getByRole('dialog');
+  const save = dialog.getByRole('button', { name: '儲存' });
   await dialog.getByLabel('身高 (cm)').fill('0');
-  const weight = await dialog.getByLabel('體重 (kg)').inputValue();
+  await expect(dialog.getByText('身高須為 50–250 cm 的數字')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await dialog.getByLabel('身高 (cm)').fill('170cm');
   await dialog.getByLabel('體重 (kg)').fill('70,5');
-  await dialog.getByRole('button', { name: '儲存' }).click();
+  await expect(dialog.getByText('體重須為 10–400 kg 的數字')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await dialog.getByLabel('體重 (kg)').fill('70.5');
+  await save.click();
   await expect(page.getByText('✅ 個人資料與 BMI 已成功更新')).toBeVisible();
-  await expect(page.getByTestId('height-tile')).toHaveText('0.0 cm');
-  await expect(page.getByTestId('weight-tile')).toHaveText(`${weight} kg`);
+  await expect(page.getByTestId('height-tile')).toHaveText('170.0 cm');
+  await expect(page.getByTestId('weight-tile')).toHaveText('70.5 kg');
   const bmi = page.getByTestId('rating-row').first();
-  await expect(bmi.getByTestId('rating-value')).toHaveText(weight === '0.0' ? 'NaN' : 'Infinity');
-  await expect(bmi.getByTestId('rating-badge')).toHaveText('過重 / 肥胖 ⚠️');
+  await expect(bmi.getByTestId('rating-value')).toHaveText('24.4');
+  await expect(bmi.getByTestId('rating-badge')).toHaveText('理想 ✅');
 });
 
-test('glucose readings made of letters are charted at the fallback and rated as 5.0', async ({ page }) => {
+test('glucose typed with full-width digits and a unit is stored in one form and rated; a comma is refused', async ({
+  page,
+}) => {
   await openTrends(page);
   await page.getByRole('button', { name: '新增血糖' }).click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('血糖數值 (例如: 5.6 mmol/L)').fill('abc');
+  const field = dialog.getByLabel('血糖數值 (例如: 5.6 mmol/L)');
+  await field.fill('15,2');
+  await expect(dialog.getByText('請輸入數字 (mmol/L)，例如 5.6')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '儲存' })).toBeDisabled();
+  await field.fill('１２mmol');
   await dialog.getByRole('button', { name: '儲存' }).click();
-  await expect(page.getByTestId('glucoseData-item')).toHaveText('abc (2025-05-01 08:30:15)');
+  await expect(page.getByTestId('glucoseData-item')).toHaveText('12 mmol/L (2025-05-01 08:30:15)');
   const row = page.getByTestId('rating-row').nth(1);
-  await expect(row.getByTestId('rating-value')).toHaveText('abc mmol/L');
-  await expect(row.getByTestId('rating-badge')).toHaveText('理想 / 正常 ✅');
+  await expect(row.getByTestId('rating-value')).toHaveText('12 mmol/L');
+  await expect(row.getByTestId('rating-badge')).toHaveText('偏高 ⚠️');
   await expect(page.getByTestId('glucoseData-chart').locator('[data-dots] path')).toHaveAttribute(
     'data-first',
-    '5.5',
+    '12',
   );
 });

@@ -58,16 +58,22 @@ test('a medication saved with only a name is stored with the nine defaults and l
   expect(await storedMeds(page)).toHaveLength(1);
 });
 
-test('the time picker starts from the typed time and writes the picked one padded', async ({ page }) => {
+test('a time like 7:5 is refused; the time picker starts from it and writes the picked one padded', async ({
+  page,
+}) => {
   await openApp(page);
   const dialog = await openAddDialog(page);
   const timeField = dialog.getByLabel('提醒時間 (HH:mm)');
   await timeField.fill('7:5');
+  await expect(dialog.getByText('請用 24 小時制 HH:mm，例如 08:00')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '儲存用藥' })).toBeDisabled();
   await dialog.getByRole('button', { name: '選擇時間' }).click();
-  const picker = dialog.getByTestId('med-time-picker');
+  const picker = page.getByTestId('med-time-picker');
   await expect(picker).toHaveValue('07:05');
   // What the phone's picker does when the user sets 9:05.
   await picker.fill('09:05');
+  await page.getByRole('button', { name: '確定' }).click();
+  await expect(picker).toHaveCount(0);
   await expect(timeField).toHaveValue('09:05');
   await dialog.getByLabel('藥物名稱 (中文)').fill('早藥');
   await dialog.getByRole('button', { name: '儲存用藥' }).click();

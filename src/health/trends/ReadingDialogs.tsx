@@ -5,9 +5,11 @@ import { decimalText } from '../../lib/numberTexts';
 import { updateProfile } from '../../state/profileUpdates';
 import type { AppServices } from '../../state/services';
 import { useServices } from '../../state/services';
+import { reasonOf } from '../../storage/inputRules';
 import { DialogFrame } from '../../ui/DialogFrame';
+import { useText } from '../../ui/text';
 import { colours } from '../../ui/tokens';
-import { readBodyData, withReading } from './readings';
+import { bodyDataOf, checkBodyData, checkReading, withReading } from './readings';
 import {
   AGE_FIELD,
   BODY_DIALOG_TITLE,
@@ -29,10 +31,13 @@ function ButtonRow({
   onCancel,
   onSave,
   colour,
+  disabled,
 }: {
   onCancel: () => void;
   onSave: () => void;
   colour: string;
+  /** Until every field reads. */
+  disabled: boolean;
 }) {
   return (
     <Box sx={{ display: 'flex', gap: '8px' }}>
@@ -46,7 +51,12 @@ function ButtonRow({
         disableRipple
         onMouseDown={(event) => event.preventDefault()}
         onClick={onSave}
-        sx={{ bgcolor: colour, color: colours.onSaveReading }}
+        disabled={disabled}
+        sx={{
+          bgcolor: colour,
+          color: colours.onSaveReading,
+          '&.Mui-disabled': { bgcolor: colour, color: colours.onSaveReading, opacity: 0.6 },
+        }}
       >
         {DIALOG_SAVE}
       </Button>
@@ -82,13 +92,18 @@ function useFocusBackAfterClose(): void {
 
 export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: () => void }) {
   const services = useServices();
+  const t = useText();
   const [text, setText] = useState('');
   const { title, label, colour } = READING_DIALOG[kind];
+  const checked = checkReading(kind, text);
+  // An empty field is not yet wrong: its reason shows once something is typed.
+  const refused = text === '' ? undefined : reasonOf(checked);
   useFocusBackAfterClose();
 
   const save = () => {
+    if (!checked.ok) return;
     const stamp = timestampText(services.now());
-    const next = withReading(services.state.get().profile[kind], text, stamp);
+    const next = withReading(services.state.get().profile[kind], checked.value, stamp);
     if (next) updateProfile(services, () => ({ [kind]: next }));
     onClose();
   };
@@ -99,7 +114,7 @@ export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: (
       title={title}
       onClose={onClose}
       disableRestoreFocus
-      actions={<ButtonRow onCancel={onClose} onSave={save} colour={colour} />}
+      actions={<ButtonRow onCancel={onClose} onSave={save} colour={colour} disabled={!checked.ok} />}
     >
       <TextField
         label={label}
@@ -107,6 +122,8 @@ export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: (
         onChange={(e) => setText(e.target.value)}
         autoFocus
         fullWidth
+        error={refused !== undefined}
+        helperText={refused === undefined ? undefined : t(refused)}
         slotProps={{ htmlInput: { inputMode: 'text' } }}
       />
     </DialogFrame>
@@ -115,6 +132,7 @@ export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: (
 
 export function BodyDataDialog({ onClose }: { onClose: () => void }) {
   const services = useServices();
+  const t = useText();
   const [typed, setTyped] = useState(() => {
     const p = services.state.get().profile;
     return {
@@ -124,28 +142,44 @@ export function BodyDataDialog({ onClose }: { onClose: () => void }) {
     };
   });
 
+  const checked = checkBodyData(typed);
+  const body = bodyDataOf(checked);
+
   const save = () => {
-    updateProfile(services, (p) => readBodyData(typed, p));
+    if (body === undefined) return;
+    updateProfile(services, () => body);
     onClose();
     services.notices.show(BODY_SAVED);
   };
 
-  const field = (key: keyof typeof typed, label: string, decimal: boolean) => (
-    <TextField
-      label={label}
-      value={typed[key]}
-      onChange={(e) => setTyped((t) => ({ ...t, [key]: e.target.value }))}
-      fullWidth
-      slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric' } }}
-    />
-  );
+  const field = (key: keyof typeof typed, label: string, decimal: boolean) => {
+    const refused = reasonOf(checked[key]);
+    return (
+      <TextField
+        label={label}
+        value={typed[key]}
+        onChange={(e) => setTyped((old) => ({ ...old, [key]: e.target.value }))}
+        fullWidth
+        error={refused !== undefined}
+        helperText={refused === undefined ? undefined : t(refused)}
+        slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric' } }}
+      />
+    );
+  };
 
   return (
     <DialogFrame
       open
       title={BODY_DIALOG_TITLE}
       onClose={onClose}
-      actions={<ButtonRow onCancel={onClose} onSave={save} colour={colours.saveBodyData} />}
+      actions={
+        <ButtonRow
+          onCancel={onClose}
+          onSave={save}
+          colour={colours.saveBodyData}
+          disabled={body === undefined}
+        />
+      }
     >
       {field('height', HEIGHT_FIELD, true)}
       {field('weight', WEIGHT_FIELD, true)}

@@ -148,6 +148,7 @@ const RatingLine = memo(function RatingLine({ divided, label, value, colour, ver
 });
 
 function RatingLines() {
+  const t = useText();
   const userHeight = useAppState((s) => s.profile.userHeight);
   const userWeight = useAppState((s) => s.profile.userWeight);
   const bpData = useAppState((s) => s.profile.bpData);
@@ -163,7 +164,7 @@ function RatingLines() {
       label={row.label}
       value={`${row.value} ${row.unit}`}
       colour={row.rating.colour}
-      verdict={row.rating.verdict}
+      verdict={t(row.rating.verdict)}
     />
   ));
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { bmiOf, bmiText, rateBloodPressure, rateBmi, rateGlucose, ratingRows } from './ratings';
+import { bmiOf, bmiText, rateBloodPressure, rateBmi, rateGlucose, ratingRows, UNREADABLE } from './ratings';
 import { diastolicOf, glucoseOf, systolicOf } from './readings';
 
 describe('ratings', () => {
@@ -18,8 +18,6 @@ describe('ratings', () => {
     [18.5, '理想 ✅', 'green'],
     [24.9, '理想 ✅', 'green'],
     [24.95, '過重 / 肥胖 ⚠️', 'orange'],
-    [Number.POSITIVE_INFINITY, '過重 / 肥胖 ⚠️', 'orange'],
-    [Number.NaN, '過重 / 肥胖 ⚠️', 'orange'],
   ])('BMI %d → %s', (value, verdict, colour) => {
     expect(rateBmi(value)).toEqual({ verdict, colour });
   });
@@ -29,15 +27,16 @@ describe('ratings', () => {
     ['120/70', '正常範圍 ⚡', 'blue'],
     ['139/70', '正常範圍 ⚡', 'blue'],
     ['140/70', '偏高 ⚠️', 'red'],
-    ['abc', '正常', 'grey'],
-    ['120.5/80', '正常', 'grey'],
-    ['１２０/８０', '正常', 'grey'],
-    ['/80', '正常', 'grey'],
-    ['+150/90', '偏高 ⚠️', 'red'],
-    ['150 mmHg', '偏高 ⚠️', 'red'],
+    ['１２０/８０', '正常範圍 ⚡', 'blue'],
   ])('blood pressure %j → %s', (reading, verdict, colour) => {
     expect(rateBloodPressure(reading)).toEqual({ verdict, colour });
   });
+
+  // Never healthy on a guess: what the dialog would refuse is not rated.
+  it.each(['abc', '120.5/80', '/80', '+150/90', '150', '0/0', '80/120', '400/90'])(
+    'blood pressure %j is unreadable',
+    (reading) => expect(rateBloodPressure(reading)).toBe(UNREADABLE),
+  );
 });
 
 describe('rating card rows', () => {
@@ -53,28 +52,41 @@ describe('rating card rows', () => {
     ]);
   });
 
-  it('reads the newest record of each list, and rates unreadable glucose as 5.0', () => {
+  it('reads the newest record of each list', () => {
     const rows = ratingRows({
       ...base,
       bpData: ['140/90 mmHg (2025-05-02 08:00:00)', '110/70 (2025-05-01 08:00:00)'],
-      glucoseData: ['abc (2025-05-02 08:00:00)', '9.9 (2025-05-01 08:00:00)'],
+      glucoseData: ['6.5 mmol/L (2025-05-02 08:00:00)', '5.0 (2025-05-01 08:00:00)'],
     });
-    expect(rows[1]).toMatchObject({ value: 'abc', rating: { verdict: '理想 / 正常 ✅', colour: 'green' } });
+    expect(rows[1]).toMatchObject({ value: '6.5', rating: { verdict: '偏高 ⚠️', colour: 'orange' } });
     expect(rows[2]).toMatchObject({ value: '140/90', rating: { verdict: '偏高 ⚠️', colour: 'red' } });
   });
 
+  it.each(['abc', '12mmol', '15,2', '１２', '0', '60'])(
+    'a stored glucose %j is shown as stored and rated only when it reads',
+    (word) => {
+      const row = ratingRows({ ...base, glucoseData: [`${word} (2025-05-02 08:00:00)`] })[1];
+      expect(row.value).toBe(word);
+      const readable = word === '12mmol' || word === '１２';
+      expect(row.rating).toEqual(readable ? { verdict: '偏高 ⚠️', colour: 'orange' } : UNREADABLE);
+    },
+  );
+
   it.each([
-    [0, 65, 'Infinity'],
-    [0, 0, 'NaN'],
-    [170, 65, '22.5'],
-    [100, 24.95, '24.9'],
-  ])('height %d and weight %d give the BMI text %s', (height, weight, text) => {
-    expect(bmiText(bmiOf(height, weight))).toBe(text);
+    [170, 65, '22.5', '理想 ✅'],
+    [100, 24.95, '24.9', '過重 / 肥胖 ⚠️'],
+    [0, 65, '?', UNREADABLE.verdict],
+    [0, 0, '?', UNREADABLE.verdict],
+    [170, 5, '?', UNREADABLE.verdict],
+    [-170, 65, '?', UNREADABLE.verdict],
+  ])('height %d and weight %d give the BMI text %s, rated %o', (height, weight, text, verdict) => {
+    const row = ratingRows({ ...base, userHeight: height, userWeight: weight })[0];
+    expect([row.value, row.rating.verdict]).toEqual([text, verdict]);
   });
 
   it('rates the unrounded BMI: 24.95 shows as 24.9 but is over', () => {
-    const row = ratingRows({ ...base, userHeight: 100, userWeight: 24.95 })[0];
-    expect(row.rating.verdict).toBe('過重 / 肥胖 ⚠️');
+    expect(bmiText(bmiOf(100, 24.95))).toBe('24.9');
+    expect(rateBmi(bmiOf(100, 24.95)).verdict).toBe('過重 / 肥胖 ⚠️');
   });
 });
 

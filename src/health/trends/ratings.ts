@@ -1,18 +1,21 @@
 // The three health ratings of the rating card: fixed thresholds, a verdict and a status colour.
+import { checkBloodPressure, checkGlucose, isPlausibleBody } from '../../storage/inputRules';
 import { measurementValueOf } from '../../storage/records';
-import { decimalOr } from './readings';
+import type { ScreenText } from '../../ui/text';
 
 export type RatingColour = 'green' | 'blue' | 'orange' | 'red' | 'grey';
 
 export interface Rating {
-  verdict: string;
+  verdict: ScreenText;
   colour: RatingColour;
 }
 
 export const NO_DATA: Rating = { verdict: '尚無數據', colour: 'grey' };
 export const NO_RECORD = '未有記錄';
-/** Glucose read when the latest record's first word is not a number. */
-export const GLUCOSE_RATING_FALLBACK = 5.0;
+/** A stored value that does not read is never rated healthy, nor rated on a guess. */
+export const UNREADABLE: Rating = { verdict: { zh: '無法判讀', en: 'Unreadable' }, colour: 'grey' };
+/** The BMI text when the stored height or weight is outside what the body-data dialog accepts. */
+export const UNREADABLE_BMI = '?';
 
 export function rateGlucose(x: number): Rating {
   if (x < 3.9) return { verdict: '過低 (需補充糖分) 🚨', colour: 'red' };
@@ -20,25 +23,26 @@ export function rateGlucose(x: number): Rating {
   return { verdict: '偏高 ⚠️', colour: 'orange' };
 }
 
-/** Not-a-number (height and weight both 0) compares false everywhere, so it lands on the last verdict. */
+/** The card rates only a height and weight in the dialog's ranges, so no infinity or not-a-number gets here. */
 export function rateBmi(x: number): Rating {
   if (x < 18.5) return { verdict: '過輕 ⚠️', colour: 'blue' };
   if (x <= 24.9) return { verdict: '理想 ✅', colour: 'green' };
   return { verdict: '過重 / 肥胖 ⚠️', colour: 'orange' };
 }
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** Rates the systolic value only; a value that is not a whole number is "正常" in grey. */
+/** Rates the systolic value only, of a reading that reads as a whole systolic/diastolic pair. */
 export function rateBloodPressure(reading: string): Rating {
-  const before = reading.split('/')[0];
-  const space = before.indexOf(' ');
-  const text = space < 0 ? before : before.slice(0, space);
-  if (!WHOLE_NUMBER.test(text)) return { verdict: '正常', colour: 'grey' };
-  const s = Number(text);
+  const bp = checkBloodPressure(reading);
+  if (!bp.ok) return UNREADABLE;
+  const s = bp.value.systolic;
   if (s < 120) return { verdict: '理想 / 正常 ✅', colour: 'green' };
   if (s < 140) return { verdict: '正常範圍 ⚡', colour: 'blue' };
   return { verdict: '偏高 ⚠️', colour: 'red' };
+}
+
+function rateGlucoseText(word: string): Rating {
+  const glucose = checkGlucose(word);
+  return glucose.ok ? rateGlucose(glucose.value) : UNREADABLE;
 }
 
 export function bmiOf(heightCm: number, weightKg: number): number {
@@ -65,16 +69,22 @@ export function ratingRows(p: {
   bpData: readonly string[];
   glucoseData: readonly string[];
 }): RatingRow[] {
+  const plausible = isPlausibleBody(p.userHeight, p.userWeight);
   const bmi = bmiOf(p.userHeight, p.userWeight);
   const glucose = p.glucoseData.length > 0 ? measurementValueOf(p.glucoseData[0]) : undefined;
   const pressure = p.bpData.length > 0 ? measurementValueOf(p.bpData[0]) : undefined;
   return [
-    { label: 'BMI 身體質量指數', value: bmiText(bmi), unit: '', rating: rateBmi(bmi) },
+    {
+      label: 'BMI 身體質量指數',
+      value: plausible ? bmiText(bmi) : UNREADABLE_BMI,
+      unit: '',
+      rating: plausible ? rateBmi(bmi) : UNREADABLE,
+    },
     {
       label: '血糖指標 (空腹參考)',
       value: glucose ?? NO_RECORD,
       unit: 'mmol/L',
-      rating: glucose === undefined ? NO_DATA : rateGlucose(decimalOr(glucose, GLUCOSE_RATING_FALLBACK)),
+      rating: glucose === undefined ? NO_DATA : rateGlucoseText(glucose),
     },
     {
       label: '血壓指標',

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { diastolicOf, glucoseOf, readBodyData, systolicOf, withReading } from './readings';
+import {
+  bodyDataOf,
+  checkBodyData,
+  checkReading,
+  diastolicOf,
+  glucoseOf,
+  systolicOf,
+  withReading,
+} from './readings';
 
 describe('chart readers', () => {
   it.each([
@@ -49,25 +57,37 @@ describe('adding a reading', () => {
   });
 });
 
-describe('body data', () => {
-  const old = { userHeight: 170, userWeight: 65.5, userAge: 80 };
+describe('checked input', () => {
+  it.each([
+    ['bpData', '１３０／８５', '130/85 mmHg'],
+    ['bpData', '130/85 mmHg', '130/85 mmHg'],
+    ['glucoseData', '5.60', '5.6 mmol/L'],
+    ['glucoseData', '１２mmol', '12 mmol/L'],
+  ] as const)('a %s reading typed %j is stored as %j', (kind, typed, stored) => {
+    expect(checkReading(kind, typed)).toEqual({ ok: true, value: stored });
+  });
+
+  it.each([
+    ['bpData', '0/0'],
+    ['glucoseData', '15,2'],
+  ] as const)('a %s reading typed %j is refused', (kind, typed) => {
+    expect(checkReading(kind, typed).ok).toBe(false);
+  });
 
   it.each([
     [
       { height: '160', weight: '55.2', age: '75' },
       { userHeight: 160, userWeight: 55.2, userAge: 75 },
     ],
-    [{ height: '', weight: '', age: '' }, old],
-    [{ height: 'abc', weight: '65,8', age: '80.5' }, old],
     [
-      { height: '１６０', weight: '70', age: '８０' },
-      { ...old, userWeight: 70 },
+      { height: '１６０cm', weight: '70kg', age: '８０' },
+      { userHeight: 160, userWeight: 70, userAge: 80 },
     ],
-    [
-      { height: '0', weight: '-1', age: '0' },
-      { userHeight: 0, userWeight: -1, userAge: 0 },
-    ],
-  ])('%j keeps what cannot be read', (typed, expected) => {
-    expect(readBodyData(typed, old)).toEqual(expected);
+    // One field that does not read holds back the others: nothing is half-saved.
+    [{ height: '170', weight: '65,8', age: '80' }, undefined],
+    [{ height: '0', weight: '65', age: '80' }, undefined],
+    [{ height: '170', weight: '65', age: '-1' }, undefined],
+  ])('body data %j → %j', (typed, expected) => {
+    expect(bodyDataOf(checkBodyData(typed))).toEqual(expected);
   });
 });

@@ -1,6 +1,16 @@
-// Reading the typed blood-pressure and glucose records for the charts, and the body-data fields.
-// Typed text has no fixed form, so every reader here takes any text and falls back instead of failing.
-import { buildMeasurementRecord, measurementValueOf, parseIntegerOr } from '../../storage/records';
+// Reading the stored blood-pressure and glucose records for the charts, and checking what the dialogs take.
+// Stored text may predate the checks, so every chart reader takes any text and falls back instead of failing.
+import {
+  bloodPressureText,
+  type Checked,
+  checkAge,
+  checkBloodPressure,
+  checkGlucose,
+  checkHeight,
+  checkWeight,
+  glucoseText,
+} from '../../storage/inputRules';
+import { buildMeasurementRecord, measurementValueOf } from '../../storage/records';
 
 export const SYSTOLIC_FALLBACK = 120;
 export const DIASTOLIC_FALLBACK = 80;
@@ -39,14 +49,28 @@ export interface BodyData {
   userAge: number;
 }
 
-/** The typed body data; a field that cannot be read keeps its old value. No range check. */
-export function readBodyData(
-  typed: { height: string; weight: string; age: string },
-  old: BodyData,
-): BodyData {
-  return {
-    userHeight: decimalOr(typed.height, old.userHeight),
-    userWeight: decimalOr(typed.weight, old.userWeight),
-    userAge: parseIntegerOr(typed.age, old.userAge),
-  };
+export interface CheckedBodyData {
+  height: Checked<number>;
+  weight: Checked<number>;
+  age: Checked<number>;
+}
+
+export function checkBodyData(typed: { height: string; weight: string; age: string }): CheckedBodyData {
+  return { height: checkHeight(typed.height), weight: checkWeight(typed.weight), age: checkAge(typed.age) };
+}
+
+/** The body data to store, or undefined while any field does not read: nothing is half-saved. */
+export function bodyDataOf(c: CheckedBodyData): BodyData | undefined {
+  if (!c.height.ok || !c.weight.ok || !c.age.ok) return undefined;
+  return { userHeight: c.height.value, userWeight: c.weight.value, userAge: c.age.value };
+}
+
+/** The value text a typed reading is stored as, in the same form the health-store sync writes. */
+export function checkReading(kind: 'bpData' | 'glucoseData', typed: string): Checked<string> {
+  if (kind === 'bpData') {
+    const bp = checkBloodPressure(typed);
+    return bp.ok ? { ok: true, value: bloodPressureText(bp.value) } : bp;
+  }
+  const glucose = checkGlucose(typed);
+  return glucose.ok ? { ok: true, value: glucoseText(glucose.value) } : glucose;
 }

@@ -45,19 +45,28 @@ describe('reading dialogs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('an empty field saves nothing and still closes', async () => {
+  it.each([
+    ['bpData', '血壓數值 (例如: 120/80 mmHg)', '0/0', '收縮壓須在 50–300，舒張壓須在 30–200'],
+    ['bpData', '血壓數值 (例如: 120/80 mmHg)', '120', '請輸入 收縮壓/舒張壓，例如 120/80'],
+    ['glucoseData', '血糖數值 (例如: 5.6 mmol/L)', '15,2', '請輸入數字 (mmol/L)，例如 5.6'],
+    ['glucoseData', '血糖數值 (例如: 5.6 mmol/L)', '', undefined],
+  ] as const)('%s typed %j: Save disabled, reason %j under the field', async (kind, label, typed, reason) => {
     const { services, saveProfile, draw, profile } = setUp();
     draw();
-    act(() => openReadingDialog(services, 'bpData'));
-    fireEvent.click(await screen.findByRole('button', { name: '儲存' }));
-    expect(profile().bpData).toEqual([]);
+    act(() => openReadingDialog(services, kind));
+    type(label, typed);
+    const save = (await screen.findByRole('button', { name: '儲存' })) as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    const described = screen.getByLabelText(label).getAttribute('aria-describedby');
+    expect(described === null ? undefined : document.getElementById(described)?.textContent).toBe(reason);
+    fireEvent.click(save);
+    expect(profile()[kind]).toEqual([]);
     expect(saveProfile).not.toHaveBeenCalled();
-    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 
 describe('body-data dialog', () => {
-  it('prefills the values, keeps what cannot be read, takes 0 and shows the Notice', async () => {
+  it('prefills the values, stores what reads (full-width and units too) and shows the Notice', async () => {
     const { services, saveProfile, shown, draw, profile } = setUp({
       userHeight: 170,
       userWeight: 65.5,
@@ -68,13 +77,38 @@ describe('body-data dialog', () => {
     expect((screen.getByLabelText('身高 (cm)') as HTMLInputElement).value).toBe('170.0');
     expect((screen.getByLabelText('體重 (kg)') as HTMLInputElement).value).toBe('65.5');
     expect((screen.getByLabelText('年齡 (歲)') as HTMLInputElement).value).toBe('80');
-    type('身高 (cm)', '0');
-    type('體重 (kg)', '66,5');
-    type('年齡 (歲)', '');
+    type('身高 (cm)', '165cm');
+    type('體重 (kg)', '６６.５');
+    type('年齡 (歲)', '81');
     fireEvent.click(screen.getByRole('button', { name: '儲存' }));
-    expect(profile()).toMatchObject({ userHeight: 0, userWeight: 65.5, userAge: 80 });
+    expect(profile()).toMatchObject({ userHeight: 165, userWeight: 66.5, userAge: 81 });
     expect(saveProfile).toHaveBeenCalledOnce();
     expect(shown).toHaveBeenCalledWith('✅ 個人資料與 BMI 已成功更新');
+  });
+
+  it.each([
+    ['身高 (cm)', '0', '身高須為 50–250 cm 的數字'],
+    ['身高 (cm)', '170,5', '身高須為 50–250 cm 的數字'],
+    ['體重 (kg)', '66,5', '體重須為 10–400 kg 的數字'],
+    ['年齡 (歲)', '-1', '年齡須為 0–130 的整數'],
+    ['年齡 (歲)', '45.5', '年齡須為 0–130 的整數'],
+  ])('%s %j: Save disabled with the reason under the field, nothing stored', (label, typed, reason) => {
+    const { services, saveProfile, shown, draw, profile } = setUp({
+      userHeight: 170,
+      userWeight: 65,
+      userAge: 80,
+    });
+    draw();
+    act(() => openBodyDataDialog(services));
+    type(label, typed);
+    const described = screen.getByLabelText(label).getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(described)?.textContent).toBe(reason);
+    const save = screen.getByRole('button', { name: '儲存' }) as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    fireEvent.click(save);
+    expect(profile()).toMatchObject({ userHeight: 170, userWeight: 65, userAge: 80 });
+    expect(saveProfile).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
   });
 
   it('cancel changes nothing', () => {
