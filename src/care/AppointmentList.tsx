@@ -2,14 +2,14 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import { IconButton, Typography, useTheme } from '@mui/material';
 import { memo, type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
-import { updateProfile } from '../state/profileUpdates';
+import { deleteWithUndo } from '../state/deleteWithUndo';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import type { Appointment } from '../storage/records';
 import { useText } from '../ui/text';
 import { colours, iconSizes } from '../ui/tokens';
-import { appointmentDetail, appointmentsOnDay, appointmentTitle, withoutAppointment } from './appointments';
-import { DELETE_APPOINTMENT, NO_APPOINTMENTS } from './texts';
+import { appointmentDetail, appointmentsOnDay, appointmentTitle } from './appointments';
+import { APPOINTMENT_DELETED, DELETE_APPOINTMENT, NO_APPOINTMENTS } from './texts';
 
 // A day step must redraw within one frame. Cards are plain elements with fixed styles, kept by their
 // place in the day's list so that a step rewrites their texts instead of mounting new ones, and their
@@ -33,9 +33,7 @@ const NOTE_ICON = <EventNoteIcon sx={ICON_STYLE} />;
 const BIN_ICON = <DeleteIcon />;
 
 function deleteAppointment(services: AppServices, record: string) {
-  updateProfile(services, (p) => ({
-    consultAppointments: withoutAppointment(p.consultAppointments, record),
-  }));
+  deleteWithUndo(services, { list: 'consultAppointments', record, notice: APPOINTMENT_DELETED });
 }
 
 /** The bin removes whatever record its card shows at the moment of the tap. */
