@@ -1,4 +1,6 @@
 // Values a build may change. Each can be overridden at build time with the VITE_ variable named beside it.
+import { DEFAULT_REPORT_FONT_URL } from './buildDefaults';
+
 const env = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
@@ -33,8 +35,5 @@ export const config = {
     web: setting(env.VITE_EHEALTH_WEB, 'https://www.ehealth.gov.hk'),
   },
   /** Where the report font is downloaded from when the app does not carry it. VITE_REPORT_FONT_URL */
-  reportFontUrl: setting(
-    env.VITE_REPORT_FONT_URL,
-    'https://cdn.jsdelivr.net/npm/@expo-google-fonts/noto-sans-tc@0.4.3/400Regular/NotoSansTC_400Regular.ttf',
-  ),
+  reportFontUrl: setting(env.VITE_REPORT_FONT_URL, DEFAULT_REPORT_FONT_URL),
 } as const;
