@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEFAULT_REPORT_FONT_URL } from './src/lib/buildDefaults.ts';
 import { REPORT_FONT_ASSET, REPORT_FONT_SOURCE } from './src/report/reportFontAsset.ts';
 
 /** Carries the report font from its npm package: served in development, copied into the build. */
@@ -23,10 +24,58 @@ function reportFont(): Plugin {
   };
 }
 
+/**
+ * Writes the Content-Security-Policy into the built index.html as a meta element: `vite preview`, which
+ * serves the app, sends no headers of its own. Only the build gets it; the dev server runs inline scripts
+ * for hot reload. The page may reach only its own origin and the report font's download origin.
+ * Styles need 'unsafe-inline': MUI's emotion injects style elements and React draws style attributes.
+ * A nonce would not help: a static file server hands every visitor the same nonce, and no nonce covers
+ * style attributes.
+ */
+function contentSecurityPolicy(): Plugin {
+  let fontOrigin = '';
+  return {
+    name: 'quorin-content-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      fontOrigin = new URL(resolved.env.VITE_REPORT_FONT_URL || DEFAULT_REPORT_FONT_URL).origin;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = [
+          "default-src 'self'",
+          "script-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data: blob:",
+          "font-src 'self'",
+          "media-src 'self'",
+          `connect-src 'self' ${fontOrigin}`,
+          "worker-src 'self'",
+          "manifest-src 'self'",
+          // The desktop print opens the report PDF from a blob: URL in a hidden frame.
+          'frame-src blob:',
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+        ].join('; ');
+        // Right after the charset, before anything the policy governs.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('index.html lost its charset meta');
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     reportFont(),
+    contentSecurityPolicy(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -3,21 +3,21 @@ import EditIcon from '@mui/icons-material/Edit';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import { IconButton, Typography, useTheme } from '@mui/material';
 import { memo, type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
-import { updateProfile } from '../state/profileUpdates';
+import { deleteWithUndo } from '../state/deleteWithUndo';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import type { Appointment } from '../storage/records';
 import { useText } from '../ui/text';
 import { colours, iconSizes } from '../ui/tokens';
 import { openAddAppointmentDialog } from './AddAppointmentDialog';
+import { appointmentDetail, appointmentsOnDay, appointmentTitle, undatedAppointments } from './appointments';
 import {
-  appointmentDetail,
-  appointmentsOnDay,
-  appointmentTitle,
-  undatedAppointments,
-  withoutAppointment,
-} from './appointments';
-import { DELETE_APPOINTMENT, EDIT_APPOINTMENT, NO_APPOINTMENTS, NO_DATE_HEADING } from './texts';
+  APPOINTMENT_DELETED,
+  DELETE_APPOINTMENT,
+  EDIT_APPOINTMENT,
+  NO_APPOINTMENTS,
+  NO_DATE_HEADING,
+} from './texts';
 
 // A day step must redraw within one frame. Cards are plain elements with fixed styles, kept by their
 // place in the day's list so that a step rewrites their texts instead of mounting new ones, and their
@@ -41,9 +41,7 @@ const NOTE_ICON = <EventNoteIcon sx={ICON_STYLE} />;
 const BIN_ICON = <DeleteIcon />;
 
 function deleteAppointment(services: AppServices, record: string) {
-  updateProfile(services, (p) => ({
-    consultAppointments: withoutAppointment(p.consultAppointments, record),
-  }));
+  deleteWithUndo(services, { list: 'consultAppointments', record, notice: APPOINTMENT_DELETED });
 }
 
 /** The bin removes whatever record its card shows at the moment of the tap. */

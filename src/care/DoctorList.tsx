@@ -3,14 +3,17 @@ import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
 import { Box, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { updateProfile } from '../state/profileUpdates';
+import { deleteWithUndo } from '../state/deleteWithUndo';
 import { useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import { useText } from '../ui/text';
 import { colours, iconSizes } from '../ui/tokens';
-import { doctorCards, doctorLine, withoutDoctor } from './doctors';
+import { doctorCards, doctorLine } from './doctors';
 import { oneTapDial } from './oneTapDial';
-import { DELETE_DOCTOR, ONE_TAP_DIAL } from './texts';
+import { DELETE_DOCTOR, DOCTOR_DELETED, ONE_TAP_DIAL } from './texts';
+
+/** Space between the call and the bin, on top of the row's gap. */
+const BIN_CLEARANCE_PX = 24;
 
 /** One card per private doctor, in stored order. */
 export function DoctorList() {
@@ -61,9 +64,15 @@ export function DoctorList() {
         <IconButton
           aria-label={t(DELETE_DOCTOR)}
           onClick={() =>
-            updateProfile(services, (p) => ({ privateDoctors: withoutDoctor(p.privateDoctors, index) }))
+            deleteWithUndo(services, {
+              list: 'privateDoctors',
+              record: doctor.record,
+              at: index,
+              notice: DOCTOR_DELETED,
+            })
           }
-          sx={{ color: 'text.secondary' }}
+          // Well clear of the call button: a finger aimed at the call must not land on the bin.
+          sx={{ color: 'text.secondary', ml: `${BIN_CLEARANCE_PX}px` }}
         >
           <DeleteOutlineIcon />
         </IconButton>

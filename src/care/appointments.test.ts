@@ -10,7 +10,6 @@ import {
   undatedAppointments,
   withAppointment,
   withEditedAppointment,
-  withoutAppointment,
 } from './appointments';
 
 const CHECK_UP = '陳醫生|瑪麗醫院|2026-01-31 09:30|帶覆診卡';
@@ -109,12 +108,6 @@ describe('changing the appointment list', () => {
       '黃醫生|診所|2026-02-04 10:00|',
     ]);
     expect(withEditedAppointment([NO_DATE], NO_DATE, { ...fixed, doctor: '' })).toBeNull();
-  });
-
-  it('of two identical appointments, delete removes the first and keeps the other', () => {
-    const list = [CHECK_UP, NO_DATE, CHECK_UP];
-    expect(withoutAppointment(list, CHECK_UP)).toEqual([NO_DATE, CHECK_UP]);
-    expect(withoutAppointment(list, 'not there')).toEqual(list);
   });
 });
 

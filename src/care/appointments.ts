@@ -1,7 +1,6 @@
 // Which appointments a day lists, what their cards say, and how the list changes.
 
 import { dateKey } from '../lib/dateTexts';
-import { withoutFirst } from '../lib/lists';
 import { type Checked, checkDate, checkTime, firstDateIn } from '../storage/inputRules';
 import {
   type Appointment,
@@ -98,11 +97,6 @@ export function withEditedAppointment(
   const record = buildAppointmentRecord(input);
   if (index < 0) return [...records, record];
   return records.map((r, i) => (i === index ? record : r));
-}
-
-/** Appointments have no id: the bin removes the first entry equal to the card's record. */
-export function withoutAppointment(records: readonly string[], record: string): string[] {
-  return withoutFirst(records, record);
 }
 
 export function appointmentTitle(a: Appointment): Bilingual {

@@ -153,9 +153,11 @@ describe('appointment list', () => {
     expect(profile().consultAppointments).toEqual(['x|y|2026-02-06|', SAME]);
     expect(saveProfile).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('appointment-card')).toHaveLength(1);
-    // No password and no message.
+    // No password; a notice offers Undo.
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(services.notices.store.get().queue).toEqual([]);
+    expect(services.notices.store.get().queue.map((n) => n.text)).toEqual([
+      { en: '🗑️ Appointment deleted', zh: '🗑️ 已刪除覆診預約' },
+    ]);
   });
 
   it('a day step rewrites the cards in place; the bin then removes what the card shows now', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doctorCards, doctorLine, withDoctor, withoutDoctor } from './doctors';
+import { doctorCards, doctorLine, withDoctor } from './doctors';
 
 describe('doctor cards', () => {
   it.each([
@@ -39,10 +39,5 @@ describe('changing the doctor list', () => {
     ['an empty phone', { name: 'A', clinic: 'C', phone: '' }],
   ])('%s stores nothing', (_name, input) => {
     expect(withDoctor(['X||9'], input)).toBeNull();
-  });
-
-  it('delete removes the doctor at the tapped position, not its first equal', () => {
-    expect(withoutDoctor(['A||1', 'B||2', 'B||2', 'C||3'], 2)).toEqual(['A||1', 'B||2', 'C||3']);
-    expect(withoutDoctor(['A||1', 'B||2'], 0)).toEqual(['B||2']);
   });
 });

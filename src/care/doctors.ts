@@ -1,5 +1,4 @@
 // The private-doctor list: what a card says and how the list changes.
-import { withoutIndex } from '../lib/lists';
 import { buildDoctorRecord, type Doctor, readDoctor } from '../storage/records';
 
 export type DoctorInput = Omit<Doctor, 'record'>;
@@ -17,9 +16,4 @@ export function doctorLine(d: Doctor): string {
 export function withDoctor(records: readonly string[], input: DoctorInput): string[] | null {
   if (input.name.length === 0 || input.phone.length === 0) return null;
   return [...records, buildDoctorRecord(input)];
-}
-
-/** Doctors are addressed by position, so of two equal entries only the tapped one goes. */
-export function withoutDoctor(records: readonly string[], index: number): string[] {
-  return withoutIndex(records, index);
 }

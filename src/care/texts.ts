@@ -26,3 +26,5 @@ export const DOCTOR_PHONE: Bilingual = { en: 'Phone Number', zh: '聯絡電話 (
 export const SAVE_DOCTOR: Bilingual = { en: 'Save', zh: '儲存' };
 export const ONE_TAP_DIAL: Bilingual = { en: 'One-tap dial', zh: '一鍵撥號' };
 export const DELETE_DOCTOR: Bilingual = { en: 'Delete doctor', zh: '刪除醫生' };
+export const DOCTOR_DELETED: Bilingual = { en: '🗑️ Doctor deleted', zh: '🗑️ 已刪除醫生資料' };
+export const APPOINTMENT_DELETED: Bilingual = { en: '🗑️ Appointment deleted', zh: '🗑️ 已刪除覆診預約' };

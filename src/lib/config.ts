@@ -1,4 +1,6 @@
 // Values a build may change. Each can be overridden at build time with the VITE_ variable named beside it.
+import { DEFAULT_REPORT_FONT_URL } from './buildDefaults';
+
 const env = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
@@ -14,8 +16,12 @@ function minutes(value: string | undefined, fallback: number): number {
 export const config = {
   /** Factory default of the shared password, used while none is stored. VITE_FACTORY_PASSWORD */
   factoryPassword: setting(env.VITE_FACTORY_PASSWORD, '5807'),
-  /** Pre-fills the emergency contact of a newly added user. VITE_PLACEHOLDER_CONTACT */
-  placeholderContact: setting(env.VITE_PLACEHOLDER_CONTACT, '91234567'),
+  /**
+   * Pre-fills the emergency contact of a newly added user. VITE_PLACEHOLDER_CONTACT
+   * Empty by default: a made-up number that looks real would send a new user's SOS text to a stranger;
+   * with no contact, SOS calls 999 only.
+   */
+  placeholderContact: setting(env.VITE_PLACEHOLDER_CONTACT, ''),
   /** How long after its time a dose still rings when the clock or the page was late. VITE_REMINDER_WINDOW_MINUTES */
   reminderWindowMinutes: minutes(env.VITE_REMINDER_WINDOW_MINUTES, 60),
   /** Identifier under which the home-screen widget data is kept. VITE_WIDGET_APP_GROUP */
@@ -29,8 +35,5 @@ export const config = {
     web: setting(env.VITE_EHEALTH_WEB, 'https://www.ehealth.gov.hk'),
   },
   /** Where the report font is downloaded from when the app does not carry it. VITE_REPORT_FONT_URL */
-  reportFontUrl: setting(
-    env.VITE_REPORT_FONT_URL,
-    'https://cdn.jsdelivr.net/npm/@expo-google-fonts/noto-sans-tc@0.4.3/400Regular/NotoSansTC_400Regular.ttf',
-  ),
+  reportFontUrl: setting(env.VITE_REPORT_FONT_URL, DEFAULT_REPORT_FONT_URL),
 } as const;

@@ -175,9 +175,9 @@ describe('deleting', () => {
     expect(state.get().profile.takenHistory).toEqual(taken);
     expect(cards()).toHaveLength(2);
     expect(notices.store.get().queue.map((n) => [n.text, n.durationMs])).toEqual([
-      [{ en: '✅ Med deleted', zh: '✅ 已刪除藥物' }, 4000],
+      [{ en: '✅ Med deleted', zh: '✅ 已刪除藥物' }, 8000],
     ]);
-    expect(screen.getByRole('status').textContent).toBe('✅ Med deleted');
+    expect(within(screen.getByRole('status')).getByText('✅ Med deleted')).toBeTruthy();
     await waitFor(() => expect(storedProfile(device)?.meds).toEqual([ENOUGH, LOW]));
     expect(storedProfile(device)?.takenHistory).toEqual(taken);
   });

@@ -4,10 +4,9 @@ import MedicationIcon from '@mui/icons-material/Medication';
 import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { dateKey } from '../lib/dateTexts';
-import { withoutFirst } from '../lib/lists';
 import { confirmWithSharedPassword } from '../settings/PasswordConfirmationDialog';
 import type { AppState } from '../state/appState';
-import { updateProfile } from '../state/profileUpdates';
+import { deleteWithUndo } from '../state/deleteWithUndo';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import { type Translate, useText } from '../ui/text';
@@ -24,8 +23,7 @@ import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
 
 function deleteMedication(services: AppServices, record: string) {
-  updateProfile(services, (p) => ({ meds: withoutFirst(p.meds, record) }));
-  services.notices.show(MED_DELETED, { durationMs: 4000 });
+  deleteWithUndo(services, { list: 'meds', record, notice: MED_DELETED });
 }
 
 function openRefillCall(services: AppServices, medicationName: string) {

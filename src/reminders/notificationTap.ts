@@ -1,4 +1,5 @@
 import type { AppServices } from '../state/services';
+import { readReminderPayload } from '../storage/records';
 
 // Not a screen text: a debug-log prefix, kept here so start-up loads nothing more than this file.
 export const TAP_DROPPED = 'Notification tap dropped, no screen came up: ';
@@ -23,7 +24,8 @@ function screenIsUp(services: AppServices): Promise<boolean> {
 async function answerWhenUp(services: AppServices, payload: string) {
   // A tap from a cold start arrives while the app is still starting: hold it until there is a screen.
   if (!(await screenIsUp(services))) {
-    services.log(TAP_DROPPED, payload);
+    // The payload holds the whole medicine record: only whose tap it was is logged.
+    services.log(TAP_DROPPED, readReminderPayload(payload).userId);
     return;
   }
   const { answerTap } = await import('./alarmTap');

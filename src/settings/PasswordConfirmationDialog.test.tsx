@@ -188,9 +188,15 @@ describe('security settings', () => {
     await screen.findByRole('heading', { name: '🔒 Security Settings' });
   }
 
+  function typeNew(password: string, repeat = password) {
+    type('New Shared Password', password);
+    type('Repeat New Password', repeat);
+  }
+  const saveButton = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+
   it.each([
     { newPassword: 'ab 12', wrong: '5807' },
-    { newPassword: '', wrong: ' ' },
+    { newPassword: '0', wrong: '' },
   ])(
     'sets "$newPassword" stored only as a hash, and the next confirmation uses it',
     async ({ newPassword, wrong }) => {
@@ -198,10 +204,13 @@ describe('security settings', () => {
       act(() => openSecuritySettings(services, translator(true)));
       expect(screen.getByRole('heading').textContent).toBe('🔒 Security Verification: 🔒 Security Settings');
       await confirmCurrent('5807');
-      const input = field('New Shared Password');
-      expect(input.value).toBe('');
-      expect(input.type).toBe('text');
-      type('New Shared Password', newPassword);
+      // Both fields on the same hidden number pad as the check that will ask for the password.
+      for (const label of ['New Shared Password', 'Repeat New Password']) {
+        expect(field(label).value).toBe('');
+        expect(field(label).type).toBe('password');
+        expect(field(label).getAttribute('inputmode')).toBe('numeric');
+      }
+      typeNew(newPassword);
       tap('Save');
       await checksEnded();
       await waitFor(() => expect(noticeTexts()).toEqual(['✅ Password Updated']));
@@ -225,12 +234,48 @@ describe('security settings', () => {
     },
   );
 
+  it.each([
+    { first: '', repeat: '', reason: 'The password cannot be empty' },
+    { first: '', repeat: '1234', reason: 'The password cannot be empty' },
+    { first: '1234', repeat: '', reason: 'Type the new password again to check it' },
+    { first: '1234', repeat: '1243', reason: 'The two passwords do not match' },
+    { first: '1234', repeat: '1234 ', reason: 'The two passwords do not match' },
+    { first: '1234', repeat: '123', reason: 'The two passwords do not match' },
+  ])('refuses "$first" repeated as "$repeat": $reason', async ({ first, repeat, reason }) => {
+    const { services, state } = setUp();
+    act(() => openSecuritySettings(services, translator(true)));
+    await confirmCurrent('5807');
+    typeNew(first, repeat);
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(saveButton().disabled).toBe(true);
+    fireEvent.click(saveButton());
+    expect(hashes).not.toHaveBeenCalled();
+    expect(state.get().sharedPassword).toBe('5807');
+    // Mended, it reads and Save comes back.
+    typeNew('1234');
+    expect(screen.queryByText(reason)).toBeNull();
+    expect(saveButton().disabled).toBe(false);
+  });
+
+  it('gives its reasons in Chinese', async () => {
+    const { services } = setUp({ english: false });
+    act(() => openSecuritySettings(services, translator(false)));
+    type('確認密碼', '5807');
+    tap('確認執行');
+    await screen.findByRole('heading', { name: '🔒 安全密碼設定' });
+    expect(screen.getByText('密碼不可留空')).toBeTruthy();
+    type('新共用確認密碼', '1234');
+    type('再次輸入新密碼', '4321');
+    expect(screen.getByText('兩次輸入的密碼不相同')).toBeTruthy();
+    expect((screen.getByRole('button', { name: '儲存' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('does not say the password was updated when it could not be stored', async () => {
     const { services, device, state, noticeTexts } = setUp();
     act(() => openSecuritySettings(services, translator(true)));
     await confirmCurrent('5807');
     device.backend.failWrite = () => true;
-    type('New Shared Password', '2468');
+    typeNew('2468');
     tap('Save');
     await checksEnded();
     await waitFor(() => expect(noticeTexts()).toEqual(['⚠️ Data cannot be saved on this device']));
@@ -252,7 +297,7 @@ describe('security settings', () => {
     act(() => openSecuritySettings(services, translator(true)));
     await confirmCurrent('5807');
     vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValue(new Error('crypto unavailable'));
-    type('New Shared Password', '1111');
+    typeNew('1111');
     tap('Save');
     await waitFor(() => expect(noticeTexts()).toEqual(['⚠️ The password was not changed. Please try again.']));
     expect(state.get().sharedPassword).toBe('5807');

@@ -1,4 +1,4 @@
-import { TextField, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useState } from 'react';
 import { config } from '../lib/config';
 import { type AppServices, useServices } from '../state/services';
@@ -6,6 +6,7 @@ import { verifyPassword } from '../storage/passwordHash';
 import { DialogFrame } from '../ui/DialogFrame';
 import { useText } from '../ui/text';
 import { useBusyDialog } from '../ui/useBusyDialog';
+import { PasswordField } from './PasswordField';
 import {
   CHECK_FAILED,
   CONFIRM,
@@ -74,18 +75,14 @@ function PasswordConfirmationDialog({
       primary={{ label: t(CONFIRM), onClick: () => void confirm(), disabled: busy }}
     >
       <Typography>{t(passwordPrompt(config.factoryPassword))}</Typography>
-      <TextField
+      <PasswordField
         label={t(PASSWORD_LABEL)}
-        type="password"
         value={typed}
-        onChange={(e) => setTyped(e.target.value)}
+        onChange={setTyped}
         onKeyDown={(e) => {
           if (e.key === 'Enter') void confirm();
         }}
         autoFocus
-        autoComplete="off"
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
       />
     </DialogFrame>
   );

@@ -1,4 +1,3 @@
-import { TextField } from '@mui/material';
 import { useState } from 'react';
 import { type AppServices, useServices } from '../state/services';
 import { hashPassword } from '../storage/passwordHash';
@@ -6,11 +5,17 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { type Translate, useText } from '../ui/text';
 import { STORAGE_UNAVAILABLE } from '../ui/uiTexts';
 import { useBusyDialog } from '../ui/useBusyDialog';
+import { newPasswordProblem } from './newPassword';
 import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
+import { PasswordField } from './PasswordField';
 import {
   NEW_PASSWORD_LABEL,
+  PASSWORD_EMPTY,
+  PASSWORD_MISMATCH,
+  PASSWORD_NOT_REPEATED,
   PASSWORD_NOT_UPDATED,
   PASSWORD_UPDATED,
+  REPEAT_PASSWORD_LABEL,
   SAVE,
   SECURITY_SETTINGS_TITLE,
 } from './texts';
@@ -28,10 +33,13 @@ function SecuritySettingsDialog({ onClose }: { onClose: () => void }) {
   const t = useText();
   const services = useServices();
   const [typed, setTyped] = useState('');
+  const [repeat, setRepeat] = useState('');
   const { busy, dismiss, run, isOpen } = useBusyDialog(onClose);
+  const problem = newPasswordProblem(typed, repeat);
 
   const save = () =>
     run(async () => {
+      if (problem) return;
       let stored: string;
       try {
         // Hashed before it reaches the dashboard, so the plain text is never held or stored.
@@ -54,14 +62,29 @@ function SecuritySettingsDialog({ onClose }: { onClose: () => void }) {
       open
       title={t(SECURITY_SETTINGS_TITLE)}
       onClose={dismiss}
-      primary={{ label: t(SAVE), onClick: () => void save(), disabled: busy }}
+      primary={{ label: t(SAVE), onClick: () => void save(), disabled: busy || problem !== null }}
     >
-      <TextField
+      {/* The reason Save is grey always shows; it turns red once the field it is about has been typed in. */}
+      <PasswordField
         label={t(NEW_PASSWORD_LABEL)}
         value={typed}
-        onChange={(e) => setTyped(e.target.value)}
+        onChange={setTyped}
+        helperText={problem === 'empty' ? t(PASSWORD_EMPTY) : undefined}
+        error={problem === 'empty' && repeat !== ''}
         autoFocus
-        autoComplete="off"
+      />
+      <PasswordField
+        label={t(REPEAT_PASSWORD_LABEL)}
+        value={repeat}
+        onChange={setRepeat}
+        helperText={
+          problem === 'mismatch'
+            ? t(PASSWORD_MISMATCH)
+            : problem === 'notRepeated'
+              ? t(PASSWORD_NOT_REPEATED)
+              : undefined
+        }
+        error={problem === 'mismatch'}
       />
     </DialogFrame>
   );

@@ -52,3 +52,18 @@ export const SECURITY_ENTRY_TITLE: Bilingual = {
   zh: '安全與共用密碼設定',
 };
 export const SECURITY_ENTRY_SUBTITLE: Bilingual = { en: 'Change shared password', zh: '更改共用確認密碼' };
+
+// New shared password: typed twice, refused with its reason
+export const REPEAT_PASSWORD_LABEL: Bilingual = { en: 'Repeat New Password', zh: '再次輸入新密碼' };
+export const PASSWORD_EMPTY: Bilingual = {
+  en: 'The password cannot be empty',
+  zh: '密碼不可留空',
+};
+export const PASSWORD_NOT_REPEATED: Bilingual = {
+  en: 'Type the new password again to check it',
+  zh: '請再輸入一次新密碼以作核對',
+};
+export const PASSWORD_MISMATCH: Bilingual = {
+  en: 'The two passwords do not match',
+  zh: '兩次輸入的密碼不相同',
+};

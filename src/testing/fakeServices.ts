@@ -19,7 +19,7 @@ export function createFakeServices(options: { now?: () => Date; log?: DebugLog }
     log: options.log ?? (() => {}),
     now: options.now ?? (() => new Date()),
     factoryPassword: '5807',
-    placeholderContact: '91234567',
+    placeholderContact: '',
   });
   return { services, device: services.device, state: services.state, notices: services.notices };
 }

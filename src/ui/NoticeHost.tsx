@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import type { NoticeQueue } from './notices';
 import { useText } from './text';
 import { colours, fixedTextSizes } from './tokens';
@@ -23,6 +23,16 @@ export function NoticeHost({ notices }: { notices: NoticeQueue }) {
       <SnackbarContent
         role="status"
         message={t(head.text)}
+        action={
+          head.action && (
+            <Button
+              onClick={() => notices.act(head.id)}
+              sx={{ color: colours.noticeAction, fontWeight: 700, fontSize: fixedTextSizes.notice }}
+            >
+              {t(head.action.label)}
+            </Button>
+          )
+        }
         sx={{
           ...(head.background ? { bgcolor: head.background, color: colours.onNotice } : {}),
           fontSize: fixedTextSizes.notice,

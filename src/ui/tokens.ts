@@ -67,6 +67,8 @@ export const colours = {
   onConfirm: '#fff',
   onGradientButton: '#fff',
   onNotice: '#fff',
+  // Undo on a notice: light green reads well on the dark notice bar.
+  noticeAction: '#A5D6A7',
   alarmNotice: '#2E7D32',
   syncDoneNotice: '#388E3C',
   syncProgress: '#388E3C',

@@ -5,3 +5,4 @@ export const STORAGE_UNAVAILABLE: Bilingual = {
   en: '⚠️ Data cannot be saved on this device',
   zh: '⚠️ 此裝置無法儲存資料',
 };
+export const UNDO: Bilingual = { en: 'Undo', zh: '復原' };

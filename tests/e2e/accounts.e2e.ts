@@ -105,6 +105,8 @@ test('Add User creates "新用戶 (3)" with O+ and 否 on the card and lists it 
   await expect(cardLines(page).nth(0)).toHaveText('👤 姓名: 新用戶 (3)');
   await expect(cardLines(page).nth(1)).toHaveText('⭐ 是否被照顧者: 否');
   await expect(cardLines(page).nth(2)).toHaveText('🩸 血型: O+');
+  // No made-up number: a new user's SOS would text a stranger.
+  await expect(cardLines(page).filter({ hasText: '📞 緊急聯絡人:' })).toHaveText('📞 緊急聯絡人: ');
   expect((await storedProfile(page, 'user_1')).eName).toBe('');
 
   const reopened = await openAccountDialog(page);

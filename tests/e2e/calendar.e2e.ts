@@ -109,6 +109,12 @@ test('a saved doctor is dialled with one tap; the floating buttons stay on the d
     .poll(async () => (await storedProfile(page)).privateDoctors)
     .toEqual(['李醫生||+852 2345 6789']);
 
+  // A finger aimed at the call must not reach the bin: their tap areas stay well apart.
+  const dial = await card.getByRole('button', { name: '一鍵撥號' }).boundingBox();
+  const bin = await card.getByRole('button', { name: '刪除醫生' }).boundingBox();
+  if (!dial || !bin) throw new Error('no call or bin button');
+  expect(bin.x - (dial.x + dial.width)).toBeGreaterThanOrEqual(32);
+
   await card.getByRole('button', { name: '一鍵撥號' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched))
@@ -117,6 +123,13 @@ test('a saved doctor is dialled with one tap; the floating buttons stay on the d
   await card.getByRole('button', { name: '刪除醫生' }).click();
   await expect(page.getByTestId('doctor-card')).toHaveCount(0);
   await expect.poll(async () => (await storedProfile(page)).privateDoctors).toEqual([]);
+  // Undo brings the doctor back, stored again.
+  await expect(page.getByText('🗑️ 已刪除醫生資料')).toBeVisible();
+  await page.getByRole('button', { name: '復原' }).click();
+  await expect(page.getByTestId('doctor-name')).toHaveText('李醫生');
+  await expect
+    .poll(async () => (await storedProfile(page)).privateDoctors)
+    .toEqual(['李醫生||+852 2345 6789']);
 });
 
 test('a sideways swipe switches tabs; a vertical drag does not', async ({ page }) => {

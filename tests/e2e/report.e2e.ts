@@ -109,7 +109,15 @@ test('on a desktop the report is printed from a hidden frame holding the PDF', a
   // Headless Chromium has no print preview (printing a PDF frame crashes it): record the call instead.
   await page.addInitScript(() => {
     const printed: string[] = [];
-    Object.assign(window, { __printed: printed });
+    // The page's policy lets it fetch nothing from blob: URLs, so the PDF is read from the Blob itself.
+    const blobs = new Map<string, Blob>();
+    Object.assign(window, { __printed: printed, __blobs: blobs });
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object) => {
+      const url = createObjectURL(object);
+      if (object instanceof Blob) blobs.set(url, object);
+      return url;
+    };
     const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')?.get;
     Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
       get(this: HTMLIFrameElement) {
@@ -126,7 +134,8 @@ test('on a desktop the report is printed from a hidden frame holding the PDF', a
   const [src] = await printed();
   const head = await page.evaluate(async (url) => {
     const frame = Array.from(document.querySelectorAll('iframe')).find((f) => f.src === url);
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const blob = (window as unknown as { __blobs: Map<string, Blob> }).__blobs.get(url);
+    const bytes = new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0));
     return {
       hidden: frame?.getBoundingClientRect().width,
       start: new TextDecoder().decode(bytes.slice(0, 5)),

@@ -33,7 +33,15 @@ test('the shared password guards the security settings and a new one is stored h
 
   await confirmPassword(page, '5807');
   await expect(page.getByRole('heading', { name: '🔒 安全密碼設定', exact: true })).toBeVisible();
+  // Typed twice on the number pad; Save waits until both read the same.
+  await expect(page.getByLabel('新共用確認密碼')).toHaveAttribute('inputmode', 'numeric');
+  await expect(page.getByLabel('再次輸入新密碼')).toHaveAttribute('inputmode', 'numeric');
+  await expect(page.getByRole('button', { name: '儲存' })).toBeDisabled();
   await page.getByLabel('新共用確認密碼').fill('2468');
+  await page.getByLabel('再次輸入新密碼').fill('2486');
+  await expect(page.getByText('兩次輸入的密碼不相同')).toBeVisible();
+  await expect(page.getByRole('button', { name: '儲存' })).toBeDisabled();
+  await page.getByLabel('再次輸入新密碼').fill('2468');
   await page.getByRole('button', { name: '儲存' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('✅ 密碼已更新')).toBeVisible(NOTICE_WAIT);

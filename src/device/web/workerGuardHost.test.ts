@@ -86,7 +86,8 @@ describe('worker guard host', () => {
     workers[0].fail('SyntaxError');
     expect(await started).toBe(false);
     expect(guard.isRunning()).toBe(false);
-    expect(log).toHaveBeenCalledWith(GUARD_START_ERROR_PREFIX, 'SyntaxError');
+    // Only that it failed: the event's message may quote what the worker failed on.
+    expect(log).toHaveBeenCalledWith(GUARD_START_ERROR_PREFIX, 'error event');
   });
 
   it('a worker slow to start is not given up: it counts as running once it says so', async () => {

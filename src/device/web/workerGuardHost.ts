@@ -56,9 +56,10 @@ export function workerGuardHost(
           .catch((error: unknown) => log(GUARD_NOTIFICATION_ERROR_PREFIX, error))
           .then(() => resolve(true));
       });
-      w.addEventListener('error', (event) => {
+      w.addEventListener('error', () => {
         clearTimeout(timer);
-        log(GUARD_START_ERROR_PREFIX, event.message);
+        // The event's message may quote what the worker failed on.
+        log(GUARD_START_ERROR_PREFIX, 'error event');
         resolve(false);
       });
     });

@@ -1,7 +1,6 @@
 import { useTheme } from '@mui/material';
 import { type CSSProperties, memo, startTransition, useCallback, useEffect, useState } from 'react';
-import { withoutIndex } from '../../lib/lists';
-import { updateProfile } from '../../state/profileUpdates';
+import { deleteWithUndo } from '../../state/deleteWithUndo';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { useText } from '../../ui/text';
@@ -9,7 +8,7 @@ import { colours as tokens } from '../../ui/tokens';
 import { DELETE_OUTLINED_PATH, HEART_PATH, WATER_DROP_PATH } from './icons';
 import type { ReadingKind } from './ReadingDialogs';
 import './readingList.css';
-import { DELETE_READING } from './texts';
+import { DELETE_READING, READING_DELETED } from './texts';
 
 // Long histories are drawn a chunk at a time after the first paint, so the page opens at once and
 // every reading is still listed a moment later. The first frame draws only a few rows: on a phone
@@ -143,8 +142,12 @@ function ReadingBlocks({ kind }: { kind: ReadingKind }) {
   const records = useAppState((s) => s.profile[kind]);
   const limit = useGrowingLimit(records.length);
   const onDelete = useCallback(
-    (fromEnd: number) =>
-      updateProfile(services, (p) => ({ [kind]: withoutIndex(p[kind], p[kind].length - 1 - fromEnd) })),
+    (fromEnd: number) => {
+      // The row as shown at the tap: that very reading goes, found again if the list moved meanwhile.
+      const shown = services.state.get().profile[kind];
+      const at = shown.length - 1 - fromEnd;
+      deleteWithUndo(services, { list: kind, record: shown[at], at, fromEnd: true, notice: READING_DELETED });
+    },
     [services, kind],
   );
   const deleteLabel = t(DELETE_READING);

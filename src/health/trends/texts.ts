@@ -44,3 +44,4 @@ export const DELETE_READING: Bilingual = { en: 'Delete reading', zh: '刪除記�
 export const SYSTOLIC: Bilingual = { en: 'Systolic', zh: '收縮壓' };
 export const DIASTOLIC: Bilingual = { en: 'Diastolic', zh: '舒張壓' };
 export const GLUCOSE: Bilingual = { en: 'Glucose', zh: '血糖' };
+export const READING_DELETED: Bilingual = { en: '🗑️ Reading deleted', zh: '🗑️ 已刪除記錄' };

@@ -40,7 +40,22 @@ export function writePreferences(page: Page, values: Record<string, string | boo
 // the usual 5 s, so the first screen gets longer. Nothing races here: it waits for the app to be drawn.
 const FIRST_SCREEN_MS = 20_000;
 
+const watched = new WeakSet<Page>();
+
+/**
+ * Fails the journey (softly, at its end) on any Content-Security-Policy refusal the browser reports:
+ * the built app must run whole under its own policy.
+ */
+export function refuseCspViolations(page: Page) {
+  if (watched.has(page)) return;
+  watched.add(page);
+  page.on('console', (message) => {
+    expect.soft(message.text(), 'a Content-Security-Policy refusal').not.toMatch(/Content Security Policy/i);
+  });
+}
+
 export async function openApp(page: Page) {
+  refuseCspViolations(page);
   await page.goto('/');
   await expect(page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root'))).toBeVisible({
     timeout: FIRST_SCREEN_MS,
