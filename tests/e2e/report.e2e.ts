@@ -155,6 +155,7 @@ test('every Settings entry is listed with its subtitle and opens what it should'
   await expect(page.getByTestId('settings-entry-title')).toHaveText([
     '帳戶與多重用戶設定',
     '藥物與覆診數據庫管理',
+    '備份與還原',
     '外觀 (長者大字模式)',
     '匯出覆診與醫療報告 (PDF)',
     '同步 Google Health Connect',
@@ -166,6 +167,7 @@ test('every Settings entry is listed with its subtitle and opens what it should'
   const opens: [string, string][] = [
     ['帳戶與多重用戶設定', '👤 帳戶和多重使用者設定'],
     ['藥物與覆診數據庫管理', '🗑️ 藥物與覆診數據庫管理'],
+    ['備份與還原', '備份與還原'],
     ['安全與共用密碼設定', '🔒 頤晴守-QUORIN安全驗證: 🔒 安全密碼設定'],
     ['關於頤晴守-QUORIN', '關於頤晴守-QUORIN'],
   ];
