@@ -8,7 +8,14 @@ import { useText } from '../ui/text';
 import { CANCEL } from '../ui/uiTexts';
 import { useBusyDialog } from '../ui/useBusyDialog';
 import { useExternalStore } from '../ui/useExternalStore';
-import { backupStatus, exportBackup, type PickedBackup, pickBackupFile, restoreBackup } from './backupFlow';
+import {
+  autoBackupText,
+  backupStatus,
+  exportBackup,
+  type PickedBackup,
+  pickBackupFile,
+  restoreBackup,
+} from './backupFlow';
 import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
 import {
   BACKUP_ENTRY_TITLE,
@@ -34,6 +41,7 @@ import {
   RESTORE_FROM_FILE,
   RESTORE_QUESTION_TITLE,
   RESTORE_WARNING,
+  restoreAutoBackupLabel,
 } from './texts';
 
 /** A moment as the phone's local date and time, e.g. "2026-12-20 09:30". */
@@ -58,6 +66,7 @@ function BackupDialog({ onClose }: { onClose: () => void }) {
   const [repeat, setRepeat] = useState('');
   const { busy, dismiss, run, isOpen } = useBusyDialog(onClose);
   const mismatch = passphrase !== '' && repeat !== passphrase;
+  const autoBackupAt = useExternalStore(backupStatus(services), (s) => s.autoBackupAt);
 
   const exportFile = () =>
     run(async () => {
@@ -73,6 +82,11 @@ function BackupDialog({ onClose }: { onClose: () => void }) {
     const picked = pickBackupFile(services);
     dismiss();
     void picked.then((file) => openPicked(services, file));
+  };
+
+  const restoreKept = () => {
+    dismiss();
+    void autoBackupText(services).then((file) => openPicked(services, file));
   };
 
   return (
@@ -116,6 +130,11 @@ function BackupDialog({ onClose }: { onClose: () => void }) {
           helperText={repeat !== '' && mismatch ? t(PASSPHRASE_MISMATCH) : ' '}
           autoComplete="new-password"
         />
+      )}
+      {autoBackupAt !== null && (
+        <Button variant="text" onClick={restoreKept} disabled={busy} sx={{ alignSelf: 'flex-start' }}>
+          {t(restoreAutoBackupLabel(momentText(autoBackupAt)))}
+        </Button>
       )}
     </DialogFrame>
   );

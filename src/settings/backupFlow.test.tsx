@@ -8,7 +8,7 @@ import { blankProfile, encodeProfile, type ProfileFields } from '../storage/prof
 import { createFakeServices } from '../testing/fakeServices';
 import { renderApp } from '../testing/renderApp';
 import { translator } from '../ui/text';
-import { openBackupDialog } from './BackupDialog';
+import { momentText, openBackupDialog } from './BackupDialog';
 import { AUTO_BACKUP_KEY, LAST_BACKUP_KEY } from './backupRestore';
 import { BACKUP_REFUSED } from './texts';
 
@@ -87,7 +87,7 @@ async function pickOn(seed: Record<string, PreferenceValue>, text: string, passp
   act(() => openBackupDialog(b.services));
   tap('Restore from file');
   if (passphrase) {
-    await waitFor(() => screen.getByLabelText('Passphrase'));
+    await waitFor(() => screen.getByLabelText('Passphrase'), LONG);
     type('Passphrase', passphrase);
     tap('Open');
   }
@@ -133,6 +133,33 @@ describe('backup and restore', () => {
       expect(b.state.get().seniorMode).toBe(true);
     },
   );
+
+  it('puts back what the phone held before a restore, from the data kept aside', async () => {
+    const file = await exportFrom(await phoneA(), '');
+    const seedB = await phoneB();
+    const b = await pickOn(seedB, file.text);
+    await waitFor(() => screen.getByText('Restore this backup?'), LONG);
+    tap('Restore');
+    type('Password', '1357');
+    tap('Confirm');
+    await waitFor(() => expect(b.notices()).toEqual(['✅ Backup restored']), LONG);
+
+    act(() => openBackupDialog(b.services));
+    tap(`Put back the data from before the last restore (${momentText(NOW)})`);
+    await waitFor(() => screen.getByText('Restore this backup?'), LONG);
+    expect(screen.getAllByTestId('backup-person').map((p) => p.textContent)).toEqual([
+      '新手機: 1 medicines, 0 readings',
+      '第二位: 0 medicines, 0 readings',
+    ]);
+    tap('Restore');
+    // The restored backup brought its own shared password.
+    type('Password', '2468');
+    tap('Confirm');
+    await waitFor(() => expect(b.notices()).toEqual(['✅ Backup restored', '✅ Backup restored']), LONG);
+    const { [AUTO_BACKUP_KEY]: _kept, ...after } = b.stored();
+    expect(after).toEqual(seedB);
+    expect(b.state.get().profile.eName).toBe('新手機');
+  });
 
   it('a wrong shared password restores nothing', async () => {
     const file = await exportFrom(await phoneA(), '');

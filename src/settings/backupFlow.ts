@@ -2,11 +2,12 @@
 // screens (BackupDialog.tsx) only ask and show; every check happens here before anything is written.
 import { createExternalStore, type ExternalStore } from '../lib/externalStore';
 import type { AppServices } from '../state/services';
-import type { Backup, BackupRefusal } from '../storage/backupFile';
+import { type Backup, type BackupRefusal, backupFileMoment } from '../storage/backupFile';
 import { peopleOnPhone } from '../storage/people';
 import { PROFILE_KEY_PREFIX } from '../storage/profile';
 import { APP_VERSION } from './appVersion';
 import {
+  AUTO_BACKUP_KEY,
   LAST_BACKUP_KEY,
   lastBackupAt,
   makeBackupFile,
@@ -25,6 +26,8 @@ export interface BackupStatus {
   lastAt: number | null;
   /** Whether any stored profile lists a medicine. */
   holdsMedicine: boolean;
+  /** When the data kept aside by the last restore was taken, or null when there is none. */
+  autoBackupAt: number | null;
 }
 
 const statuses = new WeakMap<AppServices, ExternalStore<BackupStatus>>();
@@ -33,7 +36,12 @@ const statuses = new WeakMap<AppServices, ExternalStore<BackupStatus>>();
 export function backupStatus(services: AppServices): ExternalStore<BackupStatus> {
   let status = statuses.get(services);
   if (!status) {
-    status = createExternalStore<BackupStatus>({ known: false, lastAt: null, holdsMedicine: false });
+    status = createExternalStore<BackupStatus>({
+      known: false,
+      lastAt: null,
+      holdsMedicine: false,
+      autoBackupAt: null,
+    });
     statuses.set(services, status);
     void refreshBackupStatus(services);
   }
@@ -47,6 +55,7 @@ export async function refreshBackupStatus(services: AppServices): Promise<void> 
       known: true,
       lastAt: lastBackupAt(store),
       holdsMedicine: storeHoldsMedicine(store),
+      autoBackupAt: backupFileMoment(store.getString(AUTO_BACKUP_KEY)),
     });
   } catch (error) {
     services.log(RESTORE_ERROR_PREFIX, error);
@@ -94,10 +103,22 @@ export type PickedBackup =
 /** Asks the user for a file; null when they backed out. Call straight from the tap: browsers need it. */
 export async function pickBackupFile(services: AppServices): Promise<PickedBackup> {
   try {
-    const file = await services.device.filePicker.pick('.json,application/json');
+    // No type filter: some phones' pickers grey out a downloaded .json file; the content is checked anyway.
+    const file = await services.device.filePicker.pick('');
     if (!file) return null;
     if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: 'too-large' };
     return { ok: true, text: await file.text() };
+  } catch (error) {
+    services.log(RESTORE_ERROR_PREFIX, error);
+    return { ok: false, reason: 'unreadable' };
+  }
+}
+
+/** The data the last restore kept aside, to be opened like a picked file. */
+export async function autoBackupText(services: AppServices): Promise<PickedBackup> {
+  try {
+    const text = (await services.device.preferences()).getString(AUTO_BACKUP_KEY);
+    return text === undefined ? null : { ok: true, text };
   } catch (error) {
     services.log(RESTORE_ERROR_PREFIX, error);
     return { ok: false, reason: 'unreadable' };

@@ -93,6 +93,10 @@ export const RESTORE_WARNING: Bilingual = {
   en: 'Everything on this phone now, the shared password included, is replaced by the backup. It is kept as an automatic backup first.',
   zh: '手機上現有的所有資料（包括共用密碼）將由備份取代；現有資料會先自動備份。',
 };
+export const restoreAutoBackupLabel = (when: string): Bilingual => ({
+  en: `Put back the data from before the last restore (${when})`,
+  zh: `取回上次還原前的資料 (${when})`,
+});
 export const RESTORE: Bilingual = { en: 'Restore', zh: '還原' };
 export const RESTORE_ACTION: Bilingual = { en: 'Restore backup', zh: '還原備份' };
 export const BACKUP_RESTORED: Bilingual = { en: '✅ Backup restored', zh: '✅ 已還原備份' };

@@ -271,6 +271,18 @@ export async function openBackupFile(text: string, passphrase = ''): Promise<Ope
 
 // --- what a backup holds, for the screen
 
+/** The moment a file says it was made, read without checking the rest; null when it cannot be told. */
+export function backupFileMoment(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  try {
+    const file: unknown = JSON.parse(text);
+    const at = isObject(file) && isText(file.createdAt) ? Date.parse(file.createdAt) : Number.NaN;
+    return Number.isNaN(at) ? null : at;
+  } catch {
+    return null;
+  }
+}
+
 export interface BackupPerson {
   id: string;
   name: string;
