@@ -71,7 +71,13 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig({
+  // Written into every backup file.
+  define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
     reportFont(),

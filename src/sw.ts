@@ -3,6 +3,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { ServiceWorkerToPage } from './device/messages';
 import { keepPendingTap } from './device/web/pendingTapStore';
+import { FONT_CACHE } from './device/web/webFontCache';
 import { REPORT_FONT_ASSET } from './report/reportFontAsset';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -14,18 +15,19 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
-// The report font is too large to precache with the shell: it is kept once a report has fetched it,
-// so later reports work offline.
-const FONT_CACHE = 'quorin-report-font';
+// The report font is too large to precache with the shell: the page fetches it into this cache when
+// it is idle (and a report that fetched it keeps it too), so reports work offline.
 const fontUrl = new URL(REPORT_FONT_ASSET, self.registration.scope).href;
 registerRoute(
   ({ url }) => url.href === fontUrl,
   async ({ request }) => {
     const cache = await caches.open(FONT_CACHE);
-    const kept = await cache.match(request);
+    const kept = await cache.match(request, { ignoreVary: true });
     if (kept) return kept;
     const response = await fetch(request);
-    if (response.status === 200) await cache.put(request, response.clone());
+    // The app's page answered for a missing file is not the font.
+    const type = response.headers.get('Content-Type') ?? '';
+    if (response.status === 200 && !type.startsWith('text/')) await cache.put(request, response.clone());
     return response;
   },
 );

@@ -6,6 +6,7 @@ import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { debugLog } from '../lib/log';
+import { keepReportFontWhenIdle } from '../report/keepReportFont';
 import { useServices } from '../state/services';
 import { useAppState } from '../state/useAppState';
 import { useText } from '../ui/text';
@@ -54,6 +55,7 @@ export function Dashboard() {
 
   useEffect(() => startDashboard(services), [services]);
   useEffect(() => whenIdle(() => void preloadPages()), []);
+  useEffect(() => keepReportFontWhenIdle(services.device, services.log, whenIdle), [services]);
   // The same elements on every render: a tab change redraws the frames, not the pages inside them.
   const pages = useMemo(() => PAGES.map((page) => page()), []);
 

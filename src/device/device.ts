@@ -1,5 +1,8 @@
 import type { AudioOutput } from './audio';
+import type { FilePicker } from './filePicker';
+import type { FileSaver } from './fileSaver';
 import type { FileFetcher } from './files';
+import type { FontCache } from './fontCache';
 import type { GuardHost } from './guardHost';
 import type { HealthStore } from './healthStore';
 import type { MotionSensor } from './motionSensor';
@@ -33,4 +36,9 @@ export interface Device {
   healthStore: HealthStore;
   printing: PrintingService;
   files: FileFetcher;
+  /** Files the app hands out (a backup): share sheet, else download. */
+  fileSaver: FileSaver;
+  filePicker: FilePicker;
+  /** The report font's offline copy. */
+  fontCache: FontCache;
 }

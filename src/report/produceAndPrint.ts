@@ -1,5 +1,6 @@
 // Produce and print: the Current user's report, built from the profile in memory at the tap and handed
-// to the printing service. Nothing is kept afterwards.
+// to the printing service. Nothing is kept afterwards. Without the report font no report is made: the
+// user is told to connect once instead of being handed one whose Chinese prints as "?".
 
 import type { PrintFormat } from '../device/printing';
 import { config } from '../lib/config';
@@ -9,7 +10,7 @@ import { obtainReportFont } from './reportFont';
 import { REPORT_FONT_ASSET } from './reportFontAsset';
 import { A4 } from './reportLayout';
 import { buildReportPdf } from './reportPdf';
-import { REPORT_NOT_MADE } from './texts';
+import { REPORT_FONT_MISSING, REPORT_NOT_MADE } from './texts';
 
 const FONT_FAILED = '中文字型載入失敗: ';
 
@@ -39,26 +40,33 @@ export async function produceAndPrint(services: AppServices, microseconds: () =>
   } catch (error) {
     services.log(FONT_FAILED, error);
   }
+  if (!fontBytes) {
+    // Without the font every Chinese text, the allergy included, would print as "?".
+    services.notices.show(REPORT_FONT_MISSING);
+    return;
+  }
   const moment: ReportMoment = { at: services.now(), microseconds: microseconds() };
   const name = reportFileName(profile.eName);
   const lines = reportLines(profile, moment);
-  const build = (bytes: Uint8Array | null) =>
-    buildReportPdf(lines, {
-      fontBytes: bytes,
-      title: name,
-      onFontError: (error) => services.log(FONT_FAILED, error),
-    });
+  let fontFailed = false;
   let pdf: Uint8Array;
   try {
-    pdf = await build(fontBytes).catch((error: unknown) => {
-      if (!fontBytes) throw error;
-      // The font can still fail while its subset is written: the report goes out in Helvetica instead.
-      services.log(FONT_FAILED, error);
-      return build(null);
+    pdf = await buildReportPdf(lines, {
+      fontBytes,
+      title: name,
+      onFontError: (error) => {
+        fontFailed = true;
+        services.log(FONT_FAILED, error);
+      },
     });
   } catch (error) {
     // Not the printing service's failure: without a document the tap would otherwise do nothing at all.
     services.log('報告製作失敗: ', error);
+    services.notices.show(REPORT_NOT_MADE);
+    return;
+  }
+  if (fontFailed) {
+    // The font could not be embedded and the report came out in Helvetica: not readable, so not handed out.
     services.notices.show(REPORT_NOT_MADE);
     return;
   }

@@ -12,3 +12,7 @@ export const REPORT_NOT_MADE: Bilingual = {
   en: '⚠️ The report could not be made. Please try again.',
   zh: '⚠️ 未能製作報告，請再試一次',
 };
+export const REPORT_FONT_MISSING: Bilingual = {
+  en: 'Connect once to download the report font',
+  zh: '需要連線一次以下載報告字型',
+};

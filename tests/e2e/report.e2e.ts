@@ -37,6 +37,13 @@ function recordShares(page: Page) {
   });
 }
 
+const fontKept = (page: Page) =>
+  page.evaluate(
+    async (path) =>
+      Boolean(await (await caches.open('quorin-report-font')).match(path, { ignoreVary: true })),
+    FONT_PATH,
+  );
+
 const shares = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __shared: { name: string; type: string; base64: string }[] }).__shared,
@@ -64,33 +71,40 @@ test.describe('on a phone', () => {
   }, testInfo) => {
     test.setTimeout(60_000);
     await recordShares(page);
-    const fontAnswers: number[] = [];
-    page.on('response', (r) => {
-      if (r.url().endsWith(FONT_PATH)) fontAnswers.push(r.status());
-    });
     await openApp(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await seedPerson(page);
-    // The font is not part of the start-up download.
-    expect(fontAnswers).toEqual([]);
+    // Once the app has been online, an idle moment keeps the font for offline use, before any report.
+    await expect.poll(() => fontKept(page), { timeout: 20_000 }).toBe(true);
 
+    // The first report is made with no network at all.
+    await context.setOffline(true);
     await exportReport(page);
     await expect.poll(async () => (await shares(page)).length, { timeout: 20_000 }).toBe(1);
     const [first] = await shares(page);
     expect(first).toMatchObject({ name: 'QUORIN_Medical_Report_陳大文.pdf', type: 'application/pdf' });
     const report = pdfTools(first.base64, testInfo.outputPath('first.pdf'));
     expect(report.text).toContain('File Owner: 陳大文 | Height: ');
+    expect(report.text).toContain('Drug Allergy: 無');
     expect(report.text).toContain('- Doctor: 黃醫生 | Clinic: 瑪麗醫院 | Time: 2027-01-05 10:30');
     expect(report.text).toContain('- Medication: 降壓藥 | Time: 08:00 | Dose: 1 粒 | Stock: 12 tablets');
+    expect(report.text).not.toContain('?');
     expect(report.fonts).toMatch(/[A-Z]{6}\+NotoSansTC-Regular/);
+  });
 
-    // The service worker kept the font: a report made with no network still has it.
-    await context.setOffline(true);
-    await page.getByText('匯出覆診與醫療報告 (PDF)', { exact: true }).click();
-    await expect.poll(async () => (await shares(page)).length, { timeout: 20_000 }).toBe(2);
-    const offline = pdfTools((await shares(page))[1].base64, testInfo.outputPath('offline.pdf'));
-    expect(offline.fonts).toMatch(/NotoSansTC-Regular/);
-    expect(offline.text).toContain('Name: 陳大文 | Blood Type: ');
+  test('with no font to be had, the report is not made and the user is told to connect once', async ({
+    page,
+    context,
+  }) => {
+    await recordShares(page);
+    // The font cannot be fetched, from the app or from the web.
+    await context.route(/NotoSans/, (route) => route.abort());
+    await openApp(page);
+    await seedPerson(page);
+    await exportReport(page);
+    await expect(page.getByText('需要連線一次以下載報告字型', { exact: true })).toBeVisible();
+    expect(await shares(page)).toEqual([]);
+    expect(await fontKept(page)).toBe(false);
   });
 
   test('without a share sheet the report is downloaded under its name', async ({ page }) => {
@@ -150,6 +164,7 @@ test('every Settings entry is listed with its subtitle and opens what it should'
   await expect(page.getByTestId('settings-entry-title')).toHaveText([
     '帳戶與多重用戶設定',
     '藥物與覆診數據庫管理',
+    '備份與還原',
     '外觀 (長者大字模式)',
     '匯出覆診與醫療報告 (PDF)',
     '同步 Google Health Connect',
@@ -161,6 +176,7 @@ test('every Settings entry is listed with its subtitle and opens what it should'
   const opens: [string, string][] = [
     ['帳戶與多重用戶設定', '👤 帳戶和多重使用者設定'],
     ['藥物與覆診數據庫管理', '🗑️ 藥物與覆診數據庫管理'],
+    ['備份與還原', '備份與還原'],
     ['安全與共用密碼設定', '🔒 頤晴守-QUORIN安全驗證: 🔒 安全密碼設定'],
     ['關於頤晴守-QUORIN', '關於頤晴守-QUORIN'],
   ];

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { BackupReminderCard } from '../home/BackupReminderCard';
 import { EmergencyCard } from '../home/EmergencyCard';
 import { MedicationRateCard } from '../home/MedicationRateCard';
 import { SosCard } from '../home/SosCard';
@@ -9,6 +10,7 @@ export function OverviewPage() {
   return (
     <>
       <NotificationPermissionCard />
+      <BackupReminderCard />
       <SosCard />
       <Box sx={{ height: 20 }} />
       <StepCard />

@@ -1,3 +1,4 @@
+import BackupIcon from '@mui/icons-material/Backup';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import LockIcon from '@mui/icons-material/Lock';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
@@ -11,9 +12,11 @@ import { SETTINGS_INTEGRATION_GROUP, SYNC_ENTRY_SUBTITLE, SYNC_ENTRY_TITLE } fro
 import { startReport } from '../../report/startReport';
 import { REPORT_ENTRY_SUBTITLE, REPORT_ENTRY_TITLE } from '../../report/texts';
 import { ABOUT_ENTRY_SUBTITLE, ABOUT_TITLE, openAboutDialog } from '../../settings/AboutDialog';
+import { openBackupDialog, useLastBackupLine } from '../../settings/BackupDialog';
 import { openRecordClearing } from '../../settings/RecordClearingDialog';
 import { openSecuritySettings } from '../../settings/SecuritySettingsDialog';
 import {
+  BACKUP_ENTRY_TITLE,
   RECORDS_ENTRY_SUBTITLE,
   RECORDS_ENTRY_TITLE,
   SECURITY_ENTRY_SUBTITLE,
@@ -57,6 +60,7 @@ export function SettingsPage() {
   const { state, profiles } = services;
   const seniorMode = useAppState((s) => s.seniorMode);
   const name = useAppState((s) => s.profile.eName);
+  const lastBackup = useLastBackupLine(services);
   const setSeniorMode = (on: boolean) => {
     state.set({ seniorMode: on });
     void profiles.saveProfile();
@@ -78,6 +82,13 @@ export function SettingsPage() {
             title={t(RECORDS_ENTRY_TITLE)}
             subtitle={t(RECORDS_ENTRY_SUBTITLE)}
             onOpen={() => openRecordClearing(services)}
+          />,
+          <SettingsEntry
+            key="backup"
+            icon={<BackupIcon />}
+            title={t(BACKUP_ENTRY_TITLE)}
+            subtitle={t(lastBackup)}
+            onOpen={() => openBackupDialog(services)}
           />,
           <SettingsEntry
             key="senior"

@@ -3,7 +3,10 @@ import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
 import { createFakeAudio, type FakeAudio } from './fakeAudio';
 import { createFakeDirectCall, type FakeDirectCall } from './fakeDirectCall';
+import { createFakeFilePicker, type FakeFilePicker } from './fakeFilePicker';
+import { createFakeFileSaver, type FakeFileSaver } from './fakeFileSaver';
 import { createFakeFiles, type FakeFiles } from './fakeFiles';
+import { createFakeFontCache, type FakeFontCache } from './fakeFontCache';
 import { createFakeGuardHost, type FakeGuardHost } from './fakeGuardHost';
 import { createFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
 import { createFakeLinkLauncher, type FakeLinkLauncher } from './fakeLinkLauncher';
@@ -35,6 +38,9 @@ export interface FakeDevice extends Device {
   healthStore: FakeHealthStore;
   printing: FakePrinting;
   files: FakeFiles;
+  fileSaver: FakeFileSaver;
+  filePicker: FakeFilePicker;
+  fontCache: FakeFontCache;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -63,5 +69,8 @@ export function createFakeDevice(): FakeDevice {
     healthStore: createFakeHealthStore(),
     printing: createFakePrinting(calls),
     files: createFakeFiles(calls),
+    fileSaver: createFakeFileSaver(calls),
+    filePicker: createFakeFilePicker(calls),
+    fontCache: createFakeFontCache(calls),
   };
 }

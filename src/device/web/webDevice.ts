@@ -5,7 +5,10 @@ import type { PreferenceStore } from '../preferenceStore';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
+import { webFilePicker } from './webFilePicker';
+import { webFileSaver } from './webFileSaver';
 import { webFiles } from './webFiles';
+import { webFontCache } from './webFontCache';
 import { webHealthStore } from './webHealthStore';
 import { webMotion } from './webMotion';
 import { webNotificationService } from './webNotifications';
@@ -46,6 +49,9 @@ export function createWebDevice(options: WebDeviceOptions): Device {
     healthStore: webHealthStore(),
     printing: webPrinting(),
     files: webFiles(),
+    fileSaver: webFileSaver(),
+    filePicker: webFilePicker(),
+    fontCache: webFontCache(),
     ...lazyAlarmServices(),
   };
 }

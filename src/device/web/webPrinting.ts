@@ -3,42 +3,9 @@
 // from a frame. On a desktop the browser's print dialog opens from a hidden frame, else the PDF opens
 // in a new tab.
 import type { PrintingService } from '../printing';
+import { download, isPhone, KEEP_URL_MS, objectUrl, share } from './shareOrDownload';
 
 const PDF = 'application/pdf';
-/** Long enough for a download or a new tab to have read the file. */
-const KEEP_URL_MS = 60_000;
-
-function isPhone(): boolean {
-  const data = (navigator as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
-  if (typeof data?.mobile === 'boolean' && data.mobile) return true;
-  return /Android|iPhone|iPad|iPod|Mobile/.test(navigator.userAgent);
-}
-
-function objectUrl(file: File): string {
-  const url = URL.createObjectURL(file);
-  setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);
-  return url;
-}
-
-function download(file: File): void {
-  const a = document.createElement('a');
-  a.href = objectUrl(file);
-  a.download = file.name;
-  a.rel = 'noopener';
-  a.click();
-}
-
-async function share(file: File): Promise<'shared' | 'cancelled' | 'unavailable'> {
-  if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] }))
-    return 'unavailable';
-  try {
-    await navigator.share({ files: [file], title: file.name });
-    return 'shared';
-  } catch (error) {
-    // AbortError: the user closed the sheet. Anything else (the tap has expired, no share target) falls back.
-    return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'unavailable';
-  }
-}
 
 function printInFrame(file: File): Promise<boolean> {
   return new Promise((resolve) => {
