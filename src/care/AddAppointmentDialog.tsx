@@ -32,7 +32,11 @@ export function AddAppointmentDialog({ onClose }: { onClose: () => void }) {
       when,
       notes,
     });
-    if (next) updateProfile(services, () => ({ consultAppointments: next }));
+    // Added to the list as stored now, so another window's appointment is kept.
+    if (next)
+      void updateProfile(services, (p) => ({
+        consultAppointments: [...p.consultAppointments, next.at(-1) ?? ''],
+      }));
     onClose();
   };
 

@@ -172,11 +172,14 @@ describe('deleting', () => {
     expect(state.get().profile.meds).toEqual([ENOUGH, LOW]);
     expect(state.get().profile.takenHistory).toEqual(taken);
     expect(cards()).toHaveLength(2);
-    expect(notices.store.get().queue.map((n) => [n.text, n.durationMs])).toEqual([
-      [{ en: '✅ Med deleted', zh: '✅ 已刪除藥物' }, 4000],
-    ]);
-    expect(screen.getByRole('status').textContent).toBe('✅ Med deleted');
     await waitFor(() => expect(storedProfile(device)?.meds).toEqual([ENOUGH, LOW]));
+    // Said once stored, not before.
+    await waitFor(() =>
+      expect(notices.store.get().queue.map((n) => [n.text, n.durationMs])).toEqual([
+        [{ en: '✅ Med deleted', zh: '✅ 已刪除藥物' }, 4000],
+      ]),
+    );
+    expect(screen.getByRole('status').textContent).toBe('✅ Med deleted');
     expect(storedProfile(device)?.takenHistory).toEqual(taken);
   });
 

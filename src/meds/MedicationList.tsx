@@ -24,8 +24,9 @@ import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
 
 function deleteMedication(services: AppServices, record: string) {
-  updateProfile(services, (p) => ({ meds: withoutFirst(p.meds, record) }));
-  services.notices.show(MED_DELETED, { durationMs: 4000 });
+  void updateProfile(services, (p) => ({ meds: withoutFirst(p.meds, record) })).then((deleted) => {
+    if (deleted) services.notices.show(MED_DELETED, { durationMs: 4000 });
+  });
 }
 
 function openRefillCall(services: AppServices, medicationName: string) {

@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../preferenceStore';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
+import { webExclusiveSections } from './webExclusive';
 import { webFiles } from './webFiles';
 import { webHealthStore } from './webHealthStore';
 import { webMotion } from './webMotion';
@@ -34,6 +35,7 @@ export function createWebDevice(options: WebDeviceOptions): Device {
       });
       return preferences;
     },
+    exclusive: webExclusiveSections(),
     notifications,
     guard: workerGuardHost(options.createGuardWorker, notifications, options.log),
     permissions: webPermissionService(motion.access),

@@ -89,7 +89,8 @@ export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: (
   const save = () => {
     const stamp = timestampText(services.now());
     const next = withReading(services.state.get().profile[kind], text, stamp);
-    if (next) updateProfile(services, () => ({ [kind]: next }));
+    // Put in front of the list as stored now, so another window's reading is kept.
+    if (next) void updateProfile(services, (p) => ({ [kind]: [next[0], ...p[kind]] }));
     onClose();
   };
 
@@ -125,9 +126,10 @@ export function BodyDataDialog({ onClose }: { onClose: () => void }) {
   });
 
   const save = () => {
-    updateProfile(services, (p) => readBodyData(typed, p));
     onClose();
-    services.notices.show(BODY_SAVED);
+    void updateProfile(services, (p) => readBodyData(typed, p)).then((saved) => {
+      if (saved) services.notices.show(BODY_SAVED);
+    });
   };
 
   const field = (key: keyof typeof typed, label: string, decimal: boolean) => (
