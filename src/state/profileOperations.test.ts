@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
+import type { Device } from '../device/device';
 import { createFakeExclusiveSections } from '../device/fake/fakeExclusive';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { PreferenceValue } from '../device/preferenceStore';
+import { markAsTaken } from '../reminders/markAsTaken';
 import { verifyPassword } from '../storage/passwordHash';
 import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from '../storage/profile';
+import { createNoticeQueue } from '../ui/notices';
 import { createAppStore } from './appState';
 import {
   createProfileOperations,
@@ -290,6 +293,40 @@ describe('two windows on one profile', () => {
     expect(stored.bpData).toEqual(['bp_b4', 'bp_b3', 'bp_b2', 'bp_b1', 'bp_b0']);
     await expect.poll(() => a.state.get().profile).toEqual(b.state.get().profile);
     await expect.poll(() => a.state.get().profile.meds).toEqual(stored.meds);
+  });
+
+  it('a dose marked taken from one window survives an edit and a settings save made meanwhile in the other', async () => {
+    const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
+    const backend = new MemoryPreferenceBackend({
+      profile_user_1: encodeProfile(profileOf({ meds: [med] })),
+    });
+    const exclusive = createFakeExclusiveSections();
+    const a = await openWindow(backend, exclusive);
+    const b = await openWindow(backend.twin(), exclusive);
+    await Promise.all([a.ops.loadProfile('user_1'), b.ops.loadProfile('user_1')]);
+    const tapInA = {
+      device: { preferences: async () => a.store, exclusive } as unknown as Device,
+      now: () => NOW,
+      log: () => {},
+      notices: createNoticeQueue(),
+    };
+    b.state.set({ seniorMode: true });
+    const results = await Promise.all([
+      markAsTaken(tapInA, `user_1|${med}`),
+      b.update((p) => ({ consultAppointments: [...p.consultAppointments, 'Dr Wong|||'] })),
+      b.ops.saveProfile(),
+    ]);
+    expect(results).toEqual([true, true, true]);
+    const expected = {
+      takenHistory: ['med_1_2026-06-10'],
+      meds: ['med_1|降壓藥|08:00|1 粒|29|1||||'],
+      consultAppointments: ['Dr Wong|||'],
+    };
+    expect(JSON.parse(String(backend.data.get('profile_user_1')))).toMatchObject(expected);
+    // B shows the dose as taken, and its next change does not bring the stock back up.
+    await expect.poll(() => b.state.get().profile.takenHistory).toEqual(expected.takenHistory);
+    await b.update(() => ({ eBlood: 'O-' }));
+    expect(JSON.parse(String(backend.data.get('profile_user_1')))).toMatchObject(expected);
   });
 
   it('a window follows what another stored: the profile, Senior mode and the password', async () => {
