@@ -54,6 +54,8 @@ function memoryStore(data) {
     remove: async (k) => void data.delete(k),
     keys: () => [...data.keys()],
     reload: async () => {},
+    readFresh: async (k) => data.get(k),
+    onRemoteChange: () => () => {},
   };
 }
 
@@ -108,7 +110,7 @@ function checkLoop(dueDoses, data, now) {
     const profiles = [];
     for (const id of userList) {
       const read = cache.read(id, store.getString(`profile_${id}`) ?? '', id);
-      if ('profile' in read) profiles.push(read.profile);
+      if (read.profile) profiles.push(read.profile);
     }
     cache.retain(new Set(userList));
     const due = dueDoses.dueDoses(profiles, now, 60, fired);

@@ -44,9 +44,13 @@ export function AddAppointmentDialog({ onClose, editing }: { onClose: () => void
     const when = checked.when;
     if (when === undefined) return;
     const input = { doctor, clinic, when, notes };
-    const list = services.state.get().profile.consultAppointments;
-    const next = editing ? withEditedAppointment(list, editing.record, input) : withAppointment(list, input);
-    if (next) updateProfile(services, () => ({ consultAppointments: next }));
+    const change = (list: readonly string[]) =>
+      editing ? withEditedAppointment(list, editing.record, input) : withAppointment(list, input);
+    // Applied to the list as stored now, so another window's appointment is kept.
+    if (change(services.state.get().profile.consultAppointments))
+      void updateProfile(services, (p) => ({
+        consultAppointments: change(p.consultAppointments) ?? p.consultAppointments,
+      }));
     onClose();
   };
 

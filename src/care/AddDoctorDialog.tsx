@@ -17,7 +17,8 @@ export function AddDoctorDialog({ onClose }: { onClose: () => void }) {
 
   const save = () => {
     const next = withDoctor(services.state.get().profile.privateDoctors, { name, clinic, phone });
-    if (next) updateProfile(services, () => ({ privateDoctors: next }));
+    if (next)
+      void updateProfile(services, (p) => ({ privateDoctors: [...p.privateDoctors, next.at(-1) ?? ''] }));
     onClose();
   };
 

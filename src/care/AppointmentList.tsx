@@ -41,7 +41,7 @@ const NOTE_ICON = <EventNoteIcon sx={ICON_STYLE} />;
 const BIN_ICON = <DeleteIcon />;
 
 function deleteAppointment(services: AppServices, record: string) {
-  deleteWithUndo(services, { list: 'consultAppointments', record, notice: APPOINTMENT_DELETED });
+  void deleteWithUndo(services, { list: 'consultAppointments', record, notice: APPOINTMENT_DELETED });
 }
 
 /** The bin removes whatever record its card shows at the moment of the tap. */

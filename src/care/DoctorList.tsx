@@ -64,7 +64,7 @@ export function DoctorList() {
         <IconButton
           aria-label={t(DELETE_DOCTOR)}
           onClick={() =>
-            deleteWithUndo(services, {
+            void deleteWithUndo(services, {
               list: 'privateDoctors',
               record: doctor.record,
               at: index,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dateKey } from '../lib/dateTexts';
@@ -142,7 +142,7 @@ describe('add-doctor dialog', () => {
 describe('appointment list', () => {
   const SAME = '陳醫生|瑪麗醫院|2026-02-05 09:30|';
 
-  it('lists two identical appointments; a bin removes one and leaves the other', () => {
+  it('lists two identical appointments; a bin removes one and leaves the other', async () => {
     const { draw, profile, saveProfile, services } = setUp({ appointments: ['x|y|2026-02-06|', SAME, SAME] });
     draw(<AppointmentList day="2026-02-05" />, true);
     expect(screen.getAllByTestId('appointment-title').map((e) => e.textContent)).toEqual([
@@ -153,11 +153,13 @@ describe('appointment list', () => {
     expect(profile().consultAppointments).toEqual(['x|y|2026-02-06|', SAME]);
     expect(saveProfile).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('appointment-card')).toHaveLength(1);
-    // No password; a notice offers Undo.
+    // No password; once stored, a notice offers Undo.
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(services.notices.store.get().queue.map((n) => n.text)).toEqual([
-      { en: '🗑️ Appointment deleted', zh: '🗑️ 已刪除覆診預約' },
-    ]);
+    await waitFor(() =>
+      expect(services.notices.store.get().queue.map((n) => n.text)).toEqual([
+        { en: '🗑️ Appointment deleted', zh: '🗑️ 已刪除覆診預約' },
+      ]),
+    );
   });
 
   it('a day step rewrites the cards in place; the bin then removes what the card shows now', () => {

@@ -6,32 +6,29 @@ import {
 } from './preferenceStore';
 
 // Reads come from memory; writes go to memory first and then to the backend. When the backend cannot be
-// opened, the store works in memory only and every write reports that it was not saved. A failed write
-// (storage full) is reported to its caller and the next write tries again. `onUnavailable` is told of
-// the first failure only, so the user is warned once.
+// opened, the store works from memory, `onUnavailable` is told once, and every write rejects. A write
+// that fails (storage full) rejects and puts the old value back in memory, so nothing unsaved is read
+// as saved; the next write tries again. Another context's announced write is read afresh from the
+// backend, never taken from the announcement, so a late message cannot bring back an older value.
 export class CachedPreferenceStore implements PreferenceStore {
   private values = new Map<string, PreferenceValue>();
   private opened = true;
   private lastWriteFailed = false;
-  private warned = false;
+  /** Bumped by every local write and every fresh read of a key, so a slower fresh read never wins. */
+  private readonly turns = new Map<string, number>();
+  private readonly listeners = new Set<(key: string) => void>();
 
-  private constructor(
-    private readonly backend: PreferenceBackend,
-    private readonly onUnavailable: (error: unknown) => void,
-  ) {
-    backend.onRemoteChange?.((key, value) => {
-      if (value === undefined) this.values.delete(key);
-      else this.values.set(key, value);
-    });
+  private constructor(private readonly backend: PreferenceBackend) {
+    backend.onRemoteChange?.((key) => void this.follow(key));
   }
 
   static async open(backend: PreferenceBackend, onUnavailable: (error: unknown) => void) {
-    const store = new CachedPreferenceStore(backend, onUnavailable);
+    const store = new CachedPreferenceStore(backend);
     try {
       store.values = await backend.loadAll();
     } catch (error) {
       store.opened = false;
-      store.warn(error);
+      onUnavailable(error);
     }
     return store;
   }
@@ -62,40 +59,83 @@ export class CachedPreferenceStore implements PreferenceStore {
     return this.write(key, value);
   }
 
-  async remove(key: string) {
-    this.values.delete(key);
-    await this.persist(() => this.backend.delete(key));
+  remove(key: string) {
+    return this.write(key, undefined);
   }
 
   async reload() {
     if (!this.opened) return;
+    const turns = new Map(this.turns);
+    let all: Map<string, PreferenceValue>;
     try {
-      this.values = await this.backend.loadAll();
-    } catch (error) {
-      this.warn(error);
+      all = await this.backend.loadAll();
+    } catch {
+      return;
     }
+    // Keys written here while the read ran keep what was written.
+    for (const [key, turn] of this.turns) if (turns.get(key) !== turn) this.copy(all, key);
+    this.values = all;
   }
 
-  private async write(key: string, value: PreferenceValue) {
-    this.values.set(key, value);
-    await this.persist(() => this.backend.put(key, value));
-  }
-
-  private async persist(operation: () => Promise<void>) {
-    if (!this.opened) throw new StorageUnavailableError('storage could not be opened');
+  async readFresh(key: string) {
+    if (!this.opened) return this.values.get(key);
+    const turn = this.nextTurn(key);
+    let value: PreferenceValue | undefined;
     try {
-      await operation();
+      value = await this.backend.get(key);
+    } catch (error) {
+      throw new StorageUnavailableError(error);
+    }
+    if (this.turns.get(key) === turn) this.put(key, value);
+    return value;
+  }
+
+  onRemoteChange(listener: (key: string) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private async follow(key: string) {
+    const turn = this.nextTurn(key);
+    const value = await this.backend.get(key).catch(() => this.values.get(key));
+    if (this.turns.get(key) !== turn) return;
+    this.put(key, value);
+    for (const listener of this.listeners) listener(key);
+  }
+
+  private nextTurn(key: string) {
+    const turn = (this.turns.get(key) ?? 0) + 1;
+    this.turns.set(key, turn);
+    return turn;
+  }
+
+  private put(key: string, value: PreferenceValue | undefined) {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  private copy(from: Map<string, PreferenceValue>, key: string) {
+    const v = this.values.get(key);
+    if (v === undefined) from.delete(key);
+    else from.set(key, v);
+  }
+
+  private async write(key: string, value: PreferenceValue | undefined) {
+    const before = this.values.get(key);
+    const turn = this.nextTurn(key);
+    this.put(key, value);
+    if (!this.opened) {
+      this.put(key, before);
+      throw new StorageUnavailableError('storage could not be opened');
+    }
+    try {
+      await (value === undefined ? this.backend.delete(key) : this.backend.put(key, value));
       this.lastWriteFailed = false;
     } catch (error) {
       this.lastWriteFailed = true;
-      this.warn(error);
+      // Only this write's own value is taken back; a later one stands.
+      if (this.turns.get(key) === turn) this.put(key, before);
       throw new StorageUnavailableError(error);
     }
-  }
-
-  private warn(error: unknown) {
-    if (this.warned) return;
-    this.warned = true;
-    this.onUnavailable(error);
   }
 }

@@ -1,4 +1,5 @@
 import type { AudioOutput } from './audio';
+import type { ExclusiveSections } from './exclusive';
 import type { FilePicker } from './filePicker';
 import type { FileSaver } from './fileSaver';
 import type { FileFetcher } from './files';
@@ -19,6 +20,8 @@ import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
 export interface Device {
   /** The one preference store of this context, loaded on first use. */
   preferences(): Promise<PreferenceStore>;
+  /** One holder at a time per name, across every window and worker: a store read and its write stay together. */
+  exclusive: ExclusiveSections;
   notifications: NotificationService;
   /** Runs the background guard apart from the screens. */
   guard: GuardHost;

@@ -174,11 +174,15 @@ describe('deleting', () => {
     expect(state.get().profile.meds).toEqual([ENOUGH, LOW]);
     expect(state.get().profile.takenHistory).toEqual(taken);
     expect(cards()).toHaveLength(2);
-    expect(notices.store.get().queue.map((n) => [n.text, n.durationMs])).toEqual([
-      [{ en: '✅ Med deleted', zh: '✅ 已刪除藥物' }, 8000],
-    ]);
-    expect(within(screen.getByRole('status')).getByText('✅ Med deleted')).toBeTruthy();
+    // Said once stored, not before, and with Undo.
+    expect(notices.store.get().queue).toEqual([]);
     await waitFor(() => expect(storedProfile(device)?.meds).toEqual([ENOUGH, LOW]));
+    await waitFor(() =>
+      expect(notices.store.get().queue.map((n) => [n.text, n.durationMs])).toEqual([
+        [{ en: '✅ Med deleted', zh: '✅ 已刪除藥物' }, 8000],
+      ]),
+    );
+    expect(within(screen.getByRole('status')).getByText('✅ Med deleted')).toBeTruthy();
     expect(storedProfile(device)?.takenHistory).toEqual(taken);
   });
 

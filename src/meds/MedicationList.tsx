@@ -23,7 +23,7 @@ import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
 
 function deleteMedication(services: AppServices, record: string) {
-  deleteWithUndo(services, { list: 'meds', record, notice: MED_DELETED });
+  void deleteWithUndo(services, { list: 'meds', record, notice: MED_DELETED });
 }
 
 function openRefillCall(services: AppServices, medicationName: string) {

@@ -114,7 +114,8 @@ describe('Confirm', () => {
   });
 
   it('the hang-up button confirms the call, even when the dose cannot be recorded', async () => {
-    const { result, logged, alarm } = open(`user_1|${RECORD}`, 2, { profile_user_1: '{not json' });
+    const { result, logged, alarm, device } = open(`user_1|${RECORD}`, 2, { profile_user_1: '{}' });
+    device.backend.failWrite = () => true;
     await alarm();
     fireEvent.click(screen.getByRole('button', { name: '掛斷並確認已服藥' }));
     await expect(result()).resolves.toBe(true);

@@ -99,8 +99,8 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
   const confirm = async () => {
     if (confirming.current) return;
     confirming.current = true;
-    // Mark-as-taken logs its own failures; the alarm stops either way.
-    await markAsTaken(() => services.device.preferences(), payload, services.now(), services.log);
+    // Mark-as-taken announces its own failures; the alarm stops either way.
+    await markAsTaken(services, payload);
     sound.current?.stop();
     if (mounted.current) onConfirmed();
   };

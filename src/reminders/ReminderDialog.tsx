@@ -21,7 +21,7 @@ export function ReminderDialog({ payload, onClose }: { payload: string; onClose:
 
   const confirm = async () => {
     setBusy(true);
-    await markAsTaken(() => services.device.preferences(), payload, services.now(), services.log);
+    await markAsTaken(services, payload);
     if (mounted.current) onClose();
     // Whoever the dose belonged to, the dashboard's copy follows the store again.
     await services.profiles.loadProfile(services.state.get().currentUser);

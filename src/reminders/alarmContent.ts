@@ -1,7 +1,14 @@
 // What the Alarm screen and the Reminder dialog read from a reminder payload, and what they say.
 // Payload field 0 is the user id; fields 1 to 10 are the medication record's fields 0 to 9.
 import { twoDigits } from '../lib/dateTexts';
-import { fieldAt, parseIntegerOr, splitFields } from '../storage/records';
+import {
+  alarmModeOf,
+  hasField,
+  MEDICATION_FIELD,
+  type Medication,
+  readMedication,
+  readReminderPayload,
+} from '../storage/records';
 
 export const ALARM_ASSET = 'audio/med_alarm.wav';
 export const SPEECH_LANGUAGE = 'zh-HK';
@@ -24,33 +31,37 @@ export interface AlarmView {
   intervalHours: string;
 }
 
+const medicationOf = (payload: string): Medication => readMedication(readReminderPayload(payload).record);
+
+const nameOr = (med: Medication, fallback: string) =>
+  hasField(med, MEDICATION_FIELD.name) ? med.name : fallback;
+
 export function readAlarmPayload(payload: string): AlarmView {
-  const f = splitFields(payload);
+  const med = medicationOf(payload);
   return {
-    name: fieldAt(f, 2, '指定藥物'),
-    time: fieldAt(f, 3),
-    dose: fieldAt(f, 4),
-    stock: fieldAt(f, 5),
-    englishName: fieldAt(f, 7),
-    remark: fieldAt(f, 8),
-    timesPerDay: fieldAt(f, 9),
-    intervalHours: fieldAt(f, 10),
+    name: nameOr(med, '指定藥物'),
+    time: med.time,
+    dose: med.dose,
+    stock: med.stockText,
+    englishName: med.englishName,
+    remark: med.remark,
+    timesPerDay: med.timesPerDay,
+    intervalHours: med.intervalHours,
   };
 }
 
 /** The alarm mode a tapped notification carries; 1 when the payload is too short or the field is not a number. */
 export function tapModeOf(payload: string): number {
-  const f = splitFields(payload);
-  return f.length >= 7 ? parseIntegerOr(f[6], 1) : 1;
+  return alarmModeOf(medicationOf(payload));
 }
 
 /** Modes 1 and 2 ring the Alarm screen after a tap; any other gets the gentle dialog. */
 export const tapOpensAlarm = (mode: number) => mode === 1 || mode === CALL_MODE;
 
 export function reminderDialogLine(payload: string): string {
-  const f = splitFields(payload);
-  const name = fieldAt(f, 2, '藥物');
-  const dose = fieldAt(f, 4);
+  const med = medicationOf(payload);
+  const name = nameOr(med, '藥物');
+  const dose = med.dose;
   return `夠鐘服用: ${name} (${dose})\n請按時服食。`;
 }
 

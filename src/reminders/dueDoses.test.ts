@@ -15,7 +15,9 @@ const at = (h: number, m: number, s = 0, ms = 0, date = 10) => new Date(2026, 2,
 const OLD = 'med_1000000000000';
 
 function profile(userId: string, meds: string[], takenHistory: string[] = [], eName?: string): DueProfile {
-  return readDueProfile(userId, JSON.stringify({ eName, meds, takenHistory }), userId);
+  const read = readDueProfile(userId, JSON.stringify({ eName, meds, takenHistory }), userId).profile;
+  if (!read) throw new Error('not a profile');
+  return read;
 }
 
 /** What fires at `now` with an empty memory, as "user:medId:mode". */
@@ -268,32 +270,49 @@ describe('a simulated day of ticks', () => {
 });
 
 describe('reading a stored profile', () => {
-  it.each(['not json', '[]', 'null', '42', '"text"', '{"meds":'])('refuses %s', (text) => {
-    expect(() => readDueProfile('u1', text, 'fallback')).toThrow();
-  });
+  it.each(['not json', '[]', 'null', '42', '"text"', '{"meds":'])(
+    'reads %s as no profile, said once',
+    (text) => {
+      expect(readDueProfile('u1', text, 'fallback')).toEqual({ profile: undefined, repaired: ['*'] });
+    },
+  );
 
   it.each([
-    { text: '{}', name: 'fallback', meds: 0, taken: 0 },
-    { text: '{"eName":"","meds":"x","takenHistory":5}', name: 'fallback', meds: 0, taken: 0 },
+    { text: '{}', name: 'fallback', meds: 0, taken: 0, repaired: [] },
+    {
+      text: '{"eName":"","meds":"x","takenHistory":5}',
+      name: 'fallback',
+      meds: 0,
+      taken: 0,
+      repaired: ['meds', 'takenHistory'],
+    },
     {
       text: '{"eName":7,"meds":["a|b|08:00",3,null],"takenHistory":["m_1",{}]}',
       name: 'fallback',
       meds: 1,
       taken: 1,
+      repaired: ['eName', 'meds', 'takenHistory'],
     },
-    { text: '{"eName":"陳伯","meds":["a|b|08:00"]}', name: '陳伯', meds: 1, taken: 0 },
-  ])('takes what it can of $text', ({ text, name, meds, taken }) => {
-    const p = readDueProfile('u1', text, 'fallback');
-    expect([p.displayName, p.meds.length, p.taken.size]).toEqual([name, meds, taken]);
+    { text: '{"eName":"陳伯","meds":["a|b|08:00"]}', name: '陳伯', meds: 1, taken: 0, repaired: [] },
+  ])('takes what it can of $text', ({ text, name, meds, taken, repaired }) => {
+    const read = readDueProfile('u1', text, 'fallback');
+    const p = read.profile;
+    if (!p) throw new Error('not a profile');
+    expect([p.displayName, p.meds.length, p.taken.size, read.repaired]).toEqual([
+      name,
+      meds,
+      taken,
+      repaired,
+    ]);
   });
 
-  it('decodes a text once, and a broken text reports itself only the first time', () => {
+  it('decodes a text once, and a repaired text reports itself only the first time', () => {
     const cache = new DueProfileCache();
     const text = JSON.stringify({ meds: ['med_1|A|08:00'] });
     const first = cache.read('u1', text, 'x');
-    expect(cache.read('u1', `${text}`, 'x')).toBe(first);
+    expect(cache.read('u1', `${text}`, 'x')).toMatchObject({ profile: first.profile, fresh: false });
     const changed = cache.read('u1', JSON.stringify({ meds: [] }), 'x');
-    expect(changed).not.toBe(first);
+    expect(changed.profile).not.toBe(first.profile);
     expect(cache.read('u2', 'oops', 'x')).toMatchObject({ fresh: true });
     expect(cache.read('u2', 'oops', 'x')).toMatchObject({ fresh: false });
     expect(cache.read('u2', 'oops!', 'x')).toMatchObject({ fresh: true });

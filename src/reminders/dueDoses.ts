@@ -1,4 +1,5 @@
 import { dateKey } from '../lib/dateTexts';
+import { readStoredProfile, WHOLE_TEXT } from '../storage/profile';
 import {
   alarmModeOf,
   buildReminderPayload,
@@ -78,26 +79,28 @@ export function dueMedication(record: string): DueMedication {
   };
 }
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
 /**
- * Decodes what the loops need of a stored profile. Throws only when the text is not a JSON object;
- * missing or mistyped members count as empty, so one odd member never silences the reminders.
+ * What the loops need of a stored profile, read by the one profile codec: one odd member never silences
+ * the reminders. The display name is the fallback when the profile has no readable, non-blank name.
  */
-export function readDueProfile(userId: string, text: string, fallbackName: string): DueProfile {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('the stored profile is not a JSON object');
-  }
-  const obj = parsed as Record<string, unknown>;
-  const eName = typeof obj.eName === 'string' && obj.eName.trim() !== '' ? obj.eName : fallbackName;
+export function readDueProfile(
+  userId: string,
+  text: string,
+  fallbackName: string,
+): { profile: DueProfile | undefined; repaired: string[] } {
+  const read = readStoredProfile(text, []);
+  // A text that is no profile at all has no doses and no name to give the widget.
+  if (read.repaired.includes(WHOLE_TEXT)) return { profile: undefined, repaired: read.repaired };
+  const named = !read.missing.includes('eName') && !read.repaired.includes('eName');
+  const { eName, meds, takenHistory } = read.fields;
   return {
-    userId,
-    displayName: eName,
-    meds: textList(obj.meds).map(dueMedication),
-    taken: new Set(textList(obj.takenHistory)),
+    profile: {
+      userId,
+      displayName: named && eName.trim() !== '' ? eName : fallbackName,
+      meds: meds.map(dueMedication),
+      taken: new Set(takenHistory),
+    },
+    repaired: read.repaired,
   };
 }
 
@@ -202,27 +205,20 @@ export function pendingMedsText(names: readonly string[]): string {
   return names.length === 0 ? ALL_TAKEN_TEXT : PENDING_PREFIX + names.join(', ');
 }
 
-export type CachedRead = { profile: DueProfile } | { error: unknown; fresh: boolean };
+/** A profile as the loops read it; `fresh` the first time this text is read, so repairs are logged once. */
+export type CachedRead = { profile: DueProfile | undefined; repaired: readonly string[]; fresh: boolean };
 
 /**
  * Keeps each profile's decoded form until its stored text changes, so a tick over years of Taken history
- * costs no more than one over none. A text that fails reports `fresh` only the first time, so a broken
- * profile is logged once rather than every second.
+ * costs no more than one over none.
  */
 export class DueProfileCache {
   private readonly entries = new Map<string, { text: string; read: CachedRead }>();
 
   read(userId: string, text: string, fallbackName: string): CachedRead {
     const cached = this.entries.get(userId);
-    if (cached && cached.text === text) {
-      return 'profile' in cached.read ? cached.read : { error: cached.read.error, fresh: false };
-    }
-    let read: CachedRead;
-    try {
-      read = { profile: readDueProfile(userId, text, fallbackName) };
-    } catch (error) {
-      read = { error, fresh: true };
-    }
+    if (cached && cached.text === text) return { ...cached.read, fresh: false };
+    const read: CachedRead = { ...readDueProfile(userId, text, fallbackName), fresh: true };
     this.entries.set(userId, { text, read });
     return read;
   }

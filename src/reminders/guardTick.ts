@@ -5,6 +5,7 @@ import type { WidgetBridge } from '../device/widgetBridge';
 import type { DebugLog } from '../lib/log';
 import { peopleOnPhone } from '../storage/people';
 import { profileKey } from '../storage/profile';
+import { repairNote } from '../storage/storedProfiles';
 import {
   type DueProfile,
   DueProfileCache,
@@ -99,8 +100,8 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
       if (text === undefined || text === '') continue;
       // Each profile on its own: one that cannot be read must not silence the others.
       const read = cache.read(userId, text, GUARD_FALLBACK_NAME);
-      if ('profile' in read) profiles.push(read.profile);
-      else if (read.fresh) log(GUARD_ERROR_PREFIX, read.error);
+      if (read.profile) profiles.push(read.profile);
+      if (read.fresh && read.repaired.length > 0) log(GUARD_ERROR_PREFIX, repairNote(read.repaired));
     }
     cache.retain(new Set(people));
     if (retryAt.size > 0) fired = releaseRetries(fired, now.getTime());

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
-import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
-import { markAsTaken, markTakenInProfileText } from './markAsTaken';
+import { NOT_SAVED } from '../state/texts';
+import { encodeProfile, readStoredProfile } from '../storage/profile';
+import { createFakeServices } from '../testing/fakeServices';
+import { markAsTaken, markTakenIn } from './markAsTaken';
 
 const DAY = '2026-06-10';
 const ID = 'med_1';
@@ -11,7 +12,14 @@ const profileText = (meds: string[], takenHistory: string[] = [], extra: object 
 const parse = (text: string | undefined) =>
   JSON.parse(text ?? 'null') as { meds: string[]; takenHistory: string[]; [k: string]: unknown };
 
-describe('markTakenInProfileText', () => {
+/** The pure step over a stored text, as the write path runs it. */
+function markText(text: string, medId: string, day: string): string | undefined {
+  const read = readStoredProfile(text, []);
+  const next = markTakenIn(read.fields, medId, day);
+  return next && encodeProfile(next, read.unknown);
+}
+
+describe('markTakenIn', () => {
   it.each([
     ['1', '0'],
     ['0', '0'],
@@ -20,7 +28,7 @@ describe('markTakenInProfileText', () => {
     ['abc', 'abc'],
     ['', ''],
   ])('a stock of "%s" becomes "%s" when the dose is newly marked', (stock, after) => {
-    const result = parse(markTakenInProfileText(profileText([rec(stock)]), ID, DAY));
+    const result = parse(markText(profileText([rec(stock)]), ID, DAY));
     expect(result.meds).toEqual([rec(after)]);
     expect(result.takenHistory).toEqual([`${ID}_${DAY}`]);
   });
@@ -47,30 +55,29 @@ describe('markTakenInProfileText', () => {
       after: [rec('30', 'med_10')],
     },
   ])('$shape', ({ meds, after }) => {
-    const result = parse(markTakenInProfileText(profileText(meds), ID, DAY));
+    const result = parse(markText(profileText(meds), ID, DAY));
     expect(result.meds).toEqual(after);
     expect(result.takenHistory).toEqual([`${ID}_${DAY}`]);
   });
 
   it('a second confirmation of the same day changes nothing: one marker, one tablet', () => {
     // Yesterday's marker does not count for today.
-    const once = markTakenInProfileText(profileText([rec('30')], ['med_1_2026-06-09']), ID, DAY);
+    const once = markText(profileText([rec('30')], ['med_1_2026-06-09']), ID, DAY);
     expect(parse(once)).toMatchObject({
       meds: [rec('29')],
       takenHistory: ['med_1_2026-06-09', `${ID}_${DAY}`],
     });
-    expect(once && markTakenInProfileText(once, ID, DAY)).toBeUndefined();
+    expect(once && markText(once, ID, DAY)).toBeUndefined();
   });
 
-  it('keeps every other member as read, and starts the lists when they are missing or null', () => {
+  it('keeps every other member, unknown ones too, and starts the lists when they are missing or null', () => {
     const text = JSON.stringify({
       eName: '陳大文',
       bpData: ['120/80 (x)'],
       custom: { a: 1 },
       takenHistory: null,
     });
-    const result = parse(markTakenInProfileText(text, ID, DAY));
-    expect(result).toEqual({
+    expect(parse(markText(text, ID, DAY))).toMatchObject({
       eName: '陳大文',
       bpData: ['120/80 (x)'],
       custom: { a: 1 },
@@ -78,46 +85,36 @@ describe('markTakenInProfileText', () => {
       meds: [],
     });
   });
-
-  it.each([
-    ['not JSON', '{"eName": '],
-    ['a JSON list', '[]'],
-    ['JSON null', 'null'],
-    ['a text', '"profile"'],
-    ['meds holding a number', JSON.stringify({ meds: [rec('3'), 4] })],
-    ['takenHistory as a text', JSON.stringify({ takenHistory: 'med_1_2026-06-10' })],
-  ])('throws for %s', (_case, text) => {
-    expect(() => markTakenInProfileText(text, ID, DAY)).toThrow();
-  });
 });
 
 describe('markAsTaken', () => {
   async function setUp(values: Record<string, string> = {}) {
-    const backend = new MemoryPreferenceBackend(values);
-    const store = await CachedPreferenceStore.open(backend, () => {});
     const logged: string[] = [];
-    const run = (payload: string, now = new Date(2026, 5, 10, 8, 0, 5)) =>
-      markAsTaken(
-        async () => store,
-        payload,
-        now,
-        (prefix, error) => logged.push(prefix + String(error)),
-      );
-    return { backend, logged, run };
+    const fake = createFakeServices({
+      now: () => new Date(2026, 5, 10, 8, 0, 5),
+      log: (prefix, error) => logged.push(prefix + String(error)),
+    });
+    for (const [k, v] of Object.entries(values)) fake.device.backend.data.set(k, v);
+    const { backend } = fake.device;
+    const shown = () => fake.notices.store.get().queue.map((n) => n.text);
+    const run = (payload: string, now?: Date) =>
+      markAsTaken(now ? { ...fake.services, now: () => now } : fake.services, payload);
+    return { backend, logged, run, shown, device: fake.device };
   }
   const payload = (user: string) => `${user}|${rec('30')}`;
 
-  it('changes only the stored profile of the user the payload names', async () => {
-    const { backend, logged, run } = await setUp({
+  it('changes only the stored profile of the user the payload names, inside its exclusive section', async () => {
+    const { backend, logged, run, device } = await setUp({
       profile_user_1: profileText([rec('30')]),
       profile_user_2: profileText([rec('30')]),
     });
-    await run(payload('user_2'));
+    expect(await run(payload('user_2'))).toBe(true);
     expect(parse(backend.data.get('profile_user_2') as string)).toMatchObject({
       meds: [rec('29')],
       takenHistory: [`${ID}_${DAY}`],
     });
     expect(parse(backend.data.get('profile_user_1') as string).takenHistory).toEqual([]);
+    expect(device.exclusive.entered).toEqual(['quorin-preference:profile_user_2']);
     expect(logged).toEqual([]);
   });
 
@@ -151,27 +148,27 @@ describe('markAsTaken', () => {
     expect(parse(backend.data.get('profile_user_1') as string).meds).toEqual([rec('29')]);
   });
 
-  it('logs a profile that is not JSON and a failed write, and never throws', async () => {
-    const { backend, logged, run } = await setUp({
-      profile_user_1: '{broken',
-      profile_user_2: profileText([rec('30')]),
-    });
-    backend.failWrite = (key) => key === 'profile_user_2';
+  it('repairs a mistyped member and keeps the rest, the old text kept aside first and the repair logged by name', async () => {
+    const text = JSON.stringify({ eName: '陳大文', userAge: '80', meds: [rec('30'), null], custom: 1 });
+    const { backend, logged, run, shown } = await setUp({ profile_user_1: text });
     await run(payload('user_1'));
-    await run(payload('user_2'));
-    expect(backend.data.get('profile_user_1')).toBe('{broken');
-    expect(logged).toHaveLength(2);
-    expect(logged.every((line) => line.startsWith('記錄服藥錯誤: '))).toBe(true);
+    const stored = parse(backend.data.get('profile_user_1') as string);
+    expect(stored).toMatchObject({ eName: '陳大文', userAge: 45, meds: [rec('29')], custom: 1 });
+    const backups = [...backend.data.keys()].filter((k) => k.startsWith('unreadable_backup_user_1_'));
+    expect(backups.map((k) => backend.data.get(k))).toEqual([text]);
+    expect(logged).toEqual(['記錄服藥時修補資料: Error: repaired members: userAge, meds']);
+    expect(logged.join()).not.toContain('陳大文');
+    expect(shown()).toHaveLength(1);
   });
 
-  it('logs when the store cannot be reached', async () => {
-    const logged: string[] = [];
-    await markAsTaken(
-      () => Promise.reject(new Error('no store')),
-      payload('user_1'),
-      new Date(),
-      (prefix, error) => logged.push(prefix + String(error)),
-    );
-    expect(logged).toEqual(['記錄服藥錯誤: Error: no store']);
+  it('a failed write is logged and announced, the stored profile untouched, and never throws', async () => {
+    const before = profileText([rec('30')]);
+    const { backend, logged, run, shown } = await setUp({ profile_user_1: before });
+    backend.failWrite = () => true;
+    expect(await run(payload('user_1'))).toBe(false);
+    expect(await run(payload('user_1'))).toBe(false);
+    expect(backend.data.get('profile_user_1')).toBe(before);
+    expect(logged.every((line) => line.startsWith('記錄服藥錯誤: '))).toBe(true);
+    expect(shown()).toEqual([NOT_SAVED, NOT_SAVED]);
   });
 });

@@ -1,73 +1,74 @@
-import type { PreferenceStore } from '../device/preferenceStore';
 import { dateKey } from '../lib/dateTexts';
-import type { DebugLog } from '../lib/log';
-import { profileKey } from '../storage/profile';
-import { FIELD_SEPARATOR, splitFields, stockAfterDose, takenMarker } from '../storage/records';
+import type { AppServices } from '../state/services';
+import { KEPT_ASIDE, NOT_SAVED } from '../state/texts';
+import type { ProfileFields } from '../storage/profile';
+import {
+  MEDICATION_FIELD,
+  payloadMedication,
+  readMedication,
+  readReminderPayload,
+  stockOf,
+  takenMarker,
+  withStock,
+} from '../storage/records';
+import { changeStoredProfile, repairNote } from '../storage/storedProfiles';
 import { MARK_TAKEN_ERROR } from './texts';
 
-const STOCK_FIELD = 4;
+export const MARK_TAKEN_REPAIRED = '記錄服藥時修補資料: ';
 
-function textList(value: unknown, member: string): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-    throw new TypeError(`"${member}" is not a list of texts`);
-  }
-  return [...value];
+/**
+ * The profile with today's Taken marker for `medId` appended and that medication's stock lowered by one,
+ * or undefined when the marker was already there: a dose confirmed twice (on the alarm and again from its
+ * notification) costs one tablet, not two. Every other member stays as it was.
+ */
+export function markTakenIn(
+  profile: ProfileFields,
+  medId: string,
+  dayKey: string,
+): ProfileFields | undefined {
+  const marker = takenMarker(medId, dayKey);
+  if (profile.takenHistory.includes(marker)) return undefined;
+  // Only the first record of this id that has a stock field pays for the dose.
+  const index = profile.meds.findIndex((record) => {
+    const med = readMedication(record);
+    return med.id === medId && med.fieldCount > MEDICATION_FIELD.stock;
+  });
+  const meds = [...profile.meds];
+  const stock = index >= 0 ? stockOf(readMedication(meds[index])) : undefined;
+  // A stock that cannot be read stays as it is: a count is never guessed.
+  if (stock !== undefined) meds[index] = withStock(meds[index], stock > 0 ? stock - 1 : stock);
+  return { ...profile, takenHistory: [...profile.takenHistory, marker], meds };
 }
 
 /**
- * The stored profile text with today's Taken marker for `medId` appended and that medication's stock
- * lowered by one, or undefined when the marker was already there: a dose confirmed twice (on the alarm
- * and again from its notification) costs one tablet, not two. Every other member stays as read.
- * Throws when the text is not a JSON object or its lists hold something other than texts.
+ * Records a dose from a reminder payload on the stored profile it concerns, whichever window or screen
+ * confirms it, through the same exclusive write as every other change. Never fails outward: resolves false
+ * when the dose could not be stored, which is announced.
  */
-export function markTakenInProfileText(text: string, medId: string, dayKey: string): string | undefined {
-  const profile: unknown = JSON.parse(text);
-  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) {
-    throw new TypeError('the stored profile is not a JSON object');
-  }
-  const object = profile as Record<string, unknown>;
-  const history = textList(object.takenHistory, 'takenHistory');
-  const meds = textList(object.meds, 'meds');
-  const marker = takenMarker(medId, dayKey);
-  if (history.includes(marker)) return undefined;
-  history.push(marker);
-  // Only the first record of this id that has a stock field pays for the dose.
-  const index = meds.findIndex((record) => {
-    const f = splitFields(record);
-    return f[0] === medId && f.length > STOCK_FIELD;
-  });
-  if (index >= 0) {
-    const f = splitFields(meds[index]);
-    f[STOCK_FIELD] = stockAfterDose(f[STOCK_FIELD]);
-    meds[index] = f.join(FIELD_SEPARATOR);
-  }
-  object.takenHistory = history;
-  object.meds = meds;
-  return JSON.stringify(object);
-}
-
-/** Records a dose from a reminder payload on the stored profile it concerns. Never fails outward. */
 export async function markAsTaken(
-  preferences: () => Promise<PreferenceStore>,
+  services: Pick<AppServices, 'device' | 'now' | 'log' | 'notices'>,
   payload: string,
-  now: Date,
-  log: DebugLog,
-): Promise<void> {
-  const fields = splitFields(payload);
-  if (fields.length < 2) return;
-  const [userId, medId] = fields;
+): Promise<boolean> {
+  const read = readReminderPayload(payload);
+  const med = payloadMedication(read);
+  if (!med) return true;
   // The day of the confirmation, not of the reminder: a 23:59 dose taken at 00:00:30 counts for the new day.
-  const day = dateKey(now);
+  const day = dateKey(services.now());
   try {
-    const store = await preferences();
-    const key = profileKey(userId);
-    const text = store.getString(key) ?? '';
-    // A reminder never creates a profile.
-    if (text === '') return;
-    const next = markTakenInProfileText(text, medId, day);
-    if (next !== undefined) await store.setString(key, next);
+    const store = await services.device.preferences();
+    // A reminder never creates a profile: without `whenMissing` a user with none is left alone.
+    const write = await changeStoredProfile(
+      { store, exclusive: services.device.exclusive, now: services.now },
+      read.userId,
+      (profile) => markTakenIn(profile, med.id, day),
+      { doctorsIfMissing: [] },
+    );
+    if (write && write.repaired.length > 0) services.log(MARK_TAKEN_REPAIRED, repairNote(write.repaired));
+    if (write?.keptAside) services.notices.show(KEPT_ASIDE);
+    return true;
   } catch (error) {
-    log(MARK_TAKEN_ERROR, error);
+    services.log(MARK_TAKEN_ERROR, error);
+    services.notices.show(NOT_SAVED);
+    return false;
   }
 }

@@ -2,6 +2,7 @@ import { config } from '../lib/config';
 import type { AppServices } from '../state/services';
 import { peopleOnPhone } from '../storage/people';
 import { profileKey } from '../storage/profile';
+import { repairNote } from '../storage/storedProfiles';
 import { colours } from '../ui/tokens';
 import { type DueDose, type DueProfile, DueProfileCache, dueDoses } from './dueDoses';
 import { openAlarmScreen } from './openAlarmScreen';
@@ -40,8 +41,8 @@ export async function reminderCheck(services: AppServices, memory: CheckMemory =
     const text = store.getString(profileKey(userId));
     if (text === undefined || text === '') continue;
     const read = memory.cache.read(userId, text, userId);
-    if ('profile' in read) profiles.push(read.profile);
-    else if (read.fresh) log(CHECK_ERROR_PREFIX, read.error);
+    if (read.profile) profiles.push(read.profile);
+    if (read.fresh && read.repaired.length > 0) log(CHECK_ERROR_PREFIX, repairNote(read.repaired));
   }
   memory.cache.retain(new Set(people));
   const due = dueDoses(profiles, now, config.reminderWindowMinutes, memory.fired);

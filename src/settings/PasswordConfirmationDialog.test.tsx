@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../state/services';
+import { NOT_SAVED } from '../state/texts';
 import { hashPassword, verifyPassword } from '../storage/passwordHash';
 import type { ProfileFields } from '../storage/profile';
 import { blankProfile, encodeProfile } from '../storage/profile';
@@ -278,9 +279,9 @@ describe('security settings', () => {
     typeNew('2468');
     tap('Save');
     await checksEnded();
-    await waitFor(() => expect(noticeTexts()).toEqual(['⚠️ Data cannot be saved on this device']));
-    // It still holds for this session.
-    expect(await verifyPassword('2468', state.get().sharedPassword)).toBe(true);
+    await waitFor(() => expect(noticeTexts()).toEqual([NOT_SAVED.en]));
+    // Not stored, so not kept: the password that is stored still holds.
+    expect(await verifyPassword('5807', state.get().sharedPassword)).toBe(true);
   });
 
   it('opens nothing after a wrong current password', async () => {

@@ -19,8 +19,9 @@ function RecordClearingQuestion({ onClose }: { onClose: () => void }) {
   const clearAll = () => {
     onClose();
     confirmWithSharedPassword(services, t(CLEAR_RECORDS_ACTION), () => {
-      updateProfile(services, clearedMedicalRecords);
-      services.notices.show(RECORDS_CLEARED);
+      void updateProfile(services, clearedMedicalRecords).then((cleared) => {
+        if (cleared) services.notices.show(RECORDS_CLEARED);
+      });
     });
   };
   return (

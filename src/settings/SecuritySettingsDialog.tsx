@@ -3,7 +3,6 @@ import { type AppServices, useServices } from '../state/services';
 import { hashPassword } from '../storage/passwordHash';
 import { DialogFrame } from '../ui/DialogFrame';
 import { type Translate, useText } from '../ui/text';
-import { STORAGE_UNAVAILABLE } from '../ui/uiTexts';
 import { useBusyDialog } from '../ui/useBusyDialog';
 import { newPasswordProblem } from './newPassword';
 import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
@@ -54,7 +53,7 @@ function SecuritySettingsDialog({ onClose }: { onClose: () => void }) {
       services.state.set({ sharedPassword: stored });
       dismiss();
       // The new password holds for this session at once; it is only reported updated once it is stored.
-      services.notices.show((await services.profiles.saveProfile()) ? PASSWORD_UPDATED : STORAGE_UNAVAILABLE);
+      if (await services.profiles.saveProfile()) services.notices.show(PASSWORD_UPDATED);
     });
 
   return (

@@ -38,6 +38,7 @@ export function createAppServices<D extends Device>(
     profiles: createProfileOperations({
       state,
       preferences: () => device.preferences(),
+      exclusive: device.exclusive,
       log,
       now,
       notify: (text) => notices.show(text),

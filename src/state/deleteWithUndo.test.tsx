@@ -112,13 +112,13 @@ describe('deletes that can be undone', () => {
     await waitFor(() => expect(t.stored()).toEqual(c.records));
   });
 
-  it('says 復原 in Chinese', () => {
+  it('says 復原 in Chinese', async () => {
     const t = setUp('bpData', ['120/80 (A)']);
     renderApp(t.services, <ReadingList kind="bpData" />);
     fireEvent.click(screen.getByRole('button', { name: '刪除記錄' }));
-    expect(within(screen.getByRole('status')).getByText('🗑️ 已刪除記錄')).toBeTruthy();
+    expect(within(await screen.findByRole('status')).getByText('🗑️ 已刪除記錄')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '復原' }));
-    expect(t.list()).toEqual(['120/80 (A)']);
+    await waitFor(() => expect(t.list()).toEqual(['120/80 (A)']));
   });
 
   it.each([
@@ -149,21 +149,22 @@ describe('deletes that can be undone', () => {
       fromEnd: false,
       after: ['B|||'],
     },
-  ])('$name', ({ list, records, at, between, fromEnd, after }) => {
+  ])('$name', async ({ list, records, at, between, fromEnd, after }) => {
     const t = setUp(list, records);
-    deleteWithUndo(t.services, { list, record: records[at], at, fromEnd, notice: 'deleted' });
-    updateProfile(t.services, between);
+    await deleteWithUndo(t.services, { list, record: records[at], at, fromEnd, notice: 'deleted' });
+    await updateProfile(t.services, between);
     act(() => t.notices.act(t.notices.store.get().queue[0].id));
+    await waitFor(() => expect(t.stored()).toEqual(after));
     expect(t.list()).toEqual(after);
   });
 
-  it('a card whose record is already gone (moved by another change) deletes the same text elsewhere, or nothing', () => {
+  it('a card whose record is already gone (moved by another change) deletes the same text elsewhere, or nothing', async () => {
     const t = setUp('privateDoctors', ['A||1', 'B||2']);
     // The card showed B at 0, but the list has moved: B is found where it is now.
-    deleteWithUndo(t.services, { list: 'privateDoctors', record: 'B||2', at: 0, notice: 'deleted' });
+    await deleteWithUndo(t.services, { list: 'privateDoctors', record: 'B||2', at: 0, notice: 'deleted' });
     expect(t.list()).toEqual(['A||1']);
     // Gone altogether: nothing changes and nothing offers Undo.
-    deleteWithUndo(t.services, { list: 'privateDoctors', record: 'Z||9', at: 0, notice: 'deleted' });
+    await deleteWithUndo(t.services, { list: 'privateDoctors', record: 'Z||9', at: 0, notice: 'deleted' });
     expect(t.list()).toEqual(['A||1']);
     expect(t.notices.store.get().queue).toHaveLength(1);
   });

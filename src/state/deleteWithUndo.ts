@@ -25,29 +25,29 @@ export interface UndoableDelete {
 }
 
 /**
- * Deletes one record of the current profile and shows `notice` with Undo for a while; Undo puts the
- * record back where it was, in the latest profile. Both go through the one profile update.
+ * Deletes one record of the current profile and, once the delete is stored, shows `notice` with Undo for
+ * a while; Undo puts the record back where it was, in the latest profile. Both go through the one profile
+ * update. A delete that could not be stored is announced by that update and offers no Undo.
  */
-export function deleteWithUndo(
+export async function deleteWithUndo(
   services: Pick<AppServices, 'state' | 'profiles' | 'notices'>,
   { list, record, at, fromEnd = false, notice }: UndoableDelete,
-): void {
-  // Set when the change runs on the latest profile, which may be later than this call.
+): Promise<void> {
+  // Set each time the change runs; the last run is the one on the stored profile.
   let removed: { index: number; length: number } | undefined;
-  updateProfile(services, (p) => {
+  const stored = await updateProfile(services, (p) => {
     const index = placeOf(p[list], record, at);
     removed = { index, length: p[list].length };
     return index < 0 ? {} : { [list]: withoutIndex(p[list], index) };
   });
-  if (removed?.index === -1) return;
+  if (!stored || !removed || removed.index < 0) return;
+  const { index, length } = removed;
   services.notices.show(notice, {
     durationMs: UNDO_NOTICE_MS,
     action: {
       label: UNDO,
       run: () => {
-        if (!removed || removed.index < 0) return;
-        const { index, length } = removed;
-        updateProfile(services, (p) => {
+        void updateProfile(services, (p) => {
           const place = fromEnd ? p[list].length - (length - 1 - index) : index;
           return { [list]: withInsertedAt(p[list], place, record) };
         });

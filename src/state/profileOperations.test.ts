@@ -1,21 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
+import type { Device } from '../device/device';
+import { createFakeExclusiveSections } from '../device/fake/fakeExclusive';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { PreferenceValue } from '../device/preferenceStore';
+import { markAsTaken } from '../reminders/markAsTaken';
 import { verifyPassword } from '../storage/passwordHash';
 import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from '../storage/profile';
+import { createNoticeQueue } from '../ui/notices';
 import { createAppStore } from './appState';
 import {
   createProfileOperations,
-  LOAD_ERROR_PREFIX,
+  type ProfileChange,
+  REPAIRED_PREFIX,
   SAVE_ERROR_PREFIX,
   USER_ADDED_NOTICE,
 } from './profileOperations';
+import { updateProfile } from './profileUpdates';
+import { KEPT_ASIDE, NOT_SAVED } from './texts';
 
 const NOW = new Date('2026-06-10T08:00:00');
 
-async function setUp(stored: Record<string, PreferenceValue> = {}) {
-  const backend = new MemoryPreferenceBackend(stored);
+/** One window of the app over `backend`; windows given the same `exclusive` share its sections. */
+async function openWindow(backend: MemoryPreferenceBackend, exclusive = createFakeExclusiveSections()) {
   const store = await CachedPreferenceStore.open(backend, () => {});
   const state = createAppStore(NOW, '5807');
   const logs: string[] = [];
@@ -23,13 +30,19 @@ async function setUp(stored: Record<string, PreferenceValue> = {}) {
   const ops = createProfileOperations({
     state,
     preferences: async () => store,
+    exclusive,
     log: (prefix, error) => logs.push(prefix + String(error)),
     now: () => NOW,
     notify: (text) => notices.push(text),
     factoryPassword: '5807',
     placeholderContact: '98765432',
   });
-  return { backend, store, state, logs, notices, ops };
+  const update = (change: ProfileChange) => updateProfile({ state, profiles: ops }, change);
+  return { backend, store, state, logs, notices, ops, update };
+}
+
+function setUp(stored: Record<string, PreferenceValue> = {}) {
+  return openWindow(new MemoryPreferenceBackend(stored));
 }
 
 const profileOf = (p: Partial<ProfileFields>) => ({ ...startProfile(), eName: 'Stored', ...p });
@@ -96,24 +109,55 @@ describe('Load profile', () => {
     expect(state.get().profile).toMatchObject(expected);
   });
 
-  it.each([
-    ['not JSON', '{eName:'],
-    ['not an object', '[1,2]'],
-    ['a text where a boolean belongs', '{"isCareRecipient":"yes"}'],
-    ['a fraction where a whole age belongs', '{"userAge":45.5}'],
-    ['a text where a number belongs', '{"userHeight":"170"}'],
-    ['a list holding a number', '{"meds":["a",3]}'],
-    ['doctors that are not a list', '{"privateDoctors":"Dr Lee"}'],
-  ])('a profile that is %s logs the error and changes nothing', async (_name, text) => {
-    const { ops, state, logs, backend } = await setUp({ profile_user_2: text });
-    state.set((s) => ({ profile: { ...s.profile, ...onScreen } }));
-    const before = state.get();
+  it('a wrongly typed member is repaired alone; the stored text is kept aside before the first change replaces it', async () => {
+    const text = JSON.stringify({
+      eName: '陳太',
+      userAge: 45.5,
+      isCareRecipient: 1,
+      userHeight: '158',
+      meds: ['med_1|降壓藥|08:00', null, 'med_2|維他命|09:00'],
+      bpData: ['120/80 (x)'],
+      fromANewerVersion: { kept: true },
+    });
+    const { ops, state, logs, backend, notices, update } = await setUp({ profile_user_2: text });
     await ops.loadProfile('user_2');
-    expect(logs).toHaveLength(1);
-    expect(logs[0].startsWith(LOAD_ERROR_PREFIX)).toBe(true);
-    expect(state.get().currentUser).toBe('user_1');
-    expect(state.get().profile).toEqual(before.profile);
+    expect(state.get().currentUser).toBe('user_2');
+    expect(state.get().profile).toMatchObject({
+      eName: '陳太',
+      userAge: 45,
+      isCareRecipient: true,
+      userHeight: 170,
+      meds: ['med_1|降壓藥|08:00', 'med_2|維他命|09:00'],
+      bpData: ['120/80 (x)'],
+    });
+    // Which members, never what they held.
+    expect(logs).toEqual([
+      `${REPAIRED_PREFIX}Error: repaired members: isCareRecipient, userHeight, userAge, meds`,
+    ]);
     expect(backend.data.get('profile_user_2')).toBe(text);
+
+    expect(await update((p) => ({ glucoseData: ['5.6 (y)', ...p.glucoseData] }))).toBe(true);
+    const backups = [...backend.data.keys()].filter((k) => k.startsWith('unreadable_backup_user_2_'));
+    expect(backups.map((k) => backend.data.get(k))).toEqual([text]);
+    expect(notices).toEqual([KEPT_ASIDE]);
+    const stored = JSON.parse(String(backend.data.get('profile_user_2')));
+    expect(stored).toMatchObject({ eName: '陳太', meds: state.get().profile.meds, glucoseData: ['5.6 (y)'] });
+    expect(stored.fromANewerVersion).toEqual({ kept: true });
+
+    // Now whole: the next change keeps nothing more aside.
+    await update(() => ({ eAllergy: 'Penicillin' }));
+    expect([...backend.data.keys()].filter((k) => k.startsWith('unreadable_backup_'))).toHaveLength(1);
+    expect(notices).toEqual([KEPT_ASIDE]);
+  });
+
+  it('a text that is not a JSON object shows the fallbacks, and is kept aside before anything replaces it', async () => {
+    const { ops, state, backend, notices, update } = await setUp({ profile_user_2: '{eName:' });
+    await ops.loadProfile('user_2');
+    expect(state.get()).toMatchObject({ currentUser: 'user_2', profile: { eName: '使用者', meds: [] } });
+    expect(backend.data.get('profile_user_2')).toBe('{eName:');
+    await update(() => ({ eName: '陳太' }));
+    expect([...backend.data.values()]).toContain('{eName:');
+    expect(notices).toEqual([KEPT_ASIDE]);
   });
 
   it('a user with no stored profile gets a blank card, keeps the shared doctors, and is saved', async () => {
@@ -172,19 +216,130 @@ describe('Save profile', () => {
     expect(backend.data.get('shared_password')).toBe(stored);
   });
 
-  it('a failed write is logged and skips the remaining writes; the next save writes everything again', async () => {
-    const { ops, backend, logs, store } = await setUp();
-    backend.failWrite = (key) => key === 'profile_user_1';
-    await ops.saveProfile();
-    expect(logs).toHaveLength(1);
-    expect(logs[0].startsWith(SAVE_ERROR_PREFIX)).toBe(true);
-    expect(backend.writes).toEqual([]);
-    expect(store.persistent).toBe(false);
+  it('stores only what this window changed, over what another window stored meanwhile', async () => {
+    const { ops, state, backend } = await setUp({
+      profile_user_1: encodeProfile(profileOf({ meds: ['a'] })),
+    });
+    await ops.loadProfile('user_1');
+    const other = JSON.parse(String(backend.data.get('profile_user_1')));
+    backend.data.set('profile_user_1', JSON.stringify({ ...other, meds: ['a', 'b'] }));
+    state.set((s) => ({ seniorMode: true, profile: { ...s.profile, userWeight: 70 } }));
+    expect(await ops.saveProfile()).toBe(true);
+    expect(JSON.parse(String(backend.data.get('profile_user_1')))).toMatchObject({
+      meds: ['a', 'b'],
+      userWeight: 70,
+    });
+    expect(state.get().profile.meds).toEqual(['a', 'b']);
+    expect(backend.data.get('isSeniorMode')).toBe(true);
+  });
+});
 
+describe('a storage that refuses writes', () => {
+  it('announces every failed write and shows the stored state again, never the change', async () => {
+    const storedText = encodeProfile(profileOf({ meds: ['a'] }));
+    const { ops, state, backend, notices, logs, update } = await setUp({
+      profile_user_1: storedText,
+      isSeniorMode: false,
+    });
+    await ops.loadProfile('user_1');
+    const password = state.get().sharedPassword;
+    backend.failWrite = () => true;
+
+    expect(await update((p) => ({ meds: [...p.meds, 'b'] }))).toBe(false);
+    expect(state.get().profile.meds).toEqual(['a']);
+    expect(await update(() => ({ eName: 'Changed' }))).toBe(false);
+    expect(state.get().profile.eName).toBe('Stored');
+    state.set({ seniorMode: true });
+    expect(await ops.saveProfile()).toBe(false);
+    expect(state.get().seniorMode).toBe(false);
+    state.set({ sharedPassword: 'pbkdf2-sha256$600000$new' });
+    expect(await ops.saveProfile()).toBe(false);
+    expect(state.get().sharedPassword).toBe(password);
+
+    expect(notices).toEqual([NOT_SAVED, NOT_SAVED, NOT_SAVED, NOT_SAVED]);
+    expect(logs.filter((l) => l.startsWith(SAVE_ERROR_PREFIX))).toHaveLength(4);
+    expect(backend.data.get('profile_user_1')).toBe(storedText);
+
+    // Storage back: the next change is stored whole.
     backend.failWrite = () => false;
-    await ops.saveProfile();
-    expect(backend.writes).toEqual(['profile_user_1', 'shared_password', 'isSeniorMode']);
-    expect(store.persistent).toBe(true);
+    expect(await update((p) => ({ meds: [...p.meds, 'c'] }))).toBe(true);
+    expect(JSON.parse(String(backend.data.get('profile_user_1'))).meds).toEqual(['a', 'c']);
+  });
+});
+
+describe('two windows on one profile', () => {
+  async function twoWindows() {
+    const backend = new MemoryPreferenceBackend({ profile_user_1: encodeProfile(profileOf({})) });
+    const exclusive = createFakeExclusiveSections();
+    const a = await openWindow(backend, exclusive);
+    const b = await openWindow(backend.twin(), exclusive);
+    await Promise.all([a.ops.loadProfile('user_1'), b.ops.loadProfile('user_1')]);
+    return { backend, a, b };
+  }
+
+  it('interleaved writers lose nothing, and each window ends showing what both wrote', async () => {
+    const { backend, a, b } = await twoWindows();
+    const writes = [];
+    for (let i = 0; i < 5; i++) {
+      writes.push(a.update((p) => ({ meds: [...p.meds, `med_a${i}`] })));
+      writes.push(b.update((p) => ({ bpData: [`bp_b${i}`, ...p.bpData] })));
+      writes.push(b.update((p) => ({ meds: [...p.meds, `med_b${i}`] })));
+    }
+    expect(await Promise.all(writes)).toEqual(writes.map(() => true));
+    const stored = JSON.parse(String(backend.data.get('profile_user_1')));
+    expect([...stored.meds].sort()).toEqual(
+      [0, 1, 2, 3, 4].flatMap((i) => [`med_a${i}`, `med_b${i}`]).sort(),
+    );
+    expect(stored.bpData).toEqual(['bp_b4', 'bp_b3', 'bp_b2', 'bp_b1', 'bp_b0']);
+    await expect.poll(() => a.state.get().profile).toEqual(b.state.get().profile);
+    await expect.poll(() => a.state.get().profile.meds).toEqual(stored.meds);
+  });
+
+  it('a dose marked taken from one window survives an edit and a settings save made meanwhile in the other', async () => {
+    const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
+    const backend = new MemoryPreferenceBackend({
+      profile_user_1: encodeProfile(profileOf({ meds: [med] })),
+    });
+    const exclusive = createFakeExclusiveSections();
+    const a = await openWindow(backend, exclusive);
+    const b = await openWindow(backend.twin(), exclusive);
+    await Promise.all([a.ops.loadProfile('user_1'), b.ops.loadProfile('user_1')]);
+    const tapInA = {
+      device: { preferences: async () => a.store, exclusive } as unknown as Device,
+      now: () => NOW,
+      log: () => {},
+      notices: createNoticeQueue(),
+    };
+    b.state.set({ seniorMode: true });
+    const results = await Promise.all([
+      markAsTaken(tapInA, `user_1|${med}`),
+      b.update((p) => ({ consultAppointments: [...p.consultAppointments, 'Dr Wong|||'] })),
+      b.ops.saveProfile(),
+    ]);
+    expect(results).toEqual([true, true, true]);
+    const expected = {
+      takenHistory: ['med_1_2026-06-10'],
+      meds: ['med_1|降壓藥|08:00|1 粒|29|1||||'],
+      consultAppointments: ['Dr Wong|||'],
+    };
+    expect(JSON.parse(String(backend.data.get('profile_user_1')))).toMatchObject(expected);
+    // B shows the dose as taken, and its next change does not bring the stock back up.
+    await expect.poll(() => b.state.get().profile.takenHistory).toEqual(expected.takenHistory);
+    await b.update(() => ({ eBlood: 'O-' }));
+    expect(JSON.parse(String(backend.data.get('profile_user_1')))).toMatchObject(expected);
+  });
+
+  it('a window follows what another stored: the profile, Senior mode and the password', async () => {
+    const { a, b } = await twoWindows();
+    await a.update(() => ({ eAllergy: 'Penicillin' }));
+    a.state.set({ seniorMode: true });
+    await a.ops.saveProfile();
+    await expect.poll(() => b.state.get().profile.eAllergy).toBe('Penicillin');
+    await expect.poll(() => b.state.get().seniorMode).toBe(true);
+    expect(b.state.get().sharedPassword).toBe(a.state.get().sharedPassword);
+    // B's next save does not put back its old password or Senior mode.
+    await b.update(() => ({ eBlood: 'B+' }));
+    expect(a.backend.data.get('isSeniorMode')).toBe(true);
   });
 });
 

@@ -1,26 +1,40 @@
+import type { ExclusiveSections } from '../device/exclusive';
 import type { PreferenceStore } from '../device/preferenceStore';
 import type { DebugLog } from '../lib/log';
-import { toStoredPassword } from '../storage/passwordHash';
+import { isHashedPassword, toStoredPassword } from '../storage/passwordHash';
 import { peopleOnPhone, samePeople } from '../storage/people';
 import {
   blankProfile,
-  decodeProfile,
-  encodeProfile,
+  isWhole,
   newUserProfile,
+  PROFILE_KEY_PREFIX,
+  PROFILE_MEMBERS,
+  type ProfileFields,
   profileKey,
+  readStoredProfile,
   SENIOR_MODE_KEY,
   SHARED_PASSWORD_KEY,
 } from '../storage/profile';
+import {
+  changeStoredProfile,
+  changeStoredSetting,
+  type ProfileWrite,
+  repairNote,
+  type StoreAccess,
+} from '../storage/storedProfiles';
 import type { ScreenText } from '../ui/text';
 import type { AppStore } from './appState';
+import { KEPT_ASIDE, NOT_SAVED } from './texts';
 
 export const LOAD_ERROR_PREFIX = '載入用戶資料錯誤: ';
 export const SAVE_ERROR_PREFIX = '儲存資料錯誤: ';
+export const REPAIRED_PREFIX = '用戶資料已修補: ';
 export const USER_ADDED_NOTICE = '✅ 已成功新增頤晴守-QUORIN多重用戶帳戶';
 
 export interface ProfileStoreDeps {
   state: AppStore;
   preferences: () => Promise<PreferenceStore>;
+  exclusive: ExclusiveSections;
   log: DebugLog;
   now: () => Date;
   notify: (text: ScreenText) => void;
@@ -28,42 +42,201 @@ export interface ProfileStoreDeps {
   placeholderContact: string;
 }
 
+/** What a screen changes of the current user's profile, worked out from the latest stored profile. */
+export type ProfileChange = (profile: ProfileFields) => Partial<ProfileFields>;
+
 export interface ProfileOperations {
   loadProfile(userId: string): Promise<void>;
-  /** Resolves false when a write failed (logged); nothing is then shown as saved. */
-  saveProfile(): Promise<boolean>;
+  /**
+   * With `change`: applies it to the current user's latest stored profile (the screen has shown it already,
+   * see updateProfile). Without: stores what the screen changed of the profile, Senior mode or the password
+   * since it last showed the store, member by member over the latest stored values. Either way the screen
+   * then shows what is stored. Resolves false when not stored: that is announced, and the screen shows the
+   * stored state again.
+   */
+  saveProfile(change?: ProfileChange): Promise<boolean>;
   addUser(): void;
   /** Lists everyone with a stored profile, e.g. one another window added. */
   refreshPeople(): Promise<void>;
 }
 
+/** What this window knows to be stored for the current user, and the two global settings. */
+interface Known {
+  userId: string;
+  profile: ProfileFields;
+  seniorMode: boolean;
+  sharedPassword: string;
+}
+
+interface SettingsChange {
+  seniorMode?: boolean;
+  sharedPassword?: string;
+}
+
+function changedMembers(now: ProfileFields, before: ProfileFields): Partial<ProfileFields> {
+  const changed: Partial<Record<keyof ProfileFields, unknown>> = {};
+  for (const name of PROFILE_MEMBERS) if (now[name] !== before[name]) changed[name] = now[name];
+  return changed as Partial<ProfileFields>;
+}
+
 export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperations {
-  const { state, preferences, log } = deps;
+  const { state, log } = deps;
+  const initial = state.get();
+  // `known` follows the store (reads, own writes, other windows' writes); `shown` is what the screen
+  // last took from it. While own writes are in flight the screen keeps its change and is not moved.
+  let known: Known = {
+    userId: initial.currentUser,
+    profile: initial.profile,
+    seniorMode: initial.seniorMode,
+    sharedPassword: initial.sharedPassword,
+  };
+  let shown = known;
+  let inFlight = 0;
+
+  function show() {
+    if (inFlight > 0 || state.get().currentUser !== known.userId) return;
+    shown = known;
+    state.set({ profile: known.profile, seniorMode: known.seniorMode, sharedPassword: known.sharedPassword });
+  }
+
   // Hashing is slow by design; remember the last result so saves in a row hash once.
   let lastHashed: { plain: string; stored: Promise<string> } | undefined;
-
   function storedPasswordOf(value: string): Promise<string> {
+    if (isHashedPassword(value)) return Promise.resolve(value);
     if (lastHashed?.plain !== value) lastHashed = { plain: value, stored: toStoredPassword(value) };
     return lastHashed.stored;
   }
 
-  async function saveProfile() {
-    // What is saved is the state at the moment of the change that called for the save.
-    const { currentUser, profile, sharedPassword, seniorMode } = state.get();
+  let opened: Promise<PreferenceStore> | undefined;
+  function storeOf(): Promise<PreferenceStore> {
+    opened ??= deps.preferences().then((store) => {
+      store.onRemoteChange((key) => followRemote(store, key));
+      return store;
+    });
+    return opened;
+  }
+  const accessOf = (store: PreferenceStore): StoreAccess => ({
+    store,
+    exclusive: deps.exclusive,
+    now: deps.now,
+  });
+
+  function readCached(store: PreferenceStore, userId: string): ProfileFields | undefined {
+    const text = store.getString(profileKey(userId)) ?? '';
+    if (text === '') return undefined;
+    const read = readStoredProfile(text, state.get().profile.privateDoctors);
+    if (!isWhole(read)) log(REPAIRED_PREFIX, repairNote(read.repaired));
+    return read.fields;
+  }
+
+  function settingsOf(store: PreferenceStore) {
+    return {
+      sharedPassword: store.getString(SHARED_PASSWORD_KEY) ?? deps.factoryPassword,
+      seniorMode: store.getBool(SENIOR_MODE_KEY) ?? false,
+    };
+  }
+
+  // Another window or the guard wrote: the screen follows, unless its own write is about to say more.
+  function followRemote(store: PreferenceStore, key: string) {
+    if (key.startsWith(PROFILE_KEY_PREFIX)) listPeople(store);
+    if (key === SHARED_PASSWORD_KEY || key === SENIOR_MODE_KEY) {
+      known = { ...known, ...settingsOf(store) };
+    } else if (key === profileKey(known.userId)) {
+      const profile = readCached(store, known.userId);
+      if (!profile) return;
+      known = { ...known, profile };
+    } else return;
+    show();
+  }
+
+  function adopt(userId: string, write: ProfileWrite | undefined) {
+    if (!write) return;
+    if (write.repaired.length > 0) log(REPAIRED_PREFIX, repairNote(write.repaired));
+    if (write.keptAside) deps.notify(KEPT_ASIDE);
+    if (known.userId === userId) known = { ...known, profile: write.fields };
+  }
+
+  async function storeSettings(access: StoreAccess, change: SettingsChange) {
+    const password = await changeStoredSetting(access, SHARED_PASSWORD_KEY, (stored) => {
+      if (change.sharedPassword !== undefined) return storedPasswordOf(change.sharedPassword);
+      // A plain password left by an earlier version (or none yet) is stored as its hash.
+      if (typeof stored === 'string' && isHashedPassword(stored)) return undefined;
+      return storedPasswordOf(typeof stored === 'string' ? stored : deps.factoryPassword);
+    });
+    const senior = await changeStoredSetting(
+      access,
+      SENIOR_MODE_KEY,
+      (stored) => change.seniorMode ?? (typeof stored === 'boolean' ? undefined : false),
+    );
+    known = {
+      ...known,
+      sharedPassword: typeof password === 'string' ? password : known.sharedPassword,
+      seniorMode: typeof senior === 'boolean' ? senior : known.seniorMode,
+    };
+  }
+
+  /** The one write path: the profile change over the latest stored profile, then the settings. */
+  async function commit(
+    userId: string,
+    change: ProfileChange | undefined,
+    /** Undefined: only a profile change, which does not wait for the settings to be put right. */
+    settings: SettingsChange | undefined,
+    whenMissing: () => ProfileFields,
+  ): Promise<boolean> {
+    inFlight++;
     try {
-      const store = await preferences();
-      await store.setString(profileKey(currentUser), encodeProfile(profile));
-      const storedPassword = await storedPasswordOf(sharedPassword);
-      if (storedPassword !== sharedPassword && state.get().sharedPassword === sharedPassword) {
-        state.set({ sharedPassword: storedPassword });
+      const access = accessOf(await storeOf());
+      if (change) {
+        const write = await changeStoredProfile(access, userId, (p) => ({ ...p, ...change(p) }), {
+          doctorsIfMissing: state.get().profile.privateDoctors,
+          whenMissing,
+        });
+        adopt(userId, write);
       }
-      await store.setString(SHARED_PASSWORD_KEY, storedPassword);
-      await store.setBool(SENIOR_MODE_KEY, seniorMode);
+      if (settings) {
+        await storeSettings(access, settings);
+      } else {
+        // Hashing a password left plain (or the factory default) is slow by design: the profile change is
+        // not kept waiting for it.
+        void settle(access);
+      }
       return true;
     } catch (error) {
-      log(SAVE_ERROR_PREFIX, error);
+      failed(error);
       return false;
+    } finally {
+      inFlight--;
+      show();
     }
+  }
+
+  function failed(error: unknown) {
+    log(SAVE_ERROR_PREFIX, error);
+    deps.notify(NOT_SAVED);
+  }
+
+  async function settle(access: StoreAccess) {
+    try {
+      await storeSettings(access, {});
+    } catch (error) {
+      failed(error);
+    }
+    show();
+  }
+
+  function saveProfile(change?: ProfileChange) {
+    const s = state.get();
+    // With nothing stored for this user, the screen's copy is all there is and clobbers nothing.
+    if (change) return commit(s.currentUser, change, undefined, () => s.profile);
+    const base = shown.userId === s.currentUser ? shown : undefined;
+    const members = base ? changedMembers(s.profile, base.profile) : { ...s.profile };
+    const settings: SettingsChange = {
+      seniorMode: s.seniorMode !== shown.seniorMode ? s.seniorMode : undefined,
+      sharedPassword: s.sharedPassword !== shown.sharedPassword ? s.sharedPassword : undefined,
+    };
+    const { profile } = s;
+    const changed = Object.keys(members).length > 0 ? () => members : undefined;
+    return commit(s.currentUser, changed, settings, () => profile);
   }
 
   function listPeople(store: PreferenceStore) {
@@ -73,46 +246,62 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
 
   async function refreshPeople() {
     try {
-      listPeople(await preferences());
+      listPeople(await storeOf());
     } catch (error) {
       log(LOAD_ERROR_PREFIX, error);
     }
   }
 
   async function loadProfile(userId: string) {
+    let store: PreferenceStore;
     try {
-      const store = await preferences();
+      store = await storeOf();
       listPeople(store);
-      state.set({
-        sharedPassword: store.getString(SHARED_PASSWORD_KEY) ?? deps.factoryPassword,
-        seniorMode: store.getBool(SENIOR_MODE_KEY) ?? false,
-      });
-      const text = store.getString(profileKey(userId)) ?? '';
-      if (text !== '') {
-        const decoded = decodeProfile(text, state.get().profile.privateDoctors);
-        if (!decoded.ok) throw decoded.error;
-        state.set({ currentUser: userId, profile: decoded.profile });
-        return;
-      }
-      // A user seen for the first time starts with a blank card: never another person's blood type or allergy.
-      state.set((s) => ({ currentUser: userId, profile: blankProfile(s.profile.privateDoctors) }));
-      await saveProfile();
+      // The latest stored text, not this window's cache of it: another window may have written just now.
+      await store.readFresh(profileKey(userId)).catch((error: unknown) => log(LOAD_ERROR_PREFIX, error));
     } catch (error) {
       log(LOAD_ERROR_PREFIX, error);
+      return;
+    }
+    const stored = readCached(store, userId);
+    known = {
+      userId,
+      profile: stored ?? blankProfile(state.get().profile.privateDoctors),
+      ...settingsOf(store),
+    };
+    shown = known;
+    const { profile, seniorMode, sharedPassword } = known;
+    state.set({ currentUser: userId, profile, seniorMode, sharedPassword });
+    // A user seen for the first time starts with a blank card, never another person's blood type or
+    // allergy, and is stored so that they have a profile.
+    if (!stored) {
+      const blank = known.profile;
+      await commit(
+        userId,
+        () => ({}),
+        {},
+        () => blank,
+      );
     }
   }
 
   function addUser() {
     const id = `user_${deps.now().getTime()}`;
-    state.set((s) => {
-      const userList = [...s.userList, id];
-      return {
-        userList,
-        currentUser: id,
-        profile: newUserProfile(userList.length, deps.placeholderContact, s.profile.privateDoctors),
-      };
-    });
-    void saveProfile();
+    const userList = [...state.get().userList, id];
+    const profile = newUserProfile(
+      userList.length,
+      deps.placeholderContact,
+      state.get().profile.privateDoctors,
+    );
+    known = { ...known, userId: id, profile };
+    shown = known;
+    state.set({ userList, currentUser: id, profile });
+    void commit(
+      id,
+      () => ({}),
+      {},
+      () => profile,
+    );
     deps.notify(USER_ADDED_NOTICE);
   }
 

@@ -118,66 +118,116 @@ export function newUserProfile(
   };
 }
 
-export type DecodeResult = { ok: true; profile: ProfileFields } | { ok: false; error: Error };
+export type DecodeResult =
+  { ok: true; profile: ProfileFields; repaired: string[] } | { ok: false; error: Error };
 
-class ProfileFormatError extends Error {}
-
-function member<T>(
-  obj: Record<string, unknown>,
-  name: string,
-  check: (v: unknown) => v is T,
-  kind: string,
-): T | undefined {
-  const v = obj[name];
-  if (v === undefined || v === null) return undefined;
-  if (!check(v)) throw new ProfileFormatError(`${name} is not ${kind}`);
-  return v;
+/** A stored profile as the one codec reads it: every context (page, guard, mark-as-taken) comes here. */
+export interface StoredProfile {
+  fields: ProfileFields;
+  /** Members this version does not know, written back as they were, in their stored order. */
+  unknown: [string, unknown][];
+  /** Names of the members that were present but not readable whole; the text itself when "*". */
+  repaired: string[];
+  /** Names of the known members that were absent or null. */
+  missing: string[];
 }
+
+/** The stand-in name for a text that is not a JSON object at all. */
+export const WHOLE_TEXT = '*';
+
+const KNOWN = new Set<string>(PROFILE_MEMBERS);
 
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isInteger = (v: unknown): v is number => Number.isSafeInteger(v);
-const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
 
-/**
- * Decodes a stored profile. Members that are absent take their if-missing values; privateDoctors, when
- * absent, keeps `currentDoctors`. Text that is not a JSON object, or a member of the wrong type, fails.
- */
-export function decodeProfile(text: string, currentDoctors: readonly string[]): DecodeResult {
+function parseObject(text: string): Record<string, unknown> | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new ProfileFormatError('the stored profile is not a JSON object');
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return parsed as Record<string, unknown>;
     }
-    const obj = parsed as Record<string, unknown>;
-    const str = (name: keyof typeof IF_MISSING & string, fallback: string) =>
-      member(obj, name, isString, 'a text') ?? fallback;
-    const list = (name: ListMember) => [...(member(obj, name, isTextList, 'a list of texts') ?? [])];
-    const profile: ProfileFields = {
-      eName: str('eName', IF_MISSING.eName),
-      isCareRecipient: member(obj, 'isCareRecipient', isBoolean, 'a boolean') ?? IF_MISSING.isCareRecipient,
-      eBlood: str('eBlood', IF_MISSING.eBlood),
-      eCondition: str('eCondition', IF_MISSING.eCondition),
-      eAllergy: str('eAllergy', IF_MISSING.eAllergy),
-      eContact: str('eContact', IF_MISSING.eContact),
-      userHeight: member(obj, 'userHeight', isReal, 'a number') ?? IF_MISSING.userHeight,
-      userWeight: member(obj, 'userWeight', isReal, 'a number') ?? IF_MISSING.userWeight,
-      userAge: member(obj, 'userAge', isInteger, 'a whole number') ?? IF_MISSING.userAge,
-      meds: list('meds'),
-      bpData: list('bpData'),
-      glucoseData: list('glucoseData'),
-      weightData: list('weightData'),
-      exerciseData: list('exerciseData'),
-      takenHistory: list('takenHistory'),
-      consultNotes: list('consultNotes'),
-      consultAppointments: list('consultAppointments'),
-      privateDoctors: [...(member(obj, 'privateDoctors', isTextList, 'a list of texts') ?? currentDoctors)],
-    };
-    return { ok: true, profile };
-  } catch (error) {
-    return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+  } catch {
+    // Not JSON: read as an empty object below.
   }
+  return undefined;
+}
+
+/**
+ * Reads a stored profile member by member and never throws. A member of the wrong type takes its
+ * if-missing value and the others are kept; a list keeps every text it holds and drops the rest; null
+ * counts as missing. privateDoctors, when missing, is `doctorsIfMissing`. Text that is not a JSON
+ * object reads as all if-missing values, with `repaired` ["*"].
+ */
+export function readStoredProfile(text: string, doctorsIfMissing: readonly string[]): StoredProfile {
+  const repaired: string[] = [];
+  const missing: string[] = [];
+  const obj = parseObject(text);
+  if (!obj) repaired.push(WHOLE_TEXT);
+  const source = obj ?? {};
+  function read<T>(name: keyof ProfileFields, check: (v: unknown) => v is T, fallback: T): T {
+    const v = source[name];
+    if (v === undefined || v === null) {
+      missing.push(name);
+      return fallback;
+    }
+    // -0 reads as 0, as it is written.
+    if (check(v)) return typeof v === 'number' ? ((v + 0) as T) : v;
+    repaired.push(name);
+    return fallback;
+  }
+  function list(name: ListMember, fallback: readonly string[] = []): string[] {
+    const v = source[name];
+    if (v === undefined || v === null) {
+      missing.push(name);
+      return [...fallback];
+    }
+    if (!Array.isArray(v)) {
+      repaired.push(name);
+      return [...fallback];
+    }
+    const texts = v.filter(isString);
+    if (texts.length !== v.length) repaired.push(name);
+    return texts;
+  }
+  const fields: ProfileFields = {
+    eName: read('eName', isString, IF_MISSING.eName),
+    isCareRecipient: read('isCareRecipient', isBoolean, IF_MISSING.isCareRecipient),
+    eBlood: read('eBlood', isString, IF_MISSING.eBlood),
+    eCondition: read('eCondition', isString, IF_MISSING.eCondition),
+    eAllergy: read('eAllergy', isString, IF_MISSING.eAllergy),
+    eContact: read('eContact', isString, IF_MISSING.eContact),
+    userHeight: read('userHeight', isReal, IF_MISSING.userHeight),
+    userWeight: read('userWeight', isReal, IF_MISSING.userWeight),
+    userAge: read('userAge', isInteger, IF_MISSING.userAge),
+    meds: list('meds'),
+    bpData: list('bpData'),
+    glucoseData: list('glucoseData'),
+    weightData: list('weightData'),
+    exerciseData: list('exerciseData'),
+    takenHistory: list('takenHistory'),
+    consultNotes: list('consultNotes'),
+    consultAppointments: list('consultAppointments'),
+    privateDoctors: list('privateDoctors', doctorsIfMissing),
+  };
+  const unknown = Object.entries(source).filter(([name]) => !KNOWN.has(name));
+  return { fields, unknown, repaired, missing };
+}
+
+/** Whether the stored text was read whole: nothing repaired, so nothing would be lost by rewriting it. */
+export const isWhole = (p: StoredProfile) => p.repaired.length === 0;
+
+/**
+ * The codec's reading for callers that take a profile or refuse the text: refused only when the text is
+ * not a JSON object; otherwise the repaired profile, with the names of what was repaired.
+ */
+export function decodeProfile(text: string, currentDoctors: readonly string[]): DecodeResult {
+  const read = readStoredProfile(text, currentDoctors);
+  if (read.repaired.includes(WHOLE_TEXT)) {
+    return { ok: false, error: new Error('the stored profile is not a JSON object') };
+  }
+  return { ok: true, profile: read.fields, repaired: read.repaired };
 }
 
 // Height and weight are written with a fraction (170.0), as readers on other platforms expect a real.
@@ -189,8 +239,8 @@ function integerText(value: number, fallback: number): string {
   return String(Number.isSafeInteger(value) ? value : fallback);
 }
 
-/** Compact JSON text with the eighteen members in their fixed order. */
-export function encodeProfile(p: ProfileFields): string {
+/** Compact JSON text with the eighteen members in their fixed order, then any members kept from the store. */
+export function encodeProfile(p: ProfileFields, unknown: readonly [string, unknown][] = []): string {
   const parts = PROFILE_MEMBERS.map((name) => {
     let value: string;
     if (name === 'userHeight') value = realText(p.userHeight, IF_MISSING.userHeight);
@@ -199,5 +249,9 @@ export function encodeProfile(p: ProfileFields): string {
     else value = JSON.stringify(p[name]);
     return `${JSON.stringify(name)}:${value}`;
   });
+  for (const [name, value] of unknown) {
+    const text = JSON.stringify(value);
+    if (!KNOWN.has(name) && text !== undefined) parts.push(`${JSON.stringify(name)}:${text}`);
+  }
   return `{${parts.join(',')}}`;
 }

@@ -20,6 +20,7 @@ import {
   readReminderPayload,
   stockOf,
   takenMarker,
+  withStock,
 } from './records';
 
 describe('date and time texts', () => {
@@ -172,5 +173,15 @@ describe('readers of stored text', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('rewriting the stock field', () => {
+  it.each([
+    ['med_1|A|08:00|1 粒|30|1||||', 29, 'med_1|A|08:00|1 粒|29|1||||'],
+    ['med_1|A|08:00|1 粒|abc', 9, 'med_1|A|08:00|1 粒|9'],
+    ['med_1|A|08:00|1 粒', 9, 'med_1|A|08:00|1 粒'],
+  ])('%s with stock %i is %s', (record, stock, expected) => {
+    expect(withStock(record, stock)).toBe(expected);
   });
 });

@@ -80,45 +80,65 @@ export function buildMedicationRecord(now: Date, input: MedicationInput): string
   ]);
 }
 
+/** Where each field of a medication record sits; nothing else in the app counts fields. */
+export const MEDICATION_FIELD = {
+  id: 0,
+  name: 1,
+  time: 2,
+  dose: 3,
+  stock: 4,
+  alarmMode: 5,
+  englishName: 6,
+  remark: 7,
+  timesPerDay: 8,
+  intervalHours: 9,
+} as const;
+
+const M = MEDICATION_FIELD;
+
 export function readMedication(record: string): Medication {
   const f = splitFields(record);
   return {
     record,
     fieldCount: f.length,
-    id: fieldAt(f, 0),
-    name: fieldAt(f, 1),
-    time: fieldAt(f, 2),
-    dose: fieldAt(f, 3),
-    stockText: fieldAt(f, 4),
-    alarmModeText: fieldAt(f, 5),
-    englishName: fieldAt(f, 6),
-    remark: fieldAt(f, 7),
-    timesPerDay: fieldAt(f, 8),
-    intervalHours: fieldAt(f, 9),
+    id: fieldAt(f, M.id),
+    name: fieldAt(f, M.name),
+    time: fieldAt(f, M.time),
+    dose: fieldAt(f, M.dose),
+    stockText: fieldAt(f, M.stock),
+    alarmModeText: fieldAt(f, M.alarmMode),
+    englishName: fieldAt(f, M.englishName),
+    remark: fieldAt(f, M.remark),
+    timesPerDay: fieldAt(f, M.timesPerDay),
+    intervalHours: fieldAt(f, M.intervalHours),
   };
 }
 
+/** Whether the record has the field at `index`. */
+export const hasField = (med: Medication, index: number) => med.fieldCount > index;
+
 /** Tablets left; undefined when the field is missing or not a whole number: a count is never guessed. */
 export function stockOf(med: Medication): number | undefined {
-  const stock = parseIntegerOr(med.fieldCount > 4 ? med.stockText : undefined, Number.NaN);
+  const stock = parseIntegerOr(hasField(med, M.stock) ? med.stockText : undefined, Number.NaN);
   return Number.isNaN(stock) ? undefined : stock;
-}
-
-/** The stock field after one dose: one less, never below 0 by it; a stock that cannot be read stays as it is. */
-export function stockAfterDose(stockText: string): string {
-  const stock = parseIntegerOr(stockText, Number.NaN);
-  if (Number.isNaN(stock)) return stockText;
-  return String(stock > 0 ? stock - 1 : stock);
 }
 
 /** Alarm mode; 1 when the record has fewer than six fields or the field is not a number. */
 export function alarmModeOf(med: Medication): number {
-  return parseIntegerOr(med.fieldCount > 5 ? med.alarmModeText : undefined, DEFAULT_ALARM_MODE);
+  return parseIntegerOr(hasField(med, M.alarmMode) ? med.alarmModeText : undefined, DEFAULT_ALARM_MODE);
 }
 
 /** The reminder time as the list shows it. */
 export function listTimeOf(med: Medication): string {
-  return med.fieldCount > 2 ? med.time : DEFAULT_LIST_TIME;
+  return hasField(med, M.time) ? med.time : DEFAULT_LIST_TIME;
+}
+
+/** The record with its stock field replaced; every other field, "|" and all, exactly as it was. */
+export function withStock(record: string, stock: number): string {
+  const f = splitFields(record);
+  if (f.length <= M.stock) return record;
+  f[M.stock] = String(stock);
+  return f.join(FIELD_SEPARATOR);
 }
 
 // ---- Taken marker ----
@@ -144,9 +164,22 @@ export interface ReminderPayload {
   record: string;
 }
 
+/** In a reminder payload the user id is field 0 and the medication record follows it. */
+const PAYLOAD_USER = 0;
+const PAYLOAD_RECORD_START = 1;
+
 export function readReminderPayload(payload: string): ReminderPayload {
   const fields = splitFields(payload);
-  return { fields, userId: fieldAt(fields, 0), record: fields.slice(1).join(FIELD_SEPARATOR) };
+  return {
+    fields,
+    userId: fieldAt(fields, PAYLOAD_USER),
+    record: fields.slice(PAYLOAD_RECORD_START).join(FIELD_SEPARATOR),
+  };
+}
+
+/** The medication a payload carries; a payload holding the user id alone carries none. */
+export function payloadMedication(payload: ReminderPayload): Medication | undefined {
+  return payload.fields.length > PAYLOAD_RECORD_START ? readMedication(payload.record) : undefined;
 }
 
 // ---- Blood pressure and glucose: value + " (" + stamp + ")" ----

@@ -3,6 +3,7 @@ import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
 import { createFakeAudio, type FakeAudio } from './fakeAudio';
 import { createFakeDirectCall, type FakeDirectCall } from './fakeDirectCall';
+import { createFakeExclusiveSections, type FakeExclusiveSections } from './fakeExclusive';
 import { createFakeFilePicker, type FakeFilePicker } from './fakeFilePicker';
 import { createFakeFileSaver, type FakeFileSaver } from './fakeFileSaver';
 import { createFakeFiles, type FakeFiles } from './fakeFiles';
@@ -25,6 +26,7 @@ import { MemoryPreferenceBackend } from './memoryPreferenceBackend';
 export interface FakeDevice extends Device {
   calls: string[];
   backend: MemoryPreferenceBackend;
+  exclusive: FakeExclusiveSections;
   notifications: FakeNotifications;
   guard: FakeGuardHost;
   permissions: FakePermissions;
@@ -54,6 +56,7 @@ export function createFakeDevice(): FakeDevice {
       preferences ??= CachedPreferenceStore.open(backend, () => calls.push('storage unavailable'));
       return preferences;
     },
+    exclusive: createFakeExclusiveSections(),
     notifications: createFakeNotifications(calls),
     guard: createFakeGuardHost(calls),
     permissions: createFakePermissions(calls),

@@ -1,4 +1,4 @@
-import { createStore, del, entries, set } from 'idb-keyval';
+import { createStore, del, entries, get, set } from 'idb-keyval';
 import type { PreferenceBackend, PreferenceValue } from '../preferenceStore';
 
 // IndexedDB is reachable from the page, the guard worker and the service worker alike.
@@ -6,7 +6,8 @@ const DB_NAME = 'quorin';
 const STORE_NAME = 'preferences';
 const CHANNEL = 'quorin/preferences';
 
-type ChangeMessage = { type: 'preferences/changed'; key: string; value: PreferenceValue | undefined };
+// The message names the key only: the receiver reads the value afresh, so a late message does no harm.
+type ChangeMessage = { type: 'preferences/changed'; key: string };
 
 function isPreferenceValue(v: unknown): v is PreferenceValue {
   return typeof v === 'string' || typeof v === 'boolean';
@@ -16,14 +17,15 @@ export function idbPreferenceBackend(): PreferenceBackend {
   if (typeof indexedDB === 'undefined') {
     return {
       loadAll: () => Promise.reject(new Error('IndexedDB is not available')),
+      get: () => Promise.reject(new Error('IndexedDB is not available')),
       put: () => Promise.reject(new Error('IndexedDB is not available')),
       delete: () => Promise.reject(new Error('IndexedDB is not available')),
     };
   }
   const store = createStore(DB_NAME, STORE_NAME);
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(CHANNEL);
-  const announce = (key: string, value: PreferenceValue | undefined) =>
-    channel?.postMessage({ type: 'preferences/changed', key, value } satisfies ChangeMessage);
+  const announce = (key: string) =>
+    channel?.postMessage({ type: 'preferences/changed', key } satisfies ChangeMessage);
 
   return {
     async loadAll() {
@@ -34,19 +36,23 @@ export function idbPreferenceBackend(): PreferenceBackend {
       }
       return map;
     },
+    async get(key) {
+      const value: unknown = await get(key, store);
+      return isPreferenceValue(value) ? value : undefined;
+    },
     async put(key, value) {
       await set(key, value, store);
-      announce(key, value);
+      announce(key);
     },
     async delete(key) {
       await del(key, store);
-      announce(key, undefined);
+      announce(key);
     },
     onRemoteChange(listener) {
       channel?.addEventListener('message', (event: MessageEvent) => {
         const m = event.data as Partial<ChangeMessage> | null;
         if (m?.type !== 'preferences/changed' || typeof m.key !== 'string') return;
-        if (m.value === undefined || isPreferenceValue(m.value)) listener(m.key, m.value);
+        listener(m.key);
       });
     },
   };

@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../preferenceStore';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
+import { webExclusiveSections } from './webExclusive';
 import { webFilePicker } from './webFilePicker';
 import { webFileSaver } from './webFileSaver';
 import { webFiles } from './webFiles';
@@ -37,6 +38,7 @@ export function createWebDevice(options: WebDeviceOptions): Device {
       });
       return preferences;
     },
+    exclusive: webExclusiveSections(),
     notifications,
     guard: workerGuardHost(options.createGuardWorker, notifications, options.log),
     permissions: webPermissionService(motion.access),

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HealthDataType, HealthPoint } from '../../device/healthStore';
 import { webHealthStore } from '../../device/web/webHealthStore';
+import { NOT_SAVED } from '../../state/texts';
 import { createFakeServices } from '../../testing/fakeServices';
 import { colours } from '../../ui/tokens';
-import { STORAGE_UNAVAILABLE } from '../../ui/uiTexts';
 import { readHealthSummary, syncHealthData, withSyncedReading } from './healthSync';
 import { ACCESS_REFUSED_NOTICE, READ_ERROR_PREFIX, SYNC_DONE_NOTICE } from './texts';
 
@@ -177,7 +177,7 @@ describe('syncing health data', () => {
     const s = setup();
     s.device.backend.failWrite = () => true;
     await s.run();
-    expect(s.noticeTexts()).toEqual([STORAGE_UNAVAILABLE]);
+    expect(s.noticeTexts()).toEqual([NOT_SAVED]);
   });
 
   it('with no data in the last day reports success and changes nothing', async () => {

@@ -5,7 +5,6 @@ import type { AppServices } from '../../state/services';
 import type { ProfileFields } from '../../storage/profile';
 import { buildMeasurementRecord, measurementValueOf } from '../../storage/records';
 import { colours } from '../../ui/tokens';
-import { STORAGE_UNAVAILABLE } from '../../ui/uiTexts';
 import {
   ACCESS_ERROR_PREFIX,
   ACCESS_REFUSED_NOTICE,
@@ -130,9 +129,8 @@ export async function syncHealthData(services: AppServices, openConnecting: () =
     }
     closeConnecting();
     state.set((s) => mergeSummary(s, summary, services.now()));
-    // A sync that could not be saved is not reported as done.
+    // A sync that could not be saved is not reported as done (the failure is announced by the save).
     if (await profiles.saveProfile()) notices.show(SYNC_DONE_NOTICE, { background: colours.syncDoneNotice });
-    else notices.show(STORAGE_UNAVAILABLE);
   } catch (error) {
     closeConnecting();
     notices.show(SYNC_FAILED_PREFIX + errorText(error));

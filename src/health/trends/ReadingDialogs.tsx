@@ -104,7 +104,8 @@ export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: (
     if (!checked.ok) return;
     const stamp = timestampText(services.now());
     const next = withReading(services.state.get().profile[kind], checked.value, stamp);
-    if (next) updateProfile(services, () => ({ [kind]: next }));
+    // Put in front of the list as stored now, so another window's reading is kept.
+    if (next) void updateProfile(services, (p) => ({ [kind]: [next[0], ...p[kind]] }));
     onClose();
   };
 
@@ -147,9 +148,10 @@ export function BodyDataDialog({ onClose }: { onClose: () => void }) {
 
   const save = () => {
     if (body === undefined) return;
-    updateProfile(services, () => body);
     onClose();
-    services.notices.show(BODY_SAVED);
+    void updateProfile(services, () => body).then((saved) => {
+      if (saved) services.notices.show(BODY_SAVED);
+    });
   };
 
   const field = (key: keyof typeof typed, label: string, decimal: boolean) => {

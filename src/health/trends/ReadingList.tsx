@@ -146,7 +146,13 @@ function ReadingBlocks({ kind }: { kind: ReadingKind }) {
       // The row as shown at the tap: that very reading goes, found again if the list moved meanwhile.
       const shown = services.state.get().profile[kind];
       const at = shown.length - 1 - fromEnd;
-      deleteWithUndo(services, { list: kind, record: shown[at], at, fromEnd: true, notice: READING_DELETED });
+      void deleteWithUndo(services, {
+        list: kind,
+        record: shown[at],
+        at,
+        fromEnd: true,
+        notice: READING_DELETED,
+      });
     },
     [services, kind],
   );

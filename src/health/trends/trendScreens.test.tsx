@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateProfile } from '../../state/profileUpdates';
@@ -83,7 +83,8 @@ describe('body-data dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '儲存' }));
     expect(profile()).toMatchObject({ userHeight: 165, userWeight: 66.5, userAge: 81 });
     expect(saveProfile).toHaveBeenCalledOnce();
-    expect(shown).toHaveBeenCalledWith('✅ 個人資料與 BMI 已成功更新');
+    // Said once the write has resolved, not before.
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('✅ 個人資料與 BMI 已成功更新'));
   });
 
   it.each([
@@ -140,7 +141,9 @@ describe('reading list', () => {
   it('after a reading goes in at the front, a delete still removes the row that was tapped', () => {
     const { services, draw, profile } = setUp({ bpData: ['B', 'A'] });
     draw(<ReadingList kind="bpData" />);
-    act(() => updateProfile(services, (p) => ({ bpData: ['C', ...p.bpData] })));
+    act(() => {
+      void updateProfile(services, (p) => ({ bpData: ['C', ...p.bpData] }));
+    });
     expect(screen.getAllByTestId('reading-text').map((e) => e.textContent)).toEqual(['C', 'B', 'A']);
     fireEvent.click(screen.getAllByRole('button', { name: '刪除記錄' })[1]);
     expect(profile().bpData).toEqual(['C', 'A']);
