@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '../device/permissions';
+import { DAILY_STEPS_KEY } from '../storage/dailySteps';
 import { createFakeServices } from '../testing/fakeServices';
 import { createFakeStepCounter } from '../testing/fakeStepCounter';
 import { walkingTrace } from '../testing/stepTraces';
@@ -12,9 +13,11 @@ import {
   WALKING_ERROR_PREFIX,
 } from './stepTracking';
 
-function setup(status: PermissionState, request: PermissionState) {
+const NOW = new Date(2026, 11, 20, 15, 0);
+
+function setup(status: PermissionState, request: PermissionState, now = () => NOW) {
   const log = vi.fn();
-  const { services, device, state } = createFakeServices({ log });
+  const { services, device, state } = createFakeServices({ log, now });
   device.permissions.states.set('motion', status);
   device.permissions.requestAnswer = () => request;
   const counter = createFakeStepCounter();
@@ -146,5 +149,35 @@ describe('step tracking', () => {
     expect(state.get().liveSteps).toBeGreaterThan(before);
     stop();
     expect(device.motion.watching).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'a restart within the day goes on from the stored count',
+      stored: '2026-12-20|1200',
+      shown: 1500,
+    },
+    { name: "yesterday's count is not today's", stored: '2026-12-19|1200', shown: 300 },
+    { name: 'an unreadable stored count starts at zero', stored: 'lots', shown: 300 },
+  ])('$name, and the count is stored as it grows', async ({ stored, shown }) => {
+    const { services, device, state, counter } = setup('granted', 'granted');
+    device.backend.data.set(DAILY_STEPS_KEY, stored);
+    startStepTracking(services, counter);
+    await vi.waitFor(() => expect(state.get().stepPermission).toBe(true));
+    counter.emitSteps(300);
+    expect(state.get().liveSteps).toBe(shown);
+    await vi.waitFor(() => expect(device.backend.data.get(DAILY_STEPS_KEY)).toBe(`2026-12-20|${shown}`));
+  });
+
+  it('counting across midnight starts the new day at zero', async () => {
+    let now = new Date(2026, 11, 20, 23, 59);
+    const { services, device, state, counter } = setup('granted', 'granted', () => now);
+    startStepTracking(services, counter);
+    await vi.waitFor(() => expect(state.get().stepPermission).toBe(true));
+    counter.emitSteps(100);
+    now = new Date(2026, 11, 21, 0, 1);
+    counter.emitSteps(130);
+    expect(state.get().liveSteps).toBe(30);
+    await vi.waitFor(() => expect(device.backend.data.get(DAILY_STEPS_KEY)).toBe('2026-12-21|30'));
   });
 });

@@ -1,12 +1,16 @@
 import type { MotionSensor } from '../device/motionSensor';
 import type { PermissionState } from '../device/permissions';
+import { dateKey } from '../lib/dateTexts';
 import type { AppServices } from '../state/services';
+import { DAILY_STEPS_KEY, type DailySteps, dailyStepsText, storedStepsOn } from '../storage/dailySteps';
+import { createDayStepCount, type DayStepCount } from './dayStepCount';
 import { createStepCounter, type StepCounter } from './stepCounter';
 
 export const PERMISSION_REFUSED_MESSAGE = '體能活動/感應器權限被拒絕';
 export const STEP_READ_ERROR_PREFIX = '步數讀取錯誤: ';
 export const WALKING_ERROR_PREFIX = '步行狀態錯誤: ';
 export const STEP_START_ERROR_PREFIX = 'Pedometer 初始化失敗: ';
+export const STEP_SAVE_ERROR_PREFIX = '步數儲存錯誤: ';
 
 interface Run {
   stopped: boolean;
@@ -24,6 +28,53 @@ export function stepCounterOf(sensor: MotionSensor): StepCounter {
     counters.set(sensor, counter);
   }
   return counter;
+}
+
+// One day count per app, read from the store once: a retry goes on from it rather than adding the
+// stored count a second time.
+const dayCounts = new WeakMap<AppServices, Promise<DayStepCount>>();
+
+function dayCountOf(services: AppServices): Promise<DayStepCount> {
+  let count = dayCounts.get(services);
+  if (!count) {
+    count = (async () => {
+      const day = dateKey(services.now());
+      let steps = 0;
+      try {
+        const store = await services.device.preferences();
+        steps = storedStepsOn(store.getString(DAILY_STEPS_KEY), day);
+      } catch (error) {
+        services.log(STEP_READ_ERROR_PREFIX, error);
+      }
+      return createDayStepCount({ day, steps });
+    })();
+    dayCounts.set(services, count);
+  }
+  return count;
+}
+
+/** Keeps the day's count as it grows; a write waits for the one before, and only the latest is written. */
+function dailyStepsWriter(services: AppServices): (steps: DailySteps) => void {
+  let writing = false;
+  let next: DailySteps | undefined;
+  const write = async () => {
+    writing = true;
+    while (next) {
+      const steps = next;
+      next = undefined;
+      try {
+        const store = await services.device.preferences();
+        await store.setString(DAILY_STEPS_KEY, dailyStepsText(steps));
+      } catch (error) {
+        services.log(STEP_SAVE_ERROR_PREFIX, error);
+      }
+    }
+    writing = false;
+  };
+  return (steps) => {
+    next = steps;
+    if (!writing) void write();
+  };
 }
 
 // One run of subscriptions per app: a retry replaces the dashboard's, and the dashboard's stop ends
@@ -78,6 +129,10 @@ async function begin(
   const { device, state, log } = services;
   const { permissions } = device;
   try {
+    // Today's count so far shows at once, also while motion access is missing.
+    const dayCount = await dayCountOf(services);
+    if (run.stopped) return;
+    state.set({ liveSteps: dayCount.current(dateKey(services.now())).steps });
     let permission = asked ? await asked : await permissions.status('motion');
     if (permission !== 'granted' && !asked) permission = await permissions.request('motion');
     if (run.stopped) return;
@@ -86,11 +141,15 @@ async function begin(
       log(PERMISSION_REFUSED_MESSAGE, '');
       return;
     }
+    const save = dailyStepsWriter(services);
     state.set({ stepPermission: true });
     run.cancels.push(
       counter.onStepCount(
-        (steps) => {
-          if (!run.stopped) state.set({ liveSteps: steps });
+        (counted) => {
+          if (run.stopped) return;
+          const today = dayCount.count(counted, dateKey(services.now()));
+          state.set({ liveSteps: today.steps });
+          save(today);
         },
         (error) => log(STEP_READ_ERROR_PREFIX, error),
       ),

@@ -208,6 +208,7 @@ export function textSizes(seniorMode: boolean) {
     doctorDetail: body - 1,
     symptomDetail: body - 1,
     notificationHint: body - 1,
+    stepNote: body - 1,
     sosCardHeight: seniorMode ? 78 : 68,
   };
 }

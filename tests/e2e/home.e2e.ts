@@ -106,4 +106,17 @@ test('with motion readings the step card counts; without a sensor it keeps its w
       timeout: 10_000,
     })
     .toBeGreaterThanOrEqual(6);
+  await expect(page.getByTestId('steps-when')).toHaveText('只在程式開啟時計算');
+
+  // Closed and opened again the same day, the card goes on from the day's count.
+  await page.evaluate(() => {
+    (window as unknown as { __walk?: boolean }).__walk = false;
+  });
+  const shownSteps = async () =>
+    Number.parseInt((await page.getByTestId('live-steps').textContent()) ?? '0', 10);
+  const storedSteps = async () => Number(String(await readPreference(page, 'steps_today')).split('|')[1]);
+  await expect.poll(async () => (await storedSteps()) === (await shownSteps())).toBe(true);
+  const counted = await shownSteps();
+  await page.reload();
+  await expect(page.getByTestId('live-steps')).toHaveText(`${counted} 步`);
 });

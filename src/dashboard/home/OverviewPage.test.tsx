@@ -89,6 +89,7 @@ describe('overview', () => {
     expect(screen.queryByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeNull();
     expect(screen.queryByRole('button', { name: '步數權限失效，點擊重新授權' })).toBeNull();
     expect(screen.getByTestId('live-steps').textContent).toBe('12 steps');
+    expect(screen.getByTestId('steps-when').textContent).toBe('Counted while the app is open');
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   STEP_PERMISSION_RETRY,
   STEP_PERMISSION_WARNING,
   STEP_TITLE,
+  STEPS_COUNTED_WHILE_OPEN,
   stepCount,
 } from './texts';
 
@@ -52,6 +53,14 @@ export function StepCard() {
           {t(stepCount(steps))}
         </Typography>
       </Box>
+      {granted && (
+        <Typography
+          data-testid="steps-when"
+          sx={{ mt: '4px', color: 'text.secondary', fontSize: sizes.stepNote }}
+        >
+          {t(STEPS_COUNTED_WHILE_OPEN)}
+        </Typography>
+      )}
       {!granted && (
         <Typography
           sx={{

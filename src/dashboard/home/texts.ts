@@ -9,6 +9,11 @@ export const stepCount = (steps: number): Bilingual => ({ en: `${steps} steps`, 
 export const STEP_PERMISSION_RETRY = '步數權限失效，點擊重新授權';
 export const STEP_PERMISSION_WARNING = '⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。';
 export const STEP_GOAL = 6000;
+/** Motion readings reach a web app only while it is on screen. */
+export const STEPS_COUNTED_WHILE_OPEN: Bilingual = {
+  en: 'Counted while the app is open',
+  zh: '只在程式開啟時計算',
+};
 
 export const RATE_TITLE: Bilingual = { en: "Today's Medication Rate", zh: '今日服藥達成率' };
 export const completedLine = (taken: number, total: number, percentage: number): Bilingual => {
