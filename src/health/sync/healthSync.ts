@@ -1,6 +1,7 @@
 import { HEALTH_SYNC_TYPES, type HealthStore } from '../../device/healthStore';
 import { dateKey } from '../../lib/dateTexts';
 import { errorText } from '../../lib/log';
+import { updateProfile } from '../../state/profileUpdates';
 import type { AppServices } from '../../state/services';
 import type { ProfileFields } from '../../storage/profile';
 import { buildMeasurementRecord, measurementValueOf } from '../../storage/records';
@@ -107,7 +108,7 @@ async function ensureAccess(store: HealthStore, log: AppServices['log']): Promis
  * `openConnecting` shows the connecting dialog and returns its close.
  */
 export async function syncHealthData(services: AppServices, openConnecting: () => () => void): Promise<void> {
-  const { state, device, notices, profiles, log } = services;
+  const { state, device, notices, log } = services;
   if (!state.get().mounted) return;
   const close = openConnecting();
   // Closes only this dialog, once: never whatever else happens to be on top.
@@ -128,9 +129,15 @@ export async function syncHealthData(services: AppServices, openConnecting: () =
       return;
     }
     closeConnecting();
-    state.set((s) => mergeSummary(s, summary, services.now()));
-    // A sync that could not be saved is not reported as done (the failure is announced by the save).
-    if (await profiles.saveProfile()) notices.show(SYNC_DONE_NOTICE, { background: colours.syncDoneNotice });
+    const now = services.now();
+    state.set((s) => ({ liveSteps: mergeSummary(s, summary, now).liveSteps }));
+    // Merged into the readings as stored now, so one another window adds meanwhile is kept. A sync that
+    // could not be saved is not reported as done (the failure is announced by the save).
+    const saved = await updateProfile(
+      services,
+      (profile) => mergeSummary({ liveSteps: 0, profile }, summary, now).profile,
+    );
+    if (saved) notices.show(SYNC_DONE_NOTICE, { background: colours.syncDoneNotice });
   } catch (error) {
     closeConnecting();
     notices.show(SYNC_FAILED_PREFIX + errorText(error));
