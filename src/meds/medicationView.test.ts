@@ -37,6 +37,19 @@ describe('stock and low-stock flag', () => {
   });
 });
 
+describe('reminder time on the card', () => {
+  it.each([
+    ['08:30', '08:30'],
+    // Read as 08:00 by the reminders, so shown as stored without a warning.
+    ['8:00', '8:00'],
+    ['8:00am', '8:00am ⚠️ unreadable, will not ring'],
+    ['', ' ⚠️ unreadable, will not ring'],
+  ])('time %j shows as %j', (time, shown) => {
+    const view = medicationCardView(`${ID}|降血壓藥|${time}|1 粒|30`);
+    expect(view.details[0].en).toBe(`⏰ Time: ${shown} | ⚖️ Dose: 1 粒`);
+  });
+});
+
 describe('card texts', () => {
   it('a full record shows every field in both languages', () => {
     const view = medicationCardView(full('30'));
@@ -68,8 +81,8 @@ describe('card texts', () => {
     [`${ID}|止痛藥`, '止痛藥 ', '⏰ Time: 08:00 | ⚖️ Dose: '],
     [ID, ' ', '⏰ Time: 08:00 | ⚖️ Dose: '],
     ['', ' ', '⏰ Time: 08:00 | ⚖️ Dose: '],
-    // An empty stored time stays empty: the field is there, just blank.
-    [`${ID}|止痛藥||1 粒|30|1||||`, '止痛藥 ', '⏰ Time:  | ⚖️ Dose: 1 粒'],
+    // An empty stored time stays empty, and the card says it will not ring.
+    [`${ID}|止痛藥||1 粒|30|1||||`, '止痛藥 ', '⏰ Time:  ⚠️ unreadable, will not ring | ⚖️ Dose: 1 粒'],
   ])('short or blank record %j: title %j, first line %j', (record, title, line) => {
     const view = medicationCardView(record);
     expect(view.title).toBe(title);

@@ -1,5 +1,13 @@
 // What one medication card shows, derived from its stored record so that the card itself parses nothing.
-import { listTimeOf, readMedication, stockOf, takenMarker } from '../storage/records';
+import { checkTime } from '../storage/inputRules';
+import {
+  hasField,
+  listTimeOf,
+  MEDICATION_FIELD,
+  readMedication,
+  stockOf,
+  takenMarker,
+} from '../storage/records';
 import type { Bilingual } from '../ui/text';
 import { NOT_TAKEN, TAKEN } from './texts';
 
@@ -23,10 +31,14 @@ export interface MedicationCardView {
 
 /** Shown for a stock that cannot be read: no count is made up, and the card asks for a refill. */
 export const UNREADABLE_STOCK = '?';
+export const UNREADABLE_TIME: Bilingual = { en: '⚠️ unreadable, will not ring', zh: '⚠️ 無法判讀，不會響鬧' };
 
 export function medicationCardView(record: string): MedicationCardView {
   const med = readMedication(record);
-  const time = listTimeOf(med);
+  // A stored time no reminder can read is said on the card: that medicine would never ring.
+  const unreadableTime = hasField(med, MEDICATION_FIELD.time) && !checkTime(med.time).ok;
+  const time = unreadableTime ? `${med.time} ${UNREADABLE_TIME.zh}` : listTimeOf(med);
+  const timeEn = unreadableTime ? `${med.time} ${UNREADABLE_TIME.en}` : time;
   const stock = stockOf(med);
   const shown = stock ?? UNREADABLE_STOCK;
   const { dose, timesPerDay: times, intervalHours: hours, remark } = med;
@@ -36,7 +48,7 @@ export function medicationCardView(record: string): MedicationCardView {
     name: med.name,
     title: `${med.name} ${med.englishName === '' ? '' : `(${med.englishName})`}`,
     details: [
-      { en: `⏰ Time: ${time} | ⚖️ Dose: ${dose}`, zh: `⏰ 時間: ${time} | ⚖️ 劑量: ${dose}` },
+      { en: `⏰ Time: ${timeEn} | ⚖️ Dose: ${dose}`, zh: `⏰ 時間: ${time} | ⚖️ 劑量: ${dose}` },
       {
         en: `📦 Stock: ${shown} | 🔄 ${times} times/day (every ${hours}h)`,
         zh: `📦 庫存: ${shown} 粒 | 🔄 每日食 ${times} 次 (每隔 ${hours} 小時)`,

@@ -65,13 +65,14 @@ describe('due doses at one moment', () => {
       now: at(8, 0),
       expected: [],
     },
-    {
-      name: '8:00 without the leading zero never fires',
-      profiles: [profile('u1', [`${OLD}|A|8:00|1|30|1`])],
-      now: at(8, 0),
-      expected: [],
-    },
-    ...['08:00 ', '24:00', '08:60', '0800', ''].map((time) => ({
+    // Times stored before the add dialog checked them still ring at their minute.
+    ...['8:00', '08:00 ', '０８：００'].map((time) => ({
+      name: `time "${time}" rings at 08:00`,
+      profiles: [profile('u1', [`${OLD}|A|${time}|1|30|1`])],
+      now: at(8, 0, 30),
+      expected: [`u1:${OLD}:1`],
+    })),
+    ...['24:00', '08:60', '0800', '8:00am', ''].map((time) => ({
       name: `time "${time}" never fires`,
       profiles: [profile('u1', [`${OLD}|A|${time}|1|30|1`])],
       now: at(8, 0, 30),

@@ -1,4 +1,5 @@
 import { dateKey } from '../lib/dateTexts';
+import { checkTime } from '../storage/inputRules';
 import { readStoredProfile, WHOLE_TEXT } from '../storage/profile';
 import {
   alarmModeOf,
@@ -25,7 +26,7 @@ export interface DueMedication {
   /** Field 1, "" when the record has fewer than two fields. */
   name: string;
   fieldCount: number;
-  /** Minutes after midnight of the reminder time; undefined unless field 2 is exactly HH:mm. */
+  /** Minutes after midnight of the reminder time; undefined unless field 2 reads as a time of day. */
   minuteOfDay: number | undefined;
   /** When the record was saved, read from its id; undefined when the id does not carry it. */
   savedAt: number | undefined;
@@ -53,8 +54,11 @@ export interface DueDose {
   day: string;
 }
 
+// A time stored before the add dialog checked its input ("8:00", "08：00") still rings at its minute:
+// read through the same rule the dialog applies.
 function minuteOfDay(time: string): number | undefined {
-  const m = HH_MM.exec(time);
+  const checked = checkTime(time);
+  const m = checked.ok ? HH_MM.exec(checked.value) : null;
   return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
 }
 

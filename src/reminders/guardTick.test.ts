@@ -213,8 +213,10 @@ function referenceTick(data: Map<string, unknown>, now: Date, fired: Set<string>
     const name = typeof obj.eName === 'string' && obj.eName.trim() !== '' ? obj.eName : '用戶';
     for (const record of meds) {
       const f = record.split('|');
-      if (f.length < 3 || !/^([01]\d|2[0-3]):[0-5]\d$/.test(f[2])) continue;
-      const [h, m] = f[2].split(':').map(Number);
+      // Times from before the dialog's checks ("8:00") ring at their minute too.
+      const time = /^(\d{1,2}):(\d{2})$/.exec((f[2] ?? '').trim());
+      if (f.length < 3 || !time || Number(time[1]) > 23 || Number(time[2]) > 59) continue;
+      const [h, m] = [Number(time[1]), Number(time[2])];
       const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime();
       if (now.getTime() < due || now.getTime() - due >= WINDOW_MS) continue;
       if (/^med_\d+$/.test(f[0]) && Number(f[0].slice(4)) > due) continue;
