@@ -31,8 +31,11 @@ test('when storage cannot be opened the app still works and says data cannot be 
   await expect(page.getByText('⚠️ 此裝置無法儲存資料')).toBeVisible();
   await expect(page.getByTestId('welcome-chip')).toHaveText('歡迎, ! 👋');
   await bottomTab(page, '設定').click();
-  await page.getByRole('switch', { name: '外觀 (長者大字模式)' }).check();
-  await expect(page.getByText('目前狀態: 開啟大字模式')).toBeVisible();
-  await expect(page.getByText('⚠️ 此裝置無法儲存資料')).toHaveCount(0, { timeout: 6000 });
+  // A switch that cannot be stored is said, and the screen shows what is stored again.
+  await page.getByRole('switch', { name: '外觀 (長者大字模式)' }).click();
+  // Notices take turns: this one follows the storage warning still on screen.
+  await expect(page.getByText('⚠️ 未能儲存，畫面已回復為已儲存的資料')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('目前狀態: 標準模式')).toBeVisible();
+  await expect(page.getByRole('switch', { name: '外觀 (長者大字模式)' })).not.toBeChecked();
   expect(logs.some((l) => l.startsWith('儲存資料錯誤: '))).toBe(true);
 });
