@@ -10,6 +10,7 @@ import { updateProfile } from '../state/profileUpdates';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import { dateKey } from '../storage/dateTexts';
+import { type CardTracker, useOffScreenCards, useStoreAfterPaint } from '../ui/paint/onScreenFirst';
 import { pick, useLanguage, useText } from '../ui/text';
 import {
   isTakenIn,
@@ -18,7 +19,6 @@ import {
   takenLine,
   takenSet,
 } from './medicationView';
-import { type CardTracker, useOffScreenCards, useStoreAfterPaint } from './onScreenFirst';
 import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
 

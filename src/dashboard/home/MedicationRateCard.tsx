@@ -1,12 +1,12 @@
 import PieChartIcon from '@mui/icons-material/PieChart';
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { useStoreAfterPaint } from '../../meds/onScreenFirst';
 import type { AppState } from '../../state/appState';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { dateKey } from '../../storage/dateTexts';
 import { GlassCard } from '../../ui/GlassCard';
+import { useStoreAfterPaint } from '../../ui/paint/onScreenFirst';
 import { pick, useLanguage } from '../../ui/text';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import { medicationRate } from './medicationRate';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createExternalStore, type ExternalStore } from '../lib/externalStore';
-import { handRunFrames } from '../testing/handRunFrames';
+import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
+import { handRunFrames } from '../../testing/handRunFrames';
 import { useStoreAfterPaint } from './onScreenFirst';
 
 type State = { day: number; other: number };

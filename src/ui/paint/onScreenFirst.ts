@@ -1,7 +1,7 @@
 // A day step flips the status of every card, but only the cards on screen have to be redrawn within
 // the frame; the others follow right after it is painted.
 import { startTransition, useEffect, useState } from 'react';
-import type { ExternalStore } from '../lib/externalStore';
+import type { ExternalStore } from '../../lib/externalStore';
 
 // Every follower waits for the same frame: one animation frame callback and one timer per step, however
 // many follow.
