@@ -10,7 +10,8 @@ import { updateProfile } from '../state/profileUpdates';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import { dateKey } from '../storage/dateTexts';
-import { type CardTracker, useOffScreenCards, useStoreAfterPaint } from '../ui/paint/onScreenFirst';
+import { useStoreAfterPaint } from '../ui/paint/afterPaint';
+import { type CardTracker, useOffScreenCards } from '../ui/paint/onScreenFirst';
 import { pick, useLanguage, useText } from '../ui/text';
 import {
   isTakenIn,

@@ -6,7 +6,7 @@ import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { dateKey } from '../../storage/dateTexts';
 import { GlassCard } from '../../ui/GlassCard';
-import { useStoreAfterPaint } from '../../ui/paint/onScreenFirst';
+import { useStoreAfterPaint } from '../../ui/paint/afterPaint';
 import { pick, useLanguage } from '../../ui/text';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import { medicationRate } from './medicationRate';

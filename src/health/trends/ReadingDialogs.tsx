@@ -1,10 +1,11 @@
 import { Box, Button, TextField } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { updateProfile } from '../../state/profileUpdates';
 import type { AppServices } from '../../state/services';
 import { useServices } from '../../state/services';
 import { timestampText } from '../../storage/dateTexts';
 import { DialogFrame } from '../../ui/DialogFrame';
+import { useFocusBackAfterClose } from '../../ui/paint/focusAfterPaint';
 import { bodyNumberText, readBodyData, withReading } from './readings';
 import {
   AGE_FIELD,
@@ -59,27 +60,6 @@ const READING_DIALOG = {
   bpData: { title: BP_DIALOG_TITLE, label: BP_FIELD, colour: GREEN },
   glucoseData: { title: GLUCOSE_DIALOG_TITLE, label: GLUCOSE_FIELD, colour: BLUE },
 } as const;
-
-/**
- * Focus goes back to what opened the dialog once the frame that closes it is painted, and without
- * scrolling: a focus call at the close would lay out the whole page, long lists and all, before that paint.
- */
-function useFocusBackAfterClose(): void {
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
-  useEffect(
-    () => () => {
-      if (!(opener instanceof HTMLElement)) return;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const now = document.activeElement;
-          if (opener.isConnected && (now === null || now === document.body))
-            opener.focus({ preventScroll: true });
-        }),
-      );
-    },
-    [opener],
-  );
-}
 
 export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: () => void }) {
   const services = useServices();

@@ -14,7 +14,7 @@ import {
 import type { AppState } from '../../state/appState';
 import { useServices } from '../../state/services';
 import { GlassCard } from '../../ui/GlassCard';
-import { useStoreAfterPaint } from '../../ui/paint/onScreenFirst';
+import { useStoreAfterPaint } from '../../ui/paint/afterPaint';
 import { useText } from '../../ui/text';
 import { type ChartGeometry, chartGeometry, DOT_RADIUS, nearestIndex, PATH_UNITS } from './chartGeometry';
 import type { ReadingKind } from './ReadingDialogs';

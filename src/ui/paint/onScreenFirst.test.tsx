@@ -1,36 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
 import { handRunFrames } from '../../testing/handRunFrames';
-import { useStoreAfterPaint } from './onScreenFirst';
+import { useGrowingCount } from './onScreenFirst';
 
-type State = { day: number; other: number };
-const dayOf = (s: State) => s.day;
-
-function Follower({ name, store, drawn }: { name: string; store: ExternalStore<State>; drawn: string[] }) {
-  const day = useStoreAfterPaint(store, dayOf);
-  drawn.push(`${name}:${day}`);
-  return <div data-testid={name}>{day}</div>;
+function Growing({ total }: { total: number }) {
+  return <p data-testid="count">{useGrowingCount(total, 2, 3)}</p>;
 }
-
-function setup(followers = ['a']) {
-  const store = createExternalStore<State>({ day: 1, other: 0 });
-  const drawn: string[] = [];
-  const view = render(
-    followers.map((name) => <Follower key={name} name={name} store={store} drawn={drawn} />),
-  );
-  drawn.length = 0;
-  return { store, drawn, view };
-}
-
-const shown = (name: string) => screen.getByTestId(name).textContent;
+const count = () => Number(screen.getByTestId('count').textContent);
 
 let pending: () => number;
-let frame: () => void;
 let paint: () => void;
 beforeEach(() => {
-  ({ pending, frame, paint } = handRunFrames());
+  ({ pending, paint } = handRunFrames());
 });
 afterEach(() => {
   cleanup();
@@ -38,71 +20,39 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('a value followed after the paint', () => {
-  it('draws nothing at the change, and the value once the frame is painted', () => {
-    const { store, drawn } = setup();
-    act(() => store.set({ day: 2 }));
-    expect(drawn).toEqual([]);
-    expect(shown('a')).toBe('1');
-    paint();
-    expect(shown('a')).toBe('2');
-    expect(drawn).toEqual(['a:2']);
-  });
-
-  it('takes the value the store holds when the frame is done, not the first change', () => {
-    const { store } = setup();
-    act(() => store.set({ day: 2 }));
-    act(() => store.set({ day: 3 }));
-    paint();
-    expect(shown('a')).toBe('3');
-  });
-
-  it('a change and its undoing before the paint leave the value and draw nothing', () => {
-    const { store, drawn } = setup();
-    act(() => store.set({ day: 2 }));
-    act(() => store.set({ day: 1 }));
-    paint();
-    expect(shown('a')).toBe('1');
-    expect(drawn).toEqual([]);
-  });
-
-  it('other changes of the store ask for no frame', () => {
-    const { store } = setup();
-    act(() => store.set({ other: 5 }));
+describe('a long list drawn a step after each paint', () => {
+  it('draws the first items, then a step more after each paint, up to the whole list', () => {
+    render(<Growing total={7} />);
+    const seen = [count()];
+    for (let i = 0; i < 3; i++) {
+      paint();
+      seen.push(count());
+    }
+    expect(seen).toEqual([2, 5, 7, 7]);
     expect(pending()).toBe(0);
   });
 
-  it('all followers share one frame and are drawn together', () => {
-    const { store, drawn } = setup(['a', 'b', 'c']);
-    act(() => store.set({ day: 2 }));
-    expect(pending()).toBe(1);
+  it('once whole, follows the list at once as it grows', () => {
+    const view = render(<Growing total={3} />);
     paint();
-    expect(drawn.sort()).toEqual(['a:2', 'b:2', 'c:2']);
+    expect(count()).toBe(3);
+    view.rerender(<Growing total={40} />);
+    expect(count()).toBe(40);
+    expect(pending()).toBe(0);
   });
 
-  it('a follower gone before the paint is left alone, and the next change still arrives', () => {
-    const { store, view } = setup(['a']);
-    act(() => store.set({ day: 2 }));
+  it('a list shorter than the first items is drawn whole and asks for no frame', () => {
+    render(<Growing total={1} />);
+    expect(count()).toBe(1);
+    expect(pending()).toBe(0);
+  });
+
+  it('a list still growing when it is gone leaves nothing behind', () => {
+    const view = render(<Growing total={50} />);
     view.unmount();
     const errors = vi.spyOn(console, 'error');
     paint();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
-
-    const again = setup(['b']);
-    act(() => again.store.set({ day: 4 }));
-    paint();
-    expect(shown('b')).toBe('4');
-  });
-
-  it('follows steps made while an earlier one is still waiting for its timer', () => {
-    const { store } = setup();
-    act(() => store.set({ day: 2 }));
-    // The frame has run; its timer has not.
-    frame();
-    act(() => store.set({ day: 3 }));
-    paint();
-    paint();
-    expect(shown('a')).toBe('3');
   });
 });
