@@ -1,5 +1,6 @@
-// Stepping one day on the calendar with a full profile (50 medications, 50 appointments) must redraw
-// within one frame on a slow phone: the time from the chevron's click to the next paint, 4× CPU throttle.
+// Stepping one day on the calendar with a full profile (50 medications, 50 appointments) on a slow phone
+// (4× CPU): the time from the chevron's click to the next paint, as a ratio to a page without any framework
+// that makes the same changes by hand. The ratio holds on a loaded machine where the milliseconds do not.
 import { readFileSync } from 'node:fs';
 import { seedProfileInPage, storedProfile } from '../support.mjs';
 export const name = 'dayStep';
@@ -7,7 +8,9 @@ export const name = 'dayStep';
 const STEPS = 20;
 // Each figure is measured in several rounds, interleaved with the other figures' rounds, so that a burst of
 // load from outside the page spoils one round of each rather than one whole figure.
-const ROUNDS = 3;
+const ROUNDS = 5;
+/** The app's day step may take at most this many times the frameworkless page's. */
+const RATIO_TARGET = 1.5;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 function profileWith(count, today) {
@@ -31,9 +34,13 @@ function profileWith(count, today) {
   });
 }
 
-/** Time from the click (its event timestamp) to the first task after the next frame, i.e. after paint. */
-function measureNextClick() {
-  return new Promise((resolve) => {
+/**
+ * Runs in the page: arms a listener for the next click. `window.__nextClick` then resolves with the time
+ * from the click (its event timestamp) to the first task after the next frame, i.e. after paint. Armed
+ * before the click is sent, so a slow page cannot miss the click.
+ */
+function armNextClick() {
+  window.__nextClick = new Promise((resolve) => {
     document.addEventListener(
       'click',
       (event) => {
@@ -108,10 +115,10 @@ async function measureClicks(browser, open) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const times = [];
     for (let i = 0; i < STEPS; i++) {
-      const measured = page.evaluate(measureNextClick);
+      await page.evaluate(armNextClick);
       await page.waitForTimeout(100);
       await page.mouse.click(points[i % 2].x, points[i % 2].y);
-      times.push(await measured);
+      times.push(await page.evaluate(() => window.__nextClick));
     }
     return times;
   } finally {
@@ -154,13 +161,21 @@ export async function run({ browser, baseURL }) {
   const floor = summary(rounds.floor);
   const reference = summary(rounds.reference);
   const referenceEmpty = summary(rounds.referenceEmpty);
+  // Each round's app and reference medians were taken minutes apart at most, under the same load.
+  const ratios = full.medians.map((m, r) => m / reference.medians[r]);
   const label = `median of ${ROUNDS} rounds of ${STEPS}`;
   return [
+    {
+      metric: `day step ÷ the same step on a page without any framework (50 meds + 50 appts, cards on screen first, 4× CPU, ${label})`,
+      value: Math.round(median(ratios) * 100) / 100,
+      unit: '×',
+      target: RATIO_TARGET,
+      note: `rounds ${ratios.map((x) => x.toFixed(2)).join(' / ')}; median over median ${(full.median / reference.median).toFixed(2)}×`,
+    },
     {
       metric: `day step, click to next paint (50 meds + 50 appts, 4× CPU, ${label})`,
       value: round(full.median),
       unit: 'ms',
-      target: 16,
       note: `${spread(full)}; every status flips at each step`,
     },
     {
@@ -176,10 +191,10 @@ export async function run({ browser, baseURL }) {
       note: spread(floor),
     },
     {
-      metric: 'the same step made by hand on a page without any framework (same run, for comparison)',
+      metric: "the same step made by hand on a page without any framework (same run, the ratio's reference)",
       value: round(reference.median),
       unit: 'ms',
-      note: `${spread(reference)}; bench/fixtures/dayStepReference.html; full/reference ${(full.median / reference.median).toFixed(2)}×`,
+      note: `${spread(reference)}; bench/fixtures/dayStepReference.html`,
     },
     {
       metric: 'the same frameworkless page without medication cards: the date line and one appointment only',

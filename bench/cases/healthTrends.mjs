@@ -24,10 +24,12 @@ function profileWith(count) {
 }
 
 /**
- * Resolves with the time from the next click to the first task after the paint that shows what is wanted:
- * both charts drawn, or the given reading first in the list (checked on every DOM change after the click).
+ * Runs in the page: arms a listener for the next click. `window.__measures[wanted.name]` then resolves with
+ * the time from that click to the first task after the paint that shows what is wanted: both charts drawn,
+ * or the given reading first in the list (checked on every DOM change after the click). Armed before the
+ * click is sent, so a slow page cannot miss the click.
  */
-function measureClickUntil(wanted) {
+function armClickUntil(wanted) {
   // The page's content policy allows no eval, so the condition comes as data.
   const ready = () => {
     if (wanted.chartFirst !== undefined) {
@@ -42,7 +44,8 @@ function measureClickUntil(wanted) {
     const first = document.querySelector('[data-testid="bpData-item"] [data-testid="reading-text"]');
     return first?.textContent?.startsWith(wanted.firstReading) === true;
   };
-  return new Promise((resolve) => {
+  window.__measures ??= {};
+  window.__measures[wanted.name] = new Promise((resolve) => {
     document.addEventListener(
       'click',
       (event) => {
@@ -71,6 +74,8 @@ function measureClickUntil(wanted) {
   });
 }
 
+const measured = (page, name) => page.evaluate((n) => window.__measures[n], name);
+
 async function seededPage(browser, baseURL, profileText) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
   const page = await context.newPage();
@@ -97,10 +102,10 @@ async function visit(browser, baseURL, profileText, adds) {
     const cdp = await context.newCDPSession(page);
     const tab = await centre(page.getByRole('button', { name: '健康趨勢', exact: true }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const opening = page.evaluate(measureClickUntil, {});
+    await page.evaluate(armClickUntil, { name: 'open' });
     await page.waitForTimeout(100);
     await page.mouse.click(tab.x, tab.y);
-    const open = await opening;
+    const open = await measured(page, 'open');
 
     const added = [];
     const charted = [];
@@ -117,12 +122,12 @@ async function visit(browser, baseURL, profileText, adds) {
         const dialog = page.getByRole('dialog');
         await dialog.getByLabel('血壓數值 (例如: 120/80 mmHg)').fill(text);
         const save = await centre(dialog.getByRole('button', { name: '儲存' }));
-        const saving = page.evaluate(measureClickUntil, { firstReading: text });
-        const charting = page.evaluate(measureClickUntil, { chartFirst: String(131 + i) });
+        await page.evaluate(armClickUntil, { name: 'saving', firstReading: text });
+        await page.evaluate(armClickUntil, { name: 'charting', chartFirst: String(131 + i) });
         await page.waitForTimeout(100);
         await page.mouse.click(save.x, save.y);
-        added.push(await saving);
-        charted.push(await charting);
+        added.push(await measured(page, 'saving'));
+        charted.push(await measured(page, 'charting'));
         await dialog.waitFor({ state: 'detached' });
         await page.waitForTimeout(300);
       }

@@ -9,6 +9,8 @@ import type { AppState } from '../state/appState';
 import { deleteWithUndo } from '../state/deleteWithUndo';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
+import { useStoreAfterPaint } from '../ui/paint/afterPaint';
+import { type CardTracker, useOffScreenCards } from '../ui/paint/onScreenFirst';
 import { type Translate, useText } from '../ui/text';
 import { colours, fixedTextSizes } from '../ui/tokens';
 import {
@@ -18,7 +20,6 @@ import {
   takenLine,
   takenSet,
 } from './medicationView';
-import { type CardTracker, useOffScreenCards, useStoreAfterPaint } from './onScreenFirst';
 import { RefillCallDialog } from './RefillCallDialog';
 import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
 

@@ -1,5 +1,5 @@
 import { Box, Button, TextField } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { timestampText } from '../../lib/dateTexts';
 import { decimalText } from '../../lib/numberTexts';
 import { updateProfile } from '../../state/profileUpdates';
@@ -7,6 +7,7 @@ import type { AppServices } from '../../state/services';
 import { useServices } from '../../state/services';
 import { reasonOf } from '../../storage/inputRules';
 import { DialogFrame } from '../../ui/DialogFrame';
+import { useFocusBackAfterClose } from '../../ui/paint/focusAfterPaint';
 import { useText } from '../../ui/text';
 import { colours } from '../../ui/tokens';
 import { bodyDataOf, checkBodyData, checkReading, withReading } from './readings';
@@ -68,27 +69,6 @@ const READING_DIALOG = {
   bpData: { title: BP_DIALOG_TITLE, label: BP_FIELD, colour: colours.saveBloodPressure },
   glucoseData: { title: GLUCOSE_DIALOG_TITLE, label: GLUCOSE_FIELD, colour: colours.saveGlucose },
 } as const;
-
-/**
- * Focus goes back to what opened the dialog once the frame that closes it is painted, and without
- * scrolling: a focus call at the close would lay out the whole page, long lists and all, before that paint.
- */
-function useFocusBackAfterClose(): void {
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
-  useEffect(
-    () => () => {
-      if (!(opener instanceof HTMLElement)) return;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const now = document.activeElement;
-          if (opener.isConnected && (now === null || now === document.body))
-            opener.focus({ preventScroll: true });
-        }),
-      );
-    },
-    [opener],
-  );
-}
 
 export function ReadingDialog({ kind, onClose }: { kind: ReadingKind; onClose: () => void }) {
   const services = useServices();

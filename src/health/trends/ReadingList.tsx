@@ -1,8 +1,9 @@
 import { useTheme } from '@mui/material';
-import { type CSSProperties, memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, memo, useCallback } from 'react';
 import { deleteWithUndo } from '../../state/deleteWithUndo';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
+import { useGrowingCount } from '../../ui/paint/onScreenFirst';
 import { useText } from '../../ui/text';
 import { colours as tokens } from '../../ui/tokens';
 import { DELETE_OUTLINED_PATH, HEART_PATH, WATER_DROP_PATH } from './icons';
@@ -19,21 +20,6 @@ const NEXT_CHUNK = 200;
 // redraws only the newest block, and blocks off screen skip layout and paint.
 const BLOCK = 50;
 const ROW_HEIGHT_GUESS = 64;
-
-function useGrowingLimit(total: number): number {
-  const [limit, setLimit] = useState(FIRST_CHUNK);
-  const [complete, setComplete] = useState(false);
-  useEffect(() => {
-    if (complete) return;
-    if (limit >= total) {
-      setComplete(true);
-      return;
-    }
-    const timer = setTimeout(() => startTransition(() => setLimit((l) => l + NEXT_CHUNK)), 0);
-    return () => clearTimeout(timer);
-  }, [limit, total, complete]);
-  return complete ? total : Math.min(limit, total);
-}
 
 interface RowProps {
   record: string;
@@ -140,7 +126,7 @@ function ReadingBlocks({ kind }: { kind: ReadingKind }) {
   const services = useServices();
   const t = useText();
   const records = useAppState((s) => s.profile[kind]);
-  const limit = useGrowingLimit(records.length);
+  const limit = useGrowingCount(records.length, FIRST_CHUNK, NEXT_CHUNK);
   const onDelete = useCallback(
     (fromEnd: number) => {
       // The row as shown at the tap: that very reading goes, found again if the list moved meanwhile.

@@ -11,10 +11,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useStoreAfterPaint } from '../../meds/onScreenFirst';
 import type { AppState } from '../../state/appState';
 import { useServices } from '../../state/services';
 import { GlassCard } from '../../ui/GlassCard';
+import { useStoreAfterPaint } from '../../ui/paint/afterPaint';
 import { useText } from '../../ui/text';
 import { colours, fixedTextSizes } from '../../ui/tokens';
 import { type ChartGeometry, chartGeometry, DOT_RADIUS, nearestIndex, PATH_UNITS } from './chartGeometry';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createExternalStore, type ExternalStore } from '../lib/externalStore';
-import { handRunFrames } from '../testing/handRunFrames';
-import { useStoreAfterPaint } from './onScreenFirst';
+import { createExternalStore, type ExternalStore } from '../../lib/externalStore';
+import { handRunFrames } from '../../testing/handRunFrames';
+import { useStoreAfterPaint } from './afterPaint';
 
 type State = { day: number; other: number };
 const dayOf = (s: State) => s.day;
@@ -72,12 +72,31 @@ describe('a value followed after the paint', () => {
     expect(pending()).toBe(0);
   });
 
-  it('all followers share one frame and are drawn together', () => {
+  it('all followers are drawn together, in the one task after the paint', () => {
     const { store, drawn } = setup(['a', 'b', 'c']);
     act(() => store.set({ day: 2 }));
-    expect(pending()).toBe(1);
+    frame();
+    expect(drawn).toEqual([]);
+    expect(vi.getTimerCount()).toBe(1);
     paint();
     expect(drawn.sort()).toEqual(['a:2', 'b:2', 'c:2']);
+  });
+
+  it('a frame that never comes holds up no later change', () => {
+    const { store } = setup();
+    // The first frame asked for is lost, as with a callback left to another test's clock.
+    const lost = vi.fn();
+    const stubbed = requestAnimationFrame;
+    vi.stubGlobal('requestAnimationFrame', lost);
+    act(() => store.set({ day: 2 }));
+    vi.stubGlobal('requestAnimationFrame', stubbed);
+    expect(lost).toHaveBeenCalledOnce();
+
+    const later = setup(['b']);
+    act(() => later.store.set({ day: 3 }));
+    paint();
+    expect(shown('a')).toBe('2');
+    expect(shown('b')).toBe('3');
   });
 
   it('a follower gone before the paint is left alone, and the next change still arrives', () => {

@@ -1,59 +1,6 @@
-// A day step flips the status of every card, but only the cards on screen have to be redrawn within
-// the frame; the others follow right after it is painted.
-import { startTransition, useEffect, useState } from 'react';
-import type { ExternalStore } from '../lib/externalStore';
-
-// Every follower waits for the same frame: one animation frame callback and one timer per step, however
-// many follow.
-type Waiting = { run: () => void; live: boolean };
-let waiting: Waiting[] = [];
-
-function afterNextPaint(run: () => void): () => void {
-  const entry = { run, live: true };
-  waiting.push(entry);
-  if (waiting.length === 1) {
-    requestAnimationFrame(() => {
-      const due = waiting;
-      waiting = [];
-      setTimeout(() =>
-        startTransition(() => {
-          for (const each of due) if (each.live) each.run();
-        }),
-      );
-    });
-  }
-  return () => {
-    entry.live = false;
-  };
-}
-
-/**
- * A value of the store, followed only after the frame that shows its change elsewhere has been painted,
- * and at low priority, so a next tap is not kept waiting. Its change alone draws nothing at the tap:
- * the component is drawn when the new value arrives.
- */
-export function useStoreAfterPaint<T extends object, S>(store: ExternalStore<T>, select: (state: T) => S): S {
-  const [settled, setSettled] = useState(() => select(store.get()));
-  useEffect(() => {
-    let cancel: (() => void) | null = null;
-    const follow = () => {
-      if (cancel !== null || Object.is(select(store.get()), settled)) return;
-      cancel = afterNextPaint(() => {
-        cancel = null;
-        // The value when the frame is done, not when the change was made.
-        setSettled(select(store.get()));
-      });
-    };
-    const unsubscribe = store.subscribe(follow);
-    // A change made between the drawing and this subscription.
-    follow();
-    return () => {
-      unsubscribe();
-      cancel?.();
-    };
-  }, [store, select, settled]);
-  return settled;
-}
+// Draw what is on screen now, the rest after the paint.
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from './afterPaint';
 
 const NONE: ReadonlySet<number> = new Set();
 
@@ -113,4 +60,22 @@ export function useOffScreenCards(): { offScreen: ReadonlySet<number>; tracker: 
   const [offScreen, setOffScreen] = useState(NONE);
   const [tracker] = useState(() => new CardTracker(setOffScreen));
   return { offScreen, tracker };
+}
+
+/**
+ * How many items of a long list to draw: `first` in the first frame, `step` more after each paint,
+ * and from the moment all were drawn, all, whatever the list grows to.
+ */
+export function useGrowingCount(total: number, first: number, step: number): number {
+  const [limit, setLimit] = useState(first);
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    if (complete) return;
+    if (limit >= total) {
+      setComplete(true);
+      return;
+    }
+    return afterNextPaint(() => setLimit((l) => l + step));
+  }, [limit, total, complete, step]);
+  return complete ? total : Math.min(limit, total);
 }

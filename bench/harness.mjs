@@ -1,0 +1,80 @@
+// The browser and preview server that bench/run.mjs and bench/ab.mjs share.
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const CASES_DIR = join(ROOT, 'bench', 'cases');
+
+/** Debian's Chromium: CHROMIUM_PATH, else chromium on PATH (same rule as the e2e tests). */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Starts `vite preview` of `outDir` in its own process group, so the whole group (npx and vite) can be
+ * ended, and resolves once it answers.
+ */
+export async function startPreview(port, outDir, timeoutMs = 30_000) {
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    await exited;
+  };
+  const url = `http://localhost:${port}`;
+  let gone = false;
+  exited.then(() => {
+    gone = true;
+  });
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (gone) throw new Error('vite preview exited before it answered (is the port taken?)');
+    try {
+      // Short timeout: a foreign process holding the port may accept but never answer.
+      if ((await fetch(url, { signal: AbortSignal.timeout(1000) })).ok && !gone) return { url, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await stop();
+  throw new Error(`vite preview did not answer on ${url} within ${timeoutMs} ms`);
+}

@@ -1,0 +1,23 @@
+// Focus goes back to what opened a dialog once the frame that closes it is painted, and without
+// scrolling: a focus call at the close lays out the whole page, long lists and all, before that paint.
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from './afterPaint';
+
+/**
+ * Call in a dialog drawn with its own focus restoring turned off. Focus goes back only if the opener is
+ * still there and nothing else has taken the focus meanwhile.
+ */
+export function useFocusBackAfterClose(): void {
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  useEffect(
+    () => () => {
+      if (!(opener instanceof HTMLElement)) return;
+      afterNextPaint(() => {
+        const now = document.activeElement;
+        if (opener.isConnected && (now === null || now === document.body))
+          opener.focus({ preventScroll: true });
+      });
+    },
+    [opener],
+  );
+}
