@@ -1,7 +1,9 @@
-// The step detector's accuracy and cost on generated traces of ten minutes each (fixed seeds): walking
-// at several cadences, noise levels and phone positions, a slow shuffle, a phone lying still and one
-// shaken now and then. Runs in Node: the detector and the trace maker are bundled on the fly with Vite;
-// the browser is not used. `node bench/cases/stepDetector.mjs` prints the rows alone.
+// The step detector's accuracy and cost on generated ten-minute traces (fixed seeds, other than the unit
+// tests'): every kind of walking in every carry position and at slow and fast reading rates, and the
+// still, riding, fidgeting and handling that are not walking (src/testing/stepTraces.ts). A few walks on
+// a noisy sensor follow, outside the targets, to show where the detector's reach ends. Runs in Node:
+// the detector and the trace maker are bundled on the fly with Vite; the browser is not used.
+// `node bench/cases/stepDetector.mjs` prints the rows alone.
 
 import { pathToFileURL } from 'node:url';
 import { importSources } from '../support.mjs';
@@ -9,51 +11,44 @@ import { importSources } from '../support.mjs';
 export const name = 'stepDetector';
 
 const SECONDS = 600;
+const SEED = 100;
 const TIMING_ROUNDS = 5;
 
-function makeTraces(traces) {
+/** Walks whose sensor is noisier than the walking targets assume: 0.2–0.3 m/s² on each reading. */
+function noisyWalks(traces) {
   const walks = [];
-  let seed = 100;
-  for (const position of ['hand', 'pocket', 'bag']) {
-    for (const cadence of [1.5, 2, 2.5]) {
-      for (const noise of [0.05, 0.2, 0.4]) {
-        walks.push(
-          traces.walkingTrace({
-            seed: seed++,
-            seconds: SECONDS,
-            cadence,
-            amplitude: 2.5,
-            noise,
-            position,
-            pauseEverySeconds: 120,
-            rateHz: position === 'bag' ? 50 : 60,
-          }),
-        );
-      }
+  let seed = 900;
+  for (const noise of [0.2, 0.3]) {
+    for (const rateHz of [15, 60]) {
+      const at = { seconds: SECONDS, noise, rateHz };
+      const label = `${noise} m/s² noise, ${rateHz} Hz`;
+      walks.push(
+        traces.walkingTrace({
+          ...at,
+          seed: seed++,
+          cadence: 1.2,
+          amplitude: 0.9,
+          gait: 'shuffle',
+          position: 'hand',
+          pauseEverySeconds: 45,
+          name: `shuffling, hand, ${label}`,
+        }),
+        traces.stairsTrace({
+          ...at,
+          seed: seed++,
+          position: 'hand',
+          name: `stairs one at a time, hand, ${label}`,
+        }),
+        traces.frameTrace({
+          ...at,
+          seed: seed++,
+          position: 'pocket',
+          name: `walking frame, pocket, ${label}`,
+        }),
+      );
     }
   }
-  for (const cadence of [1, 1.2]) {
-    walks.push(
-      traces.walkingTrace({
-        seed: seed++,
-        seconds: SECONDS,
-        cadence,
-        amplitude: 0.9,
-        noise: 0.05,
-        position: 'hand',
-        jitter: 0.12,
-        pauseEverySeconds: 120,
-        name: `shuffle ${cadence}/s hand`,
-      }),
-    );
-  }
-  const quiet = [
-    traces.stillTrace({ seed: seed++, seconds: SECONDS, noise: 0.03 }),
-    traces.stillTrace({ seed: seed++, seconds: SECONDS, noise: 0.15 }),
-    traces.stillTrace({ seed: seed++, seconds: SECONDS, noise: 0.03, shakeEverySeconds: 60 }),
-    traces.stillTrace({ seed: seed++, seconds: SECONDS, noise: 0.03, shakeEverySeconds: 20 }),
-  ];
-  return { walks, quiet };
+  return walks;
 }
 
 const median = (xs) => {
@@ -66,42 +61,74 @@ function count(detector, traces, trace) {
   return traces.countTrace(trace, (s) => d.push(s));
 }
 
+const round = (x, places) => Math.round(x * 10 ** places) / 10 ** places;
+
+function walkRow(trace, counted, target) {
+  const error = ((counted - trace.trueSteps) / trace.trueSteps) * 100;
+  return {
+    row: {
+      metric: `${trace.name}: |counted − true|`,
+      value: round(Math.abs(error), 1),
+      unit: '%',
+      ...(target ? { target: 5 } : {}),
+      note: `${counted} of ${trace.trueSteps} (${error >= 0 ? '+' : ''}${round(error, 1)} %)${target ? '' : ', no target'}`,
+    },
+    error,
+  };
+}
+
 export async function run() {
   const { detector, traces } = await importSources({
     detector: 'src/health/stepDetector.ts',
     traces: 'src/testing/stepTraces.ts',
   });
-  const { walks, quiet } = makeTraces(traces);
+  const { walks, quiet } = traces.everydayScenes(SECONDS, SEED);
   const rows = [];
   let worstError = 0;
+  let worstWalk = '';
   for (const trace of walks) {
-    const counted = count(detector, traces, trace);
-    const error = ((counted - trace.trueSteps) / trace.trueSteps) * 100;
-    worstError = Math.max(worstError, Math.abs(error));
-    rows.push({
-      metric: `${trace.name}: counted vs true`,
-      value: Math.round(error * 10) / 10,
-      unit: '%',
-      note: `${counted} of ${trace.trueSteps}`,
-    });
+    const { row, error } = walkRow(trace, count(detector, traces, trace), true);
+    if (Math.abs(error) > Math.abs(worstError)) {
+      worstError = error;
+      worstWalk = trace.name;
+    }
+    rows.push(row);
   }
   let worstFalse = 0;
+  let worstQuiet = 'none counted';
   for (const trace of quiet) {
     const counted = count(detector, traces, trace);
     const perMinute = counted / trace.minutes;
-    worstFalse = Math.max(worstFalse, perMinute);
+    if (perMinute > worstFalse) {
+      worstFalse = perMinute;
+      worstQuiet = trace.name;
+    }
     rows.push({
       metric: `${trace.name}: false steps`,
-      value: Math.round(perMinute * 100) / 100,
+      value: round(perMinute, 2),
       unit: '/min',
       target: 2,
       note: `${counted} in ${trace.minutes} min`,
     });
   }
-  rows.push({ metric: 'walking, worst |counted − true|', value: worstError, unit: '%', target: 5 });
-  rows.push({ metric: 'still and shaken, worst false steps', value: worstFalse, unit: '/min', target: 2 });
+  rows.push({
+    metric: 'walking, worst |counted − true|',
+    value: round(Math.abs(worstError), 1),
+    unit: '%',
+    target: 5,
+    note: `${worstWalk} (${round(worstError, 1)} %)`,
+  });
+  rows.push({
+    metric: 'not walking, worst false steps',
+    value: round(worstFalse, 2),
+    unit: '/min',
+    target: 2,
+    note: worstQuiet,
+  });
+  for (const trace of noisyWalks(traces))
+    rows.push(walkRow(trace, count(detector, traces, trace), false).row);
 
-  // Cost: every trace counted several times over, the median round's time per reading.
+  // Cost: every target trace counted several times over, the median round's time per reading.
   const all = [...walks, ...quiet];
   const samples = all.reduce((n, t) => n + t.samples.length, 0);
   for (const t of all) count(detector, traces, t);
@@ -113,7 +140,7 @@ export async function run() {
   }
   rows.push({
     metric: 'cost per reading (median)',
-    value: Math.round(median(rounds) * 1000) / 1000,
+    value: round(median(rounds), 3),
     unit: 'µs',
     target: 5,
     note: `${samples} readings per round, ${TIMING_ROUNDS} rounds`,

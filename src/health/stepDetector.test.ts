@@ -1,75 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { countTrace, stillTrace, type Trace, walkingTrace } from '../testing/stepTraces';
+import { countTrace, everydayScenes, stillTrace, type Trace, walkingTrace } from '../testing/stepTraces';
 import { createStepDetector, type MotionSample } from './stepDetector';
 
-const count = (trace: Trace, options = {}) => {
-  const d = createStepDetector(options);
+const count = (trace: Trace) => {
+  const d = createStepDetector();
   return countTrace(trace, (s) => d.push(s));
 };
 
-describe('step detector on walking traces', () => {
-  const walks: Trace[] = [
-    walkingTrace({ seed: 1, seconds: 120, cadence: 1.5, amplitude: 2.5, noise: 0.05, position: 'hand' }),
-    walkingTrace({ seed: 2, seconds: 120, cadence: 2, amplitude: 2.5, noise: 0.2, position: 'pocket' }),
-    walkingTrace({
-      seed: 3,
-      seconds: 120,
-      cadence: 2.5,
-      amplitude: 2.5,
-      noise: 0.4,
-      position: 'bag',
-      rateHz: 50,
-    }),
-    walkingTrace({
-      seed: 4,
-      seconds: 120,
-      cadence: 2.5,
-      amplitude: 2.5,
-      noise: 0.2,
-      position: 'pocket',
-      rateHz: 100,
-    }),
-    walkingTrace({
-      seed: 5,
-      seconds: 150,
-      cadence: 2,
-      amplitude: 2.5,
-      noise: 0.2,
-      position: 'hand',
-      pauseEverySeconds: 40,
-    }),
-    walkingTrace({
-      seed: 6,
-      seconds: 120,
-      cadence: 1,
-      amplitude: 0.9,
-      noise: 0.05,
-      position: 'hand',
-      jitter: 0.12,
-      name: 'slow shuffle',
-    }),
-  ];
-  it.each(walks.map((t) => [t.name, t] as const))('%s: within 5%% of the true count', (_, trace) => {
+// Five minutes of each situation; the benchmark runs ten-minute traces from other seeds.
+const scenes = everydayScenes(300, 1);
+
+// Stairs taken one at a time and walking frames are the hardest rhythms: where a flight or a walk
+// begins, ends or turns, some steps come before the rhythm is found. The benchmark measures how near
+// to 5 % they come; here they must not lose more than a quarter of the steps, nor add any.
+const frail = (name: string) => name.startsWith('stairs') || name.includes('frame');
+
+describe('step detector on every kind of walking', () => {
+  it.each(scenes.walks.map((t) => [t.name, t] as const))('%s', (_, trace) => {
+    const counted = count(trace);
     expect(trace.trueSteps).toBeGreaterThan(100);
-    expect(Math.abs(count(trace) - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);
+    if (frail(trace.name)) {
+      expect(counted).toBeGreaterThanOrEqual(trace.trueSteps * 0.75);
+      expect(counted).toBeLessThanOrEqual(trace.trueSteps * 1.05);
+    } else {
+      expect(Math.abs(counted - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);
+    }
   });
 });
 
 describe('step detector on a phone that is not walked with', () => {
-  const quiet: Trace[] = [
-    stillTrace({ seed: 11, seconds: 120, noise: 0.03, name: 'lying still' }),
-    stillTrace({ seed: 12, seconds: 120, noise: 0.15, name: 'lying still, noisy sensor' }),
-    stillTrace({ seed: 13, seconds: 60, noise: 0.03, shakeEverySeconds: 60, name: 'shaken once' }),
-    stillTrace({ seed: 14, seconds: 120, noise: 0.03, shakeEverySeconds: 20, name: 'shaken every 20 s' }),
-  ];
-  it.each(quiet.map((t) => [t.name, t] as const))('%s: at most 2 false steps a minute', (_, trace) => {
+  it.each(scenes.quiet.map((t) => [t.name, t] as const))('%s: at most 2 false steps a minute', (_, trace) => {
     expect(count(trace)).toBeLessThanOrEqual(2 * trace.minutes);
   });
 
-  it('the shakes are strong enough to pass as steps were each peak counted at once', () => {
-    // Shows the shaken traces test the rhythm rule and not merely a quiet fixture.
-    const trace = stillTrace({ seed: 14, seconds: 120, noise: 0.03, shakeEverySeconds: 20 });
-    expect(count(trace, { confirmSteps: 1 })).toBeGreaterThan(2 * trace.minutes);
+  it('the scenes are no quiet fixtures: all but the foot tap shake the phone more than the calmest walk', () => {
+    const spread = (t: Trace) => {
+      const m = t.samples.map((s) => Math.hypot(s.x, s.y, s.z));
+      const mean = m.reduce((a, b) => a + b, 0) / m.length;
+      return Math.sqrt(m.reduce((a, b) => a + (b - mean) ** 2, 0) / m.length);
+    };
+    const calmest = Math.min(...scenes.walks.map(spread));
+    const calmer = scenes.quiet.filter((t) => spread(t) <= calmest).map((t) => t.name);
+    // The foot tap is small on purpose: a very regular rhythm that only lifts the thigh a little.
+    expect(calmer).toEqual(['seated, foot tapping']);
   });
 });
 
@@ -90,10 +63,53 @@ describe('step detector state', () => {
       d.push(s);
       states.push({ t: s.t, walking: d.walking });
     }
-    // The trace walks from 3 s to 37 s.
+    // The trace walks from 3 s to 37 s; the rhythm is found within a few steps.
     expect(states.filter((s) => s.t > 6000 && s.t < 36000).every((s) => s.walking)).toBe(true);
     expect(states.filter((s) => s.t > 39500).some((s) => s.walking)).toBe(false);
     expect(states.filter((s) => s.t < 3000).some((s) => s.walking)).toBe(false);
+  });
+
+  it('counts a walk whole, its first steps included, once the rhythm holds; never ahead of the steps', () => {
+    const d = createStepDetector();
+    const lastStep = walk.stepTimes[walk.stepTimes.length - 1];
+    let atLastStep = 0;
+    for (const s of walk.samples) {
+      const n = d.push(s);
+      const taken = walk.stepTimes.filter((t) => t <= s.t).length;
+      expect(n).toBeLessThanOrEqual(taken);
+      if (s.t <= lastStep) atLastStep = n;
+    }
+    // Steps wait a few candidates before they are final, then all count.
+    expect(atLastStep).toBeLessThan(walk.trueSteps);
+    expect(Math.abs(d.steps - walk.trueSteps)).toBeLessThanOrEqual(1);
+  });
+
+  it('adds nothing while the walker stands still between walks, even on a noisy sensor', () => {
+    const trace = walkingTrace({
+      seed: 22,
+      seconds: 180,
+      cadence: 1.8,
+      amplitude: 2.5,
+      noise: 0.5,
+      position: 'pocket',
+      pauseEverySeconds: 20,
+    });
+    // Standing spells: gaps of more than 5 s between true steps.
+    const spells = trace.stepTimes
+      .slice(1)
+      .map((t, i) => [trace.stepTimes[i], t] as const)
+      .filter(([a, b]) => b - a > 5000);
+    expect(spells.length).toBeGreaterThanOrEqual(4);
+    const d = createStepDetector();
+    const at = new Map<number, number>();
+    const marks = spells.flatMap(([a, b]) => [a + 3500, b - 200]);
+    let m = 0;
+    for (const s of trace.samples) {
+      d.push(s);
+      while (m < marks.length && s.t >= marks[m]) at.set(marks[m++], d.steps);
+    }
+    for (const [a, b] of spells) expect(at.get(b - 200)).toBe(at.get(a + 3500));
+    expect(Math.abs(d.steps - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);
   });
 
   it('only ever counts up, and a break in readings keeps the count and starts cleanly', () => {
@@ -125,5 +141,12 @@ describe('step detector state', () => {
     expect(
       Math.abs(countTrace({ ...walk, samples: noisy }, (s) => d.push(s)) - walk.trueSteps),
     ).toBeLessThanOrEqual(walk.trueSteps * 0.05);
+  });
+
+  it('a phone that is shaken hard now and then adds nothing, however noisy its sensor', () => {
+    for (const noise of [0.05, 0.5]) {
+      const trace = stillTrace({ seed: 23, seconds: 120, noise, shakeEverySeconds: 15 });
+      expect(count(trace)).toBeLessThanOrEqual(2 * trace.minutes);
+    }
   });
 });

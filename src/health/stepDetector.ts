@@ -1,8 +1,22 @@
-// Counts steps from accelerometer readings (gravity included). The magnitude makes the count independent
-// of how the phone is held; a band-pass keeps the walking rhythm and drops gravity, tremor and jolts;
-// peaks over an adaptive threshold, at least a minimum gap apart, are step candidates. Candidates count
-// only once a few have come at a walking rhythm, so a phone picked up or shaken once adds nothing; the
-// steps that confirmed the rhythm are then counted too, so none are lost.
+// Counts steps from accelerometer readings (gravity included).
+//
+// Candidates are peaks of the magnitude's gait band (0.5–3.5 Hz), so how the phone is held does not
+// matter; a candidate's size is its rise from the trough before it. It must clear the sensor's own
+// noise, measured from the readings (their second differences, least over the last seconds), and be
+// more than a small bump beside the walk's steps.
+//
+// Candidates are steps only when a window of them is walking:
+// - a rhythm: the peaks repeat every p of them (p = 1 for steady walking; 2 for a limp, stairs taken
+//   one at a time or a walking frame; 3 or 4 when a stride also shows a thigh's swing, a frame put
+//   down or a bag's echo), each place of the pattern keeping its timing and size. A stride has two
+//   steps, so a pattern of p > 1 peaks stands for two steps.
+// - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
+//   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
+//   phone), and either quiet pauses at one place of the pattern (a frame, a stair) or, without
+//   pauses, one stride alike to the last (a bus's bounce or noise is not).
+// Candidates are held back until a window decides: the steps a false start would add are never
+// counted, and the steps that started a walk are counted once it is found. A few steps on from a
+// walk's rhythm (a landing, the first steps off one) count too.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -19,99 +33,478 @@ export interface StepDetectorOptions {
   highHz?: number;
   /** No two steps closer than this. */
   minStepGapMs?: number;
-  /** A longer pause ends the walk: walking turns to stopped and the rhythm must be found again. */
+  /** The longest pause a walk can hold between steps (a walking frame's); steady walks end sooner. */
   maxStepGapMs?: number;
-  /** Filtered peaks below this never count, whatever the threshold has adapted to (m/s²). */
+  /**
+   * Filtered peaks rising less than this from the trough before them never count, whatever the noise
+   * has adapted to (m/s²): a body shifting its weight from foot to foot lifts and drops by more.
+   */
   floor?: number;
-  /** Share of the recent peak height a peak must reach. */
+  /** Share of the smaller recent candidates' rise a peak must reach. */
   thresholdRatio?: number;
-  /** Steps at a walking rhythm before any of them counts. */
+  /** Candidates at a steady rhythm before any of them counts. */
   confirmSteps?: number;
+  /** How many noise standard deviations a peak's rise must clear. */
+  noiseMultiple?: number;
 }
 
 export interface StepDetector {
   /** Takes one reading; returns the steps counted so far. */
   push(sample: MotionSample): number;
   readonly steps: number;
-  /** True while steps keep coming within the maximum gap. */
+  /** True while steps keep coming at the walk's rhythm. */
   readonly walking: boolean;
 }
 
 // Readings further apart than this (a hidden page, a stalled sensor) restart the filter.
 const RESTART_GAP_MS = 500;
-// How much one new peak moves the remembered peak height.
-const PEAK_WEIGHT = 0.25;
+// A steady walk ends after this long without a step; slower rhythms hold longer, up to maxStepGapMs.
+const MIN_END_GAP_MS = 2000;
+// Time constant of the band powers, seconds.
+const POWER_S = 2;
+// Sensor noise: the power of the raw magnitude's second differences (nearly all noise at any rate; a
+// step barely bends the signal from one reading to the next), least over the last NOISE_BLOCKS
+// one-second blocks so that a walk's own motion is left out. What that noise leaves in the gait band
+// depends on the reading rate; the factor was measured through this filter on white sensor noise.
+const NOISE_BLOCKS = 20;
+const D2_S = 1;
+const noiseInBand = (rateHz: number, blocks: number) => {
+  const r = rateHz / 15;
+  return 0.031 * r ** -0.79 * (1 + 0.244 * r ** -0.61 * Math.log(blocks));
+};
+// The same noise leaves this many times more in the tremor band than in the gait band (measured; the
+// tremor band is cut short near the top of a slow reading rate).
+const tremorNoise = (rateHz: number) => 9.2 - 6.2 * Math.exp(-(rateHz - 15) / 10);
+// The floor does not climb for this long after a walk: a walk's own steps are not noise.
+const NOISE_HOLD_MS = 10_000;
+// The band of tremor, knee bouncing and screen taps.
+const TREMOR_HZ = 6;
+const TREMOR_Q = 2;
+// Walking may ring a little in that band (a bag on its strap); tremor, fidgets, taps and a bus seat
+// put more there than in the gait band.
+const TREMOR_SHARE = 1;
+const RINGING_SHARE = 1.25;
+// The gait band kept at a fixed rate for comparing one stride with the last.
+const KEEP_HZ = 25;
+const KEEP = 16 * KEEP_HZ;
+// A stride (two steps) shows as one peak a step, or as two to four peaks: the steps, and a swing,
+// a frame put down or a bag's echo.
+const PERIODS = [1, 2, 3, 4];
+// Candidates held back before their count is final: a window of them must pass as walking first.
+const RECENT = 20;
+// At most this many steps before a walk's first window, or after its last, count without a rhythm.
+const EDGE = 3;
+// How far the intervals at one place of a longer pattern may spread: the short ones keep time, the
+// long ones (a frame moved, a pause on a stair) wander more.
+const SHORT_TIMING = 1.35;
+const LONG_TIMING = 1.7;
+// In a longer pattern the small peaks (a following foot, an echo) vary more than the steps' timing.
+const PHASE_HEIGHTS = 2.5;
+// Steps counted outside a window (a landing, the first steps off one) come at least this share of
+// the walk's usual interval after the last: nearer ones are a bag's echo.
+const ECHO = 0.6;
+// Candidates smaller than this share of the typical one may be left out when looking for a rhythm.
+const MINOR = 0.35;
+// Candidates this many places from the newest are final once a walk has taken them.
+const SETTLE = 4;
+// A long interval is quiet when nothing in it reaches this share of the steps' height.
+const QUIET = 0.25;
+// How alike one stride must be to the last (normalised correlation) when steps come without pauses.
+const REPEAT = 0.8;
+
+interface Candidate {
+  t: number;
+  height: number;
+  /** Steps it stands for, once a window that holds it has passed as walking. */
+  weight: number;
+  /** Counted (or forgotten) for good. */
+  done: boolean;
+  /** Left out of a window that passed: a bump inside a walk's rhythm, not a step. */
+  skipped: boolean;
+}
 
 export function createStepDetector(options: StepDetectorOptions = {}): StepDetector {
   const lowHz = options.lowHz ?? 0.5;
   const highHz = options.highHz ?? 3.5;
-  const minGap = options.minStepGapMs ?? 280;
-  const maxGap = options.maxStepGapMs ?? 2000;
-  const floor = options.floor ?? 0.15;
-  const ratio = options.thresholdRatio ?? 0.35;
-  const confirm = Math.max(1, options.confirmSteps ?? 4);
-  const highPassRc = 1 / (2 * Math.PI * lowHz);
   const lowPassRc = 1 / (2 * Math.PI * highHz);
+  const minGap = options.minStepGapMs ?? 280;
+  const maxGap = options.maxStepGapMs ?? 3200;
+  const floor = options.floor ?? 0.25;
+  const ratio = options.thresholdRatio ?? 0.2;
+  const confirm = Math.max(3, options.confirmSteps ?? 5);
+  const noiseMultiple = options.noiseMultiple ?? 5;
+  const highPassRc = 1 / (2 * Math.PI * lowHz);
 
   let steps = 0;
   let lastT = Number.NaN;
-  // Filter: one high-pass stage, two low-pass stages.
+  // Gait-band filters: the magnitude, and each axis (for the motion across gravity).
   let hpIn = 0;
   let hpOut = 0;
-  let lp1 = 0;
-  let lp2 = 0;
+  // Two low-pass stages each: the magnitude, then x, y and z.
+  const low = new Float64Array(8);
+  let bp1 = 0;
+  let bp2 = 0;
+  const axIn = [0, 0, 0];
+  const axHp = [0, 0, 0];
+  // Powers: gait band of the magnitude, its tremor band, gait band of all axes; the sensor's noise.
+  let gaitPower = 0;
+  let tremorPower = 0;
+  let axesPower = 0;
+  let d2Power = 0;
+  let m1 = 0;
+  let m2 = 0;
+  let readings = 0;
+  let meanDt = 0;
+  let noise = 0;
+  let sinceStart = 0;
+  const blockLeast: number[] = [];
+  let blockStart = Number.NaN;
+  let least = Number.POSITIVE_INFINITY;
+  // The gait band at KEEP_HZ, newest at `kept - 1`.
+  const keep = new Float64Array(KEEP);
+  let kept = 0;
+  let keepT = Number.NaN;
+  let keepLast = 0;
   // The last two filtered values and the time of the latest, to find local maxima.
   let f1 = 0;
   let f2 = 0;
   let t1 = 0;
   let filled = 0;
-  // A peak counts only after the signal has gone below zero since the last one.
+  // A peak counts only once the signal has fallen well below the last one.
   let armed = true;
-  let peakHeight = 0;
+  let lastPeak = 0;
+  let trough = 0;
   let lastCandidate = Number.NEGATIVE_INFINITY;
-  let lastInterval = 0;
-  let pending = 0;
-  let confirmed = false;
+  let lastWalk = Number.NEGATIVE_INFINITY;
+  let endGap = MIN_END_GAP_MS;
+  // The middle interval of the walk's last window.
+  let walkGap = 0;
+  const recent: Candidate[] = [];
 
-  const restartFilter = (magnitude: number) => {
+  const restartFilter = (x: number, y: number, z: number, magnitude: number) => {
     hpIn = magnitude;
     hpOut = 0;
-    lp1 = 0;
-    lp2 = 0;
+    low.fill(0);
+    bp1 = 0;
+    bp2 = 0;
+    axIn[0] = x;
+    axIn[1] = y;
+    axIn[2] = z;
+    axHp.fill(0);
+    kept = 0;
+    keepT = Number.NaN;
     filled = 0;
+    readings = 0;
     armed = true;
+    lastPeak = 0;
+    trough = 0;
   };
 
-  const endWalk = () => {
-    confirmed = false;
-    pending = 0;
-    peakHeight = 0;
+  /** One reading through the tremor band-pass (state-variable form, steady under uneven timing). */
+  const tremorBand = (v: number, dt: number) => {
+    const w = Math.tan(Math.PI * Math.min(TREMOR_HZ * dt, 0.45));
+    const a1 = 1 / (1 + w * (w + 1 / TREMOR_Q));
+    const a2 = w * a1;
+    const a3 = w * a2;
+    const v3 = v - bp2;
+    const out = a1 * bp1 + a2 * v3;
+    const low = bp2 + a2 * bp1 + a3 * v3;
+    bp1 = 2 * out - bp1;
+    bp2 = 2 * low - bp2;
+    return out;
   };
 
-  const candidate = (t: number, height: number) => {
+  /** Keeps the gait band at a fixed rate, by linear interpolation between readings. */
+  const keepSignal = (t: number, f: number) => {
+    if (Number.isNaN(keepT)) {
+      keepT = t;
+      keepLast = f;
+      keep[kept++ % KEEP] = f;
+      return;
+    }
+    const step = 1000 / KEEP_HZ;
+    const lastTime = t1;
+    while (keepT + step <= t) {
+      keepT += step;
+      const u = t === lastTime ? 1 : (keepT - lastTime) / (t - lastTime);
+      keep[kept++ % KEEP] = keepLast + u * (f - keepLast);
+    }
+    keepLast = f;
+  };
+
+  /**
+   * How alike the last `windowS` seconds are to the same span `lagS` earlier (normalised correlation),
+   * best over lags within a tenth of it. A walk repeats itself every stride; a bus's bounce and most
+   * noise do not.
+   */
+  const repeats = (lagS: number, windowS: number) => {
+    const n = Math.round(windowS * KEEP_HZ);
+    const lag = Math.round(lagS * KEEP_HZ);
+    const spread = Math.max(1, Math.round(lag * 0.1));
+    if (kept < n + lag + spread || n + lag + spread > KEEP) return 0;
+    let best = -1;
+    for (let L = lag - spread; L <= lag + spread; L++) {
+      let xy = 0;
+      let xx = 0;
+      let yy = 0;
+      for (let i = kept - n; i < kept; i++) {
+        const a = keep[i % KEEP];
+        const b = keep[(i - L) % KEEP];
+        xy += a * b;
+        xx += a * a;
+        yy += b * b;
+      }
+      if (xx > 0 && yy > 0) best = Math.max(best, xy / Math.sqrt(xx * yy));
+    }
+    return best;
+  };
+
+  /** The largest value of the kept gait band between two times, ms (0 if not kept). */
+  const largestBetween = (from: number, to: number) => {
+    const step = 1000 / KEEP_HZ;
+    let i = kept - 1 - Math.floor((keepT - from) / step);
+    const j = kept - 1 - Math.ceil((keepT - to) / step);
+    i = Math.max(i, kept - KEEP, 0);
+    let most = 0;
+    for (; i <= j && i < kept; i++) most = Math.max(most, keep[i % KEEP]);
+    return most;
+  };
+
+  const spreadOf = (xs: number[]) => {
+    let lo = Number.POSITIVE_INFINITY;
+    let hi = 0;
+    for (const x of xs) {
+      lo = Math.min(lo, x);
+      hi = Math.max(hi, x);
+    }
+    return hi / lo;
+  };
+
+  /**
+   * Whether the last candidates repeat with period `p` (in candidates): every phase of the pattern
+   * keeps its timing and its height. Returns the steps each candidate stands for, or 0.
+   */
+  const pattern = (c: Candidate[], p: number): number => {
+    const n = c.length;
+    const gaps: number[] = [];
+    for (let i = 1; i < n; i++) gaps.push(c[i].t - c[i - 1].t);
+    let shortest = Number.POSITIVE_INFINITY;
+    for (const g of gaps) shortest = Math.min(shortest, g);
+    const meanGaps: number[] = [];
+    const meanHeights: number[] = [];
+    for (let phase = 0; phase < p; phase++) {
+      const g = gaps.filter((_, i) => i % p === phase);
+      const h = c.filter((_, i) => i % p === phase).map((x) => x.height);
+      // A short interval keeps time closely; a long one (a frame moved, a stair's pause) may wander.
+      const long = g[0] > 1.6 * shortest;
+      if (spreadOf(g) > (p === 1 ? 1.6 : long ? LONG_TIMING : SHORT_TIMING)) return 0;
+      if (spreadOf(h) > (p === 1 ? 2 : PHASE_HEIGHTS)) return 0;
+      meanGaps.push(g.reduce((a, b) => a + b, 0) / g.length);
+      meanHeights.push(h.reduce((a, b) => a + b, 0) / h.length);
+    }
+    // A longer pattern must be one, or it is a loose fit to an irregular rhythm: its places differ in
+    // timing (the extra peaks of a stride come between steps, not in step), or a pair differs in size.
+    if (p > 1 && spreadOf(meanGaps) < 1.3 && (p > 2 || spreadOf(meanHeights) < 1.5)) return 0;
+    // Four places that repeat every two are a pair of steps with a loose fit: a step each.
+    if (
+      p === 4 &&
+      spreadOf([meanGaps[0], meanGaps[2]]) < 1.3 &&
+      spreadOf([meanGaps[1], meanGaps[3]]) < 1.3 &&
+      spreadOf([meanHeights[0], meanHeights[2]]) < 1.5 &&
+      spreadOf([meanHeights[1], meanHeights[3]]) < 1.5
+    ) {
+      return 1;
+    }
+    return p === 1 ? 1 : 2 / p;
+  };
+
+  /** Whether what moves the phone looks like a walking body, given the candidates of the window. */
+  const walkingMotion = (c: Candidate[], p: number): boolean => {
+    const gait = gaitPower - noise;
+    // A mount that rings (a bag on its strap: the extra peaks of a longer pattern) puts a little more
+    // into the tremor band.
+    const share = p > 2 ? RINGING_SHARE : TREMOR_SHARE;
+    // Sensor noise is in every band and on every axis; it says nothing about the motion.
+    if (gait <= 0 || tremorPower - tremorNoise(1 / meanDt) * noise > share * gait) return false;
+    if (axesPower - gaitPower - 2 * noise < 0.1 * gait) return false;
+    const n = c.length;
+    let shortest = Number.POSITIVE_INFINITY;
+    for (let i = 1; i < n; i++) shortest = Math.min(shortest, c[i].t - c[i - 1].t);
+    const heights = c.map((x) => x.height).sort((a, b) => a - b);
+    const typical = heights[heights.length >> 1];
+    // Pauses in the rhythm (a frame moved, a stair's wait) come at one place of the pattern, every
+    // cycle; then each must be quiet: a bounce that merely missed the threshold is not.
+    if (p > 1) {
+      for (let phase = 0; phase < p; phase++) {
+        let all = true;
+        for (let i = phase + 1; i < n; i += p) {
+          const gap = c[i].t - c[i - 1].t;
+          if (gap < 1.7 * shortest || gap < 1000) all = false;
+        }
+        if (!all) continue;
+        for (let i = phase + 1; i < n; i += p) {
+          if (largestBetween(c[i - 1].t + 300, c[i].t - 300) > QUIET * typical) return false;
+        }
+        return true;
+      }
+    }
+    const cycle = (c[n - 1].t - c[n - 1 - Math.max(2, p)].t) / 1000;
+    return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
+  };
+
+  let credit = 0;
+  const commit = (c: Candidate) => {
+    if (c.done) return;
+    c.done = true;
+    credit += c.weight;
+    // Thirds of steps add up exactly enough.
+    const whole = Math.floor(credit + 1e-9);
+    steps += whole;
+    credit -= whole;
+  };
+
+  /** The walk is over: the few steps after its last window that kept walking count too (a landing). */
+  const commitAll = () => {
+    let last = -1;
+    for (let i = recent.length - 1; i >= 0; i--) {
+      if (recent[i].weight > 0) {
+        last = i;
+        break;
+      }
+    }
+    if (last >= 0) {
+      const least = MINOR * smallRise();
+      for (let i = last + 1; i < recent.length && i <= last + EDGE; i++) {
+        const c = recent[i];
+        const gap = c.t - recent[i - 1].t;
+        if (c.done || c.skipped || c.height < least || gap > endGap || gap < ECHO * walkGap) break;
+        c.weight = recent[last].weight;
+      }
+    }
+    for (const c of recent) commit(c);
+    recent.length = 0;
+  };
+
+  /** The middle rise of the last few candidates: a bump far below it is no step. */
+  const typicalRise = (count = 4) => {
+    const n = recent.length;
+    if (n < 2) return 0;
+    const last = recent.slice(Math.max(0, n - count)).map((c) => c.height);
+    last.sort((a, b) => a - b);
+    return last[last.length >> 1];
+  };
+
+  /** The lower quartile of the last candidates' rises: the smaller steps of an uneven rhythm. */
+  const smallRise = () => {
+    const n = recent.length;
+    if (n < 2) return 0;
+    const last = recent.slice(Math.max(0, n - 8)).map((c) => c.height);
+    last.sort((a, b) => a - b);
+    return last[(last.length - 1) >> 2];
+  };
+
+  /** Whether the candidate at place k of `idx` keeps the pattern of period p that those after it have. */
+  const keepsPattern = (idx: number[], k: number, p: number) => {
+    const c = (j: number) => recent[idx[j]];
+    const gap = c(k + 1).t - c(k).t;
+    const later = c(k + p + 1).t - c(k + p).t;
+    const tolerance = p === 1 ? 1.6 : Math.max(gap, later) > 1200 ? LONG_TIMING : SHORT_TIMING;
+    const heights = c(k).height / c(k + p).height;
+    return (
+      Math.max(gap, later) <= tolerance * Math.min(gap, later) &&
+      Math.max(heights, 1 / heights) <= (p === 1 ? 2 : PHASE_HEIGHTS)
+    );
+  };
+
+  /** The window from place `from` of `idx` to its end passed as walking with pattern p. */
+  const walked = (idx: number[], from: number, p: number, weight: number, gapLimit: number) => {
+    for (let k = from; k < idx.length; k++) if (!recent[idx[k]].done) recent[idx[k]].weight = weight;
+    const first = idx[from];
+    for (let i = first, k = from; i < recent.length; i++) {
+      if (idx[k] === i) k++;
+      else recent[i].skipped = true;
+    }
+    let before = -1;
+    for (let i = first - 1; i >= 0; i--) {
+      if (recent[i].weight > 0) {
+        before = i;
+        break;
+      }
+    }
+    if (before >= 0) {
+      // Walking on since an earlier window: what came between (a landing, a turn) was walked too, at
+      // the rhythm's count of steps a peak.
+      const least = MINOR * smallRise();
+      for (let i = before + 1; i < first; i++) {
+        const c = recent[i];
+        const gap = c.t - recent[i - 1].t;
+        if (!c.done && !c.skipped && c.height >= least && gap >= ECHO * walkGap) c.weight = weight;
+      }
+      return;
+    }
+    // A walk starting: the candidates just before the window that keep its pattern belong to it,
+    // and a few more that led into it (the first steps off a landing).
+    let k = from - 1;
+    for (; k >= 0 && k + p + 1 < idx.length; k--) {
+      if (recent[idx[k]].done || !keepsPattern(idx, k, p)) break;
+      recent[idx[k]].weight = weight;
+    }
+    const least = MINOR * smallRise();
+    for (let j = idx[k + 1] - 1, n = 0; j >= 0 && n < EDGE; j--, n++) {
+      const c = recent[j];
+      const gap = recent[j + 1].t - c.t;
+      if (c.done || c.skipped || c.height < least || gap > gapLimit || gap < ECHO * walkGap) break;
+      c.weight = weight;
+    }
+  };
+
+  /** Tries each pattern on the newest of the candidates listed in `idx`; true if one passed as walking. */
+  const tryWindows = (idx: number[], longestPeriod = PERIODS.length): boolean => {
+    for (const p of PERIODS) {
+      if (p > longestPeriod) break;
+      // Two whole cycles of the pattern, and one more candidate.
+      const size = p === 1 ? confirm : 2 * p + 1;
+      if (idx.length < size) continue;
+      // Leaving out more than a couple of bumps would find a rhythm in anything.
+      if (recent.length - idx[idx.length - size] - size > 2) continue;
+      const window = idx.slice(idx.length - size).map((i) => recent[i]);
+      const weight = pattern(window, p);
+      // The simplest pattern that fits the rhythm is the one tested for walking.
+      if (weight === 0) continue;
+      if (!walkingMotion(window, p)) return false;
+      let longest = 0;
+      for (let i = 1; i < window.length; i++) longest = Math.max(longest, window[i].t - window[i - 1].t);
+      endGap = Math.min(maxGap, Math.max(MIN_END_GAP_MS, 1.6 * longest));
+      const gaps = window.slice(1).map((x, i) => x.t - window[i].t);
+      gaps.sort((a, b) => a - b);
+      walkGap = gaps[(gaps.length - 1) >> 1];
+      walked(idx, idx.length - size, p, weight, endGap);
+      lastWalk = window[window.length - 1].t;
+      return true;
+    }
+    return false;
+  };
+
+  /** Takes a peak as a step candidate; false if it comes too soon after the last. */
+  const candidate = (t: number, height: number): boolean => {
     const interval = t - lastCandidate;
-    if (interval < minGap) return;
+    if (interval < minGap) return false;
     armed = false;
-    peakHeight = peakHeight === 0 ? height : peakHeight + PEAK_WEIGHT * (height - peakHeight);
-    if (interval > maxGap) {
-      endWalk();
-      peakHeight = height;
-      pending = 1;
-      lastInterval = 0;
-    } else if (confirmed) {
-      steps++;
-    } else {
-      // While the rhythm is unproven, a step that breaks it starts the count of candidates again.
-      const steady = lastInterval === 0 || (interval < lastInterval * 1.6 && interval > lastInterval / 1.6);
-      pending = steady ? pending + 1 : 2;
-      lastInterval = interval;
-    }
     lastCandidate = t;
-    if (!confirmed && pending >= confirm) {
-      steps += pending;
-      pending = 0;
-      confirmed = true;
-    }
+    if (recent.length && t - recent[recent.length - 1].t > maxGap) commitAll();
+    recent.push({ t, height, weight: 0, done: false, skipped: false });
+    // Small bumps that come and go (a frame put down, a settling body) hide a rhythm: look for it
+    // among the larger candidates first, then among all.
+    const all = recent.map((_, i) => i);
+    const floor = MINOR * typicalRise(8);
+    const major = all.filter((i) => recent[i].height >= floor);
+    const newestMajor = major[major.length - 1] === all.length - 1;
+    if (!(major.length < all.length && newestMajor && tryWindows(major, 2))) tryWindows(all);
+    // Steps a few candidates old are final; older ones that no walk took are forgotten.
+    const n = recent.length;
+    for (let i = 0; i < n - SETTLE; i++) if (recent[i].weight > 0) commit(recent[i]);
+    while (recent.length > RECENT) commit(recent.shift() as Candidate);
+    return true;
   };
 
   return {
@@ -122,41 +515,90 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       const gapMs = t - lastT;
       if (!(Math.abs(gapMs) <= RESTART_GAP_MS)) {
         // First reading, or a long gap either way: the old filter state says nothing about now.
-        restartFilter(magnitude);
+        restartFilter(x, y, z, magnitude);
         if (gapMs < 0) lastCandidate = Number.NEGATIVE_INFINITY;
         lastT = t;
-        if (t - lastCandidate > maxGap) endWalk();
+        commitAll();
         return steps;
       }
       // A repeated or slightly out-of-order reading adds nothing.
       if (gapMs <= 0) return steps;
       const dt = gapMs / 1000;
       lastT = t;
+
       const a = highPassRc / (highPassRc + dt);
+      const b = dt / (lowPassRc + dt);
       hpOut = a * (hpOut + magnitude - hpIn);
       hpIn = magnitude;
-      const b = dt / (lowPassRc + dt);
-      lp1 += b * (hpOut - lp1);
-      lp2 += b * (lp1 - lp2);
-      const f = lp2;
-
-      if (f < 0) armed = true;
-      if (filled >= 2 && f1 > f2 && f1 >= f && armed) {
-        const threshold = Math.max(floor, ratio * peakHeight);
-        if (f1 > threshold) candidate(t1, f1);
+      low[0] += b * (hpOut - low[0]);
+      low[1] += b * (low[0] - low[1]);
+      const f = low[1];
+      const hi = tremorBand(hpOut, dt);
+      let all = 0;
+      const reading = [x, y, z];
+      for (let k = 0; k < 3; k++) {
+        axHp[k] = a * (axHp[k] + reading[k] - axIn[k]);
+        axIn[k] = reading[k];
+        low[2 + 2 * k] += b * (axHp[k] - low[2 + 2 * k]);
+        low[3 + 2 * k] += b * (low[2 + 2 * k] - low[3 + 2 * k]);
+        const v = low[3 + 2 * k];
+        all += v * v;
       }
+      const p = dt / (POWER_S + dt);
+      gaitPower += p * (f * f - gaitPower);
+      tremorPower += p * (hi * hi - tremorPower);
+      axesPower += p * (all - axesPower);
+      if (readings >= 2) {
+        const d2 = magnitude - 2 * m1 + m2;
+        d2Power += (dt / (D2_S + dt)) * (d2 * d2 - d2Power);
+      }
+      m2 = m1;
+      m1 = magnitude;
+      readings++;
+      meanDt = meanDt === 0 ? dt : meanDt + 0.02 * (dt - meanDt);
+      sinceStart += dt;
+      if (sinceStart > D2_S) least = Math.min(least, d2Power);
+      if (!(t - blockStart < 1000)) {
+        blockStart = t;
+        if (least < Number.POSITIVE_INFINITY) {
+          blockLeast.push(least);
+          if (blockLeast.length > NOISE_BLOCKS) blockLeast.shift();
+          let low = Number.POSITIVE_INFINITY;
+          for (const v of blockLeast) low = Math.min(low, v);
+          const next = noiseInBand(1 / meanDt, blockLeast.length) * low;
+          // Near a walk, the floor may fall but never climb onto the steps themselves.
+          noise = t - lastWalk <= NOISE_HOLD_MS ? Math.min(noise, next) : next;
+        }
+        least = Number.POSITIVE_INFINITY;
+      }
+      keepSignal(t, f);
+
+      // Overlapping steps need not dip below zero between them; halfway down is enough.
+      if (f < 0 || f < 0.5 * lastPeak) armed = true;
+      trough = Math.min(trough, f);
+      if (filled >= 2 && f1 > f2 && f1 >= f && armed && blockLeast.length > 0) {
+        // A step's size is its rise from the trough before it, which overlapping steps do not upset.
+        const rise = f1 - trough;
+        const threshold = Math.max(floor, noiseMultiple * Math.sqrt(noise));
+        if (f1 > 0 && rise > threshold && rise > ratio * smallRise() && candidate(t1, rise)) lastPeak = f1;
+      }
+      if (filled >= 2 && f1 > f2 && f1 >= f) trough = f1;
       f2 = f1;
       f1 = f;
       t1 = t;
       if (filled < 2) filled++;
-      if (t - lastCandidate > maxGap && (confirmed || pending > 0)) endWalk();
+      if (recent.length) {
+        // A walk is over: what it held back counts now. Candidates with no walk are forgotten.
+        const idle = t - recent[recent.length - 1].t;
+        if (idle > maxGap || (idle > endGap && recent.some((c) => c.weight > 0))) commitAll();
+      }
       return steps;
     },
     get steps() {
       return steps;
     },
     get walking() {
-      return confirmed && lastT - lastCandidate <= maxGap;
+      return lastT - lastWalk <= endGap;
     },
   };
 }
