@@ -76,16 +76,19 @@ test('in English the home texts switch', async ({ page }) => {
 });
 
 test('with motion readings the step card counts; without a sensor it keeps its warning', async ({ page }) => {
-  // A phone held while walking: gravity on y with a step's bump about twice a second.
+  // A phone held while walking: gravity on y with a step's bump about twice a second, the body swaying
+  // side to side once a stride and rocking forward each step (a bump straight up alone is a tapping foot).
   await page.addInitScript(() => {
     const started = performance.now();
     setInterval(() => {
       if (!(window as unknown as { __walk?: boolean }).__walk) return;
       const t = (performance.now() - started) / 1000;
       const bump = 2.5 * Math.max(0, Math.sin(2 * Math.PI * 2 * t));
+      const sway = 0.8 * Math.sin(2 * Math.PI * t);
+      const rock = 1.2 * Math.sin(2 * Math.PI * 2 * t + 1);
       const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: object };
       Object.defineProperty(event, 'accelerationIncludingGravity', {
-        value: { x: 0.2, y: 9.8 + bump, z: 0.5 },
+        value: { x: 0.2 + sway, y: 9.8 + bump, z: 0.5 + rock },
       });
       window.dispatchEvent(event);
     }, 20);
