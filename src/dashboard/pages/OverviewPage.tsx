@@ -1,16 +1,24 @@
 import { Box } from '@mui/material';
-import { BackupReminderCard } from '../home/BackupReminderCard';
+import { debugLog } from '../../lib/log';
+import { LazyPageView, lazyPage } from '../../ui/paint/lazyPage';
 import { EmergencyCard } from '../home/EmergencyCard';
 import { MedicationRateCard } from '../home/MedicationRateCard';
 import { SosCard } from '../home/SosCard';
 import { StepCard } from '../home/StepCard';
 import { NotificationPermissionCard } from '../NotificationPermissionCard';
 
+// The backup reminder reads the backup code, which start-up does not carry: it loads once the Overview
+// has been drawn, and shows (when a backup is due) a moment later.
+const backupReminder = lazyPage(
+  () => import('../home/BackupReminderCard').then((m) => m.BackupReminderCard),
+  (error) => debugLog('頁面載入失敗: ', error),
+);
+
 export function OverviewPage() {
   return (
     <>
       <NotificationPermissionCard />
-      <BackupReminderCard />
+      <LazyPageView page={backupReminder} />
       <SosCard />
       <Box sx={{ height: 20 }} />
       <StepCard />
