@@ -139,17 +139,13 @@ function scaleToRms(a: Float64Array, rms: number, from = 0, to = a.length): Floa
  * acceleration. How an arm, a seat cushion, a bag strap or a vehicle's suspension pass motion on.
  */
 function springMount(base: Float64Array, hz: number, zeta: number): Float64Array {
-  const w = 2 * Math.PI * hz;
-  const out = new Float64Array(base.length);
-  let q = 0;
-  let v = 0;
-  for (let i = 0; i < base.length; i++) {
-    const rel = -base[i] - 2 * zeta * w * v - w * w * q;
-    v += rel * DT;
-    q += v * DT;
-    out[i] = base[i] + rel;
-  }
-  return out;
+  // Relative to its base the mass is pushed by the base's acceleration, reversed.
+  const relative = pushedMount(
+    base.map((a) => -a),
+    hz,
+    zeta,
+  );
+  return base.map((a, i) => a + relative[i]);
 }
 
 /** A mass held by a spring and damper and pushed by `force` per unit mass: returns its acceleration. */
