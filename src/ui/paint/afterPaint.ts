@@ -1,8 +1,13 @@
-// Work the frame in hand does not need waits until that frame is painted: one animation frame, then one
-// task, so it runs after the paint rather than before it, and at low priority (a transition), so a next
-// tap is not kept waiting behind it. Everything waiting for the same paint runs in that one task, drawn
-// in one render.
-import { startTransition, useEffect, useState } from 'react';
+// After the paint: work the frame in hand does not need waits until that frame has been painted, one
+// animation frame and then one task. Everything waiting for the same paint runs in that one task, so its
+// changes are drawn in one render. Measured against drawing at once, in alternating rounds (bench/ab.mjs):
+// - dayStep: the hidden home rate card follows the day after the paint: the step is 1.62× the frameworkless
+//   page's instead of 1.90× (34 instead of 42 ms; 21 instead of 45 layout objects dirtied per step).
+// - healthTrends: the chart follows a new reading after the list's paint: saving a reading takes 100 ms from
+//   tap to paint instead of 148 ms (medians of five rounds).
+// Not done: running that task as a React transition. Neither case showed it to pay (day step 1.77× with,
+// 1.71× without; adding a reading 97 and 94 ms): the work after a paint is over before the next tap.
+import { useEffect, useState } from 'react';
 import type { ExternalStore } from '../../lib/externalStore';
 
 type Waiting = { run: () => void; live: boolean };
@@ -12,14 +17,12 @@ function takeWaiting(): void {
   if (waiting.length === 0) return;
   const due = waiting;
   waiting = [];
-  setTimeout(() =>
-    startTransition(() => {
-      for (const each of due) if (each.live) each.run();
-    }),
-  );
+  setTimeout(() => {
+    for (const each of due) if (each.live) each.run();
+  });
 }
 
-/** Runs `run` after the next paint, in a transition; the returned function cancels it. */
+/** Runs `run` after the next paint; the returned function cancels it. */
 export function afterNextPaint(run: () => void): () => void {
   const entry = { run, live: true };
   waiting.push(entry);

@@ -1,6 +1,13 @@
-// A page whose code loads apart from start-up. Unlike React.lazy it never suspends: once its code has
-// arrived (for instance loaded while the app was idle) the page draws in the very render that shows
-// it, and React's delay before revealing suspended content does not apply.
+// Idle loading: a page's code loads apart from start-up and is fetched at the app's first quiet moment.
+// Measured in alternating rounds (bench/ab.mjs):
+// - startup: start-up carries only the Overview's code: 159 KB of script (gzip) before the first render
+//   instead of 206 KB with every page in the start-up bundle (target 170 KB).
+// - healthTrends: fetched while idle, a page's code is there at its first tap: the first open of Health
+//   Trends takes 321 ms instead of 427 ms when its code is fetched on that tap.
+// Fetching right after the first paint instead measured the same (first render 643 against 636 ms, first
+// open 359 against 357 ms), so the quiet moment stays: it lets the rest of start-up go first.
+// Unlike React.lazy a page never suspends: once its code has arrived the page draws in the very render
+// that shows it, and React's delay before revealing suspended content does not apply.
 import { type ComponentType, createElement, useEffect, useSyncExternalStore } from 'react';
 
 export interface LazyPage {

@@ -1,4 +1,10 @@
-// Draw what is on screen now, the rest after the paint.
+// Draw what is on screen now, the rest after the paint. Measured against drawing everything at once, in
+// alternating rounds (bench/ab.mjs):
+// - dayStep: a day step redraws the medication cards on screen at once and the others after the paint:
+//   the step is 1.77× the frameworkless page's instead of 2.30× (39 instead of 48 ms; 25 instead of 81
+//   elements restyled before the paint).
+// - healthTrends: a long list draws a few rows in the first frame and the rest a chunk after each paint:
+//   the first open with 2,000 + 2,000 readings takes 312 ms instead of 821 ms.
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from './afterPaint';
 
