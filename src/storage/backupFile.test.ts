@@ -162,13 +162,15 @@ describe('the backup file', () => {
     expect(await openBackupFile(text)).toMatchObject({ ok: false, reason });
   });
 
-  it('never throws, whatever the text', async () => {
+  it('never throws, whatever the text, and what still opens holds exactly the same data', async () => {
     const good = await buildBackupFile(backup());
+    const original = await openBackupFile(good);
     await fc.assert(
       fc.asyncProperty(fc.string(), fc.nat(good.length), async (noise, at) => {
         for (const text of [noise, good.slice(0, at) + noise + good.slice(at + noise.length)]) {
           const opened = await openBackupFile(text);
-          if (text !== good) expect(opened.ok).toBe(false);
+          // A change of layout alone (a space for a newline) still reads; any other change is refused.
+          if (opened.ok) expect(opened).toEqual(original);
         }
       }),
       { numRuns: 150 },
