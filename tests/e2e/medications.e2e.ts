@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bottomTab, openApp, readPreference, writePreferences } from './support/app';
+import { bottomTab, openApp, quietAfternoon, readPreference, writePreferences } from './support/app';
 
 const storedMeds = async (page: Page): Promise<string[]> =>
   JSON.parse(String(await readPreference(page, 'profile_user_1'))).meds;
@@ -101,6 +101,7 @@ test('a low-stock card offers a refill call in Chinese even in English mode, and
       launched.push(this.href);
     };
   });
+  await quietAfternoon(page);
   await openApp(page);
   await seedProfile(page, {
     meds: [

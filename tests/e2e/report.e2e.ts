@@ -1,13 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { bottomTab, openApp, readPreference, writePreferences } from './support/app';
+import { bottomTab, openApp, quietAfternoon, readPreference, writePreferences } from './support/app';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
 const FONT_PATH = '/google_fonts/NotoSansTC-Regular.ttf';
 
 async function seedPerson(page: Page) {
+  await quietAfternoon(page);
   await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
   const profile = {
     ...JSON.parse(String(await readPreference(page, 'profile_user_1'))),

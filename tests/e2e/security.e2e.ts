@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bottomTab, openApp, readPreference, writePreferences } from './support/app';
+import { bottomTab, openApp, quietAfternoon, readPreference, writePreferences } from './support/app';
 
 // Notices queue for four seconds each, so a later one may wait behind an earlier one.
 const NOTICE_WAIT = { timeout: 15_000 };
@@ -65,6 +65,7 @@ test('the shared password guards the security settings and a new one is stored h
 test('clearing records empties meds, doses and appointments and keeps readings and other users', async ({
   page,
 }) => {
+  await quietAfternoon(page);
   await openApp(page);
   await expect.poll(() => readPreference(page, 'profile_user_1')).toBeTruthy();
   const fresh = await storedProfile(page, 'user_1');

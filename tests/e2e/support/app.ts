@@ -70,3 +70,9 @@ export const fontSizeOf = (page: Page, testId: string) =>
     .getByTestId(testId)
     .first()
     .evaluate((el) => getComputedStyle(el).fontSize);
+
+/**
+ * Fixes the page's clock at an afternoon no seeded dose is due in, for journeys that seed doses but are not
+ * about reminders: on the real clock a dose seeded at 08:00 or 12:00 would ring over the screen then.
+ */
+export const quietAfternoon = (page: Page) => page.clock.setFixedTime(new Date(2026, 0, 10, 15, 0, 0));
