@@ -12,6 +12,7 @@ import {
   withStock,
 } from '../storage/records';
 import { changeStoredProfile, repairNote } from '../storage/storedProfiles';
+import { afterDoseConfirmed } from './afterDoseConfirmed';
 import { MARK_TAKEN_ERROR } from './texts';
 
 export const MARK_TAKEN_REPAIRED = '記錄服藥時修補資料: ';
@@ -48,12 +49,13 @@ export function markTakenIn(
 export async function markAsTaken(
   services: Pick<AppServices, 'device' | 'now' | 'log' | 'notices'>,
   payload: string,
+  dayKey?: string,
 ): Promise<boolean> {
   const read = readReminderPayload(payload);
   const med = payloadMedication(read);
   if (!med) return true;
-  // The day of the confirmation, not of the reminder: a 23:59 dose taken at 00:00:30 counts for the new day.
-  const day = dateKey(services.now());
+  // Without a day, the day of the confirmation: a 23:59 dose taken at 00:00:30 counts for the new day.
+  const day = dayKey ?? dateKey(services.now());
   try {
     const store = await services.device.preferences();
     // A reminder never creates a profile: without `whenMissing` a user with none is left alone.
@@ -65,6 +67,7 @@ export async function markAsTaken(
     );
     if (write && write.repaired.length > 0) services.log(MARK_TAKEN_REPAIRED, repairNote(write.repaired));
     if (write?.keptAside) services.notices.show(KEPT_ASIDE);
+    afterDoseConfirmed(services, { userId: read.userId, medicationId: med.id, day });
     return true;
   } catch (error) {
     services.log(MARK_TAKEN_ERROR, error);
