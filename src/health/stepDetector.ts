@@ -270,15 +270,18 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return most;
   };
 
-  const spreadOf = (xs: number[]) => {
+  /** Largest over smallest; `slack` is how far each value may be off (a peak's time is known only to a reading). */
+  const spreadOf = (xs: number[], slack = 0) => {
     let lo = Number.POSITIVE_INFINITY;
     let hi = 0;
     for (const x of xs) {
       lo = Math.min(lo, x);
       hi = Math.max(hi, x);
     }
-    return hi / lo;
+    return Math.max(1, (hi - slack) / (lo + slack));
   };
+  /** A peak's time is off by up to a reading either way, so an interval by up to one reading. */
+  const timingSlack = () => meanDt * 1000;
 
   /**
    * Whether the last candidates repeat with period `p` (in candidates): every phase of the pattern
@@ -297,7 +300,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       const h = c.filter((_, i) => i % p === phase).map((x) => x.height);
       // A short interval keeps time closely; a long one (a frame moved, a stair's pause) may wander.
       const long = g[0] > 1.6 * shortest;
-      if (spreadOf(g) > (p === 1 ? 1.6 : long ? LONG_TIMING : SHORT_TIMING)) return 0;
+      if (spreadOf(g, timingSlack()) > (p === 1 ? 1.6 : long ? LONG_TIMING : SHORT_TIMING)) return 0;
       if (spreadOf(h) > (p === 1 ? 2 : PHASE_HEIGHTS)) return 0;
       meanGaps.push(g.reduce((a, b) => a + b, 0) / g.length);
       meanHeights.push(h.reduce((a, b) => a + b, 0) / h.length);
@@ -411,7 +414,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const tolerance = p === 1 ? 1.6 : Math.max(gap, later) > 1200 ? LONG_TIMING : SHORT_TIMING;
     const heights = c(k).height / c(k + p).height;
     return (
-      Math.max(gap, later) <= tolerance * Math.min(gap, later) &&
+      spreadOf([gap, later], timingSlack()) <= tolerance &&
       Math.max(heights, 1 / heights) <= (p === 1 ? 2 : PHASE_HEIGHTS)
     );
   };
