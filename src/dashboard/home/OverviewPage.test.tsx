@@ -136,3 +136,50 @@ describe('overview', () => {
     expect(screen.getAllByTestId('card-line').map((l) => l.textContent)).toEqual(lines);
   });
 });
+
+describe('reminder health', () => {
+  const OFF = '⚠️ 已關閉通知：程式在背景時不會提醒';
+  it.each([
+    ['denied', false, OFF, /網站設定 → 通知 → 允許/],
+    [
+      'denied',
+      true,
+      '⚠️ Notifications are off: no reminders in the background',
+      /Site settings → Notifications → Allow/,
+    ],
+    ['unsupported', false, OFF, /此瀏覽器不能顯示通知/],
+    [
+      'unsupported',
+      true,
+      '⚠️ Notifications are off: no reminders in the background',
+      /This browser cannot show notifications/,
+    ],
+  ] as const)(
+    'notifications %s (English: %s) get one card saying so and what to do',
+    (permission, english, title, help) => {
+      const { state } = draw({}, english);
+      act(() => state.set({ notificationPermission: permission }));
+      const card = screen.getByTestId('notifications-off');
+      expect(card.firstChild?.textContent).toBe(title);
+      expect(card.textContent).toMatch(help);
+      expect(screen.queryByText('🔔 開啟用藥提醒通知')).toBeNull();
+      // Once they work again, the card goes.
+      act(() => state.set({ notificationPermission: 'granted' }));
+      expect(screen.queryByTestId('notifications-off')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['granted', false],
+    ['asking', false],
+    ['prompt', true],
+  ] as const)(
+    'notifications %s: no warning; the ask button only where the browser still asks (%s)',
+    (permission, asks) => {
+      const { state } = draw();
+      act(() => state.set({ notificationPermission: permission }));
+      expect(screen.queryByTestId('notifications-off')).toBeNull();
+      expect(screen.queryByText('🔔 開啟用藥提醒通知') !== null).toBe(asks);
+    },
+  );
+});
