@@ -1,17 +1,17 @@
 import { Box, Button, Typography } from '@mui/material';
+import { debugLog } from '../lib/log';
 import { useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import { GlassCard } from '../ui/GlassCard';
+import { LazyPageView, lazyPage } from '../ui/paint/lazyPage';
 import { useText } from '../ui/text';
-import { colours } from '../ui/tokens';
-import {
-  NOTIFICATIONS_DENIED_HELP,
-  NOTIFICATIONS_OFF,
-  NOTIFICATIONS_UNSUPPORTED_HELP,
-  TURN_ON,
-  TURN_ON_NOTIFICATIONS,
-  TURN_ON_NOTIFICATIONS_HINT,
-} from './texts';
+import { TURN_ON, TURN_ON_NOTIFICATIONS, TURN_ON_NOTIFICATIONS_HINT } from './texts';
+
+// Most phones never need the warning: it loads apart from start-up, when notifications are off.
+const notificationsOff = lazyPage(
+  () => import('./reminderHealth/NotificationsOffCard').then((m) => m.NotificationsOffCard),
+  (error) => debugLog('頁面載入失敗: ', error),
+);
 
 /**
  * The one card about reminder notifications on the Overview: a button where the browser still asks, and
@@ -21,7 +21,7 @@ export function NotificationPermissionCard() {
   const permission = useAppState((s) => s.notificationPermission);
   if (permission === 'prompt') return <AskCard />;
   if (permission === 'denied' || permission === 'unsupported')
-    return <OffCard unsupported={permission === 'unsupported'} />;
+    return <LazyPageView page={notificationsOff} />;
   return null;
 }
 
@@ -47,24 +47,6 @@ function AskCard() {
         >
           {t(TURN_ON)}
         </Button>
-      </Box>
-    </GlassCard>
-  );
-}
-
-// A denied permission cannot be asked for again from the page: only the browser's settings turn it back on.
-function OffCard({ unsupported }: { unsupported: boolean }) {
-  const t = useText();
-  const sizes = useTextSizes();
-  return (
-    <GlassCard gradient={colours.notificationsOffGradient} style={{ marginBottom: 12 }}>
-      <Box role="status" data-testid="notifications-off">
-        <Typography sx={{ fontWeight: 700, fontSize: sizes.title, color: colours.notificationsOffTitle }}>
-          {t(NOTIFICATIONS_OFF)}
-        </Typography>
-        <Typography sx={{ fontSize: sizes.notificationHint, mt: '6px' }}>
-          {t(unsupported ? NOTIFICATIONS_UNSUPPORTED_HELP : NOTIFICATIONS_DENIED_HELP)}
-        </Typography>
       </Box>
     </GlassCard>
   );

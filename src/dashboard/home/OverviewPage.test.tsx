@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSosCountdown } from '../../emergency/openSosCountdown';
 import { retryStepTracking } from '../../health/stepTracking';
 import { ServicesContext } from '../../state/services';
@@ -138,6 +138,8 @@ describe('overview', () => {
 });
 
 describe('reminder health', () => {
+  // The warning card loads on first use; loaded here so the wait for it does not also compile it.
+  beforeAll(() => import('../reminderHealth/NotificationsOffCard'));
   const OFF = '⚠️ 已關閉通知：程式在背景時不會提醒';
   it.each([
     ['denied', false, OFF, /網站設定 → 通知 → 允許/],
@@ -156,10 +158,11 @@ describe('reminder health', () => {
     ],
   ] as const)(
     'notifications %s (English: %s) get one card saying so and what to do',
-    (permission, english, title, help) => {
+    async (permission, english, title, help) => {
       const { state } = draw({}, english);
       act(() => state.set({ notificationPermission: permission }));
-      const card = screen.getByTestId('notifications-off');
+      // Its code loads on first use: wait for it, not for a set time.
+      const card = await screen.findByTestId('notifications-off');
       expect(card.firstChild?.textContent).toBe(title);
       expect(card.textContent).toMatch(help);
       expect(screen.queryByText('🔔 開啟用藥提醒通知')).toBeNull();
