@@ -23,7 +23,8 @@ const services = createAppServices({
   placeholderContact: config.placeholderContact,
 });
 
-const onNotificationPayload = (payload: string) => handleNotificationTap(services, payload);
+const onNotificationPayload = (payload: string, day: string | undefined) =>
+  handleNotificationTap(services, payload, day);
 
 void startUp(
   services.device,

@@ -36,21 +36,23 @@ registerRoute(
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const data = event.notification.data as { payload?: unknown } | null;
+  const data = event.notification.data as { payload?: unknown; day?: unknown } | null;
   const payload = typeof data?.payload === 'string' ? data.payload : undefined;
-  event.waitUntil(openAppWith(payload));
+  // The day the dose was for: a notification tapped the next morning must not record that morning.
+  const day = typeof data?.day === 'string' ? data.day : undefined;
+  event.waitUntil(openAppWith(payload, day));
 });
 
-async function openAppWith(payload: string | undefined) {
+async function openAppWith(payload: string | undefined, day: string | undefined) {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows[0];
-  const message: ServiceWorkerToPage = { type: 'notifications/tap', payload };
+  const message: ServiceWorkerToPage = { type: 'notifications/tap', payload, day };
   if (open) {
     await open.focus().catch(() => undefined);
     open.postMessage(message);
     return;
   }
   // No window yet: the new one picks the tap up when it starts.
-  if (payload !== undefined) await keepPendingTap(payload).catch(() => undefined);
+  if (payload !== undefined) await keepPendingTap({ payload, day }).catch(() => undefined);
   await self.clients.openWindow(self.registration.scope);
 }

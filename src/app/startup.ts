@@ -10,7 +10,7 @@ export const STARTUP_ERROR_PREFIX = 'Start-up step failed: ';
  */
 export async function startUp(
   device: Device,
-  onNotificationPayload: (payload: string) => void,
+  onNotificationPayload: (payload: string, day: string | undefined) => void,
   runApp: () => void,
   log: DebugLog,
 ): Promise<void> {
@@ -25,7 +25,7 @@ export async function startUp(
   await step(() =>
     device.notifications.listenForTaps((tap) => {
       // The guard's own notification carries no payload: its tap only brings the app forward.
-      if (tap.payload !== undefined) onNotificationPayload(tap.payload);
+      if (tap.payload !== undefined) onNotificationPayload(tap.payload, tap.day);
     }),
   );
   // Its notification shows before the first screen does.

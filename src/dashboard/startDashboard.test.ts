@@ -52,4 +52,17 @@ describe('dashboard start', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(state.get().notificationPermission).toBe('prompt');
   });
+
+  it('reads the notification permission again on waking, so a card about it follows the phone settings', async () => {
+    const { s, device, state } = services();
+    device.permissions.requestAnswer = () => 'denied';
+    startDashboard(s);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(state.get().notificationPermission).toBe('denied');
+    // Allowed in the phone's settings while the app was in the background: no change event reached us.
+    device.permissions.states.set('notifications', 'granted');
+    device.pageWake.wake();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(state.get().notificationPermission).toBe('granted');
+  });
 });

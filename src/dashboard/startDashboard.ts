@@ -3,6 +3,7 @@ import { startStepTracking } from '../health/stepTracking';
 import { PERMISSION_ERROR_PREFIX, requestStartupPermissions } from '../reminders/permissionPrompts';
 import { reminderCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
+import { followDayTurn } from '../state/dayTurn';
 import type { AppServices } from '../state/services';
 
 export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
@@ -40,9 +41,20 @@ export function startDashboard(services: AppServices): () => void {
   }, UNANSWERED_PROMPT_MS);
 
   void services.profiles.loadProfile(state.get().currentUser);
-  const stopTimer = startSecondTimer(() => void reminderCheck(services));
+  // Left open overnight, "today" on screen turns with the date.
+  const turnDay = followDayTurn(state, services.now);
+  const stopTimer = startSecondTimer(() => {
+    turnDay();
+    void reminderCheck(services);
+  });
   // A hidden page's timers slow to one a minute or stop; a due dose rings as soon as the page is back.
-  const stopWake = device.pageWake.onWake(() => void reminderCheck(services));
+  const stopWake = device.pageWake.onWake(() => {
+    turnDay();
+    // Notifications turned back on in the phone's settings: the warning card goes at once.
+    const permission = state.get().notificationPermission;
+    if (permission !== 'granted' && permission !== 'asking') void readNotificationPermission();
+    void reminderCheck(services);
+  });
   const stopSteps = startStepTracking(services);
 
   return () => {

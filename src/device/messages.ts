@@ -9,7 +9,7 @@ export type GuardToPage =
   | { type: 'guard/stopped' }
   | { type: 'guard/show'; requestId: number; notification: AppNotification };
 
-export type ServiceWorkerToPage = { type: 'notifications/tap'; payload?: string };
+export type ServiceWorkerToPage = { type: 'notifications/tap'; payload?: string; day?: string };
 
 function tagged<U extends { type: string }>() {
   return <K extends U['type']>(data: unknown, type: K): data is Extract<U, { type: K }> =>

@@ -8,6 +8,8 @@ export interface AppNotification {
   tag: string;
   /** Handed back exactly as given, "|" separators included, when the notification is tapped. */
   payload?: string;
+  /** The day (YYYY-MM-DD) the dose was due, handed back with the payload: a late tap records that day. */
+  day?: string;
   /** Stays on screen until the user acts on it. */
   requireInteraction: boolean;
   /** No sound and no vibration. */
@@ -19,6 +21,8 @@ export interface AppNotification {
 /** What the user tapped; the guard's own notification carries no payload. */
 export interface NotificationTap {
   payload?: string;
+  /** Absent for notifications posted before taps carried their day: those count as today. */
+  day?: string;
 }
 
 export interface NotificationService {
@@ -29,4 +33,6 @@ export interface NotificationService {
   listenForTaps(onTap: (tap: NotificationTap) => void): Promise<void>;
   /** Rejects when the notification could not be shown (no permission, no service worker). */
   show(notification: AppNotification): Promise<void>;
+  /** Closes every notification shown with this tag, in every window's tray. */
+  close(tag: string): Promise<void>;
 }

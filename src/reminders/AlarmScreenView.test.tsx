@@ -154,3 +154,37 @@ describe('sound refused before any tap', () => {
     expect(fake.device.speech.spoken.length).toBeGreaterThanOrEqual(1);
   });
 });
+
+describe('notices while the alarm is up', () => {
+  // The full-screen alarm hides what is behind it from the accessibility tree; the notice is looked up anyway.
+  const placement = () =>
+    screen.getByRole('status', { hidden: true }).closest('[data-placement]')?.getAttribute('data-placement');
+
+  it('show one at a time at the top, clear of Confirm, and at the bottom again once it is confirmed', async () => {
+    const t = open(`user_1|${RECORD}`, 1, { profile_user_1: profile([RECORD]) });
+    await t.alarm();
+    act(() => {
+      // Two doses due together: the second alarm notice takes the first one's place.
+      t.notices.show('🚨 【陳大文】 頤晴守-QUORIN夠鐘食藥警報', { durationMs: 10_000, kind: 'alarm' });
+      t.notices.show('🚨 【陳太】 頤晴守-QUORIN夠鐘食藥警報', { durationMs: 10_000, kind: 'alarm' });
+    });
+    expect(t.notices.store.get().queue.map((n) => n.text)).toEqual(['🚨 【陳太】 頤晴守-QUORIN夠鐘食藥警報']);
+    expect(placement()).toBe('top');
+    fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
+    expect(await t.result()).toBe(true);
+    act(() => t.notices.show('✅ 已儲存'));
+    expect(placement()).toBe('bottom');
+  });
+
+  it('with two alarms up, the one still ringing keeps them at the top', async () => {
+    const t = open(`user_1|${RECORD}`, 1);
+    await t.alarm();
+    // A second alarm up and down again: the first still holds the top.
+    const second = openAlarmScreen(t.services, `user_1|${RECORD}`, 2);
+    await waitFor(() => expect(t.services.overlays.store.get().overlays).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: '掛斷並確認已服藥' }));
+    expect(await second).toBe(true);
+    act(() => t.notices.show('note'));
+    expect(placement()).toBe('top');
+  });
+});

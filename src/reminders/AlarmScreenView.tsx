@@ -46,12 +46,14 @@ const pulse = keyframes`
 export interface AlarmScreenProps {
   payload: string;
   mode: number;
+  /** The day the dose was due, which confirming records; none: the day of confirming. */
+  day?: string;
   /** Called once the dose has been recorded (or recording gave up) and the sound is stopped. */
   onConfirmed: () => void;
 }
 
 /** The full-screen alarm for one due dose: a standard alarm, or a simulated phone call in mode 2. */
-export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
+export function AlarmScreen({ payload, mode, day, onConfirmed }: AlarmScreenProps) {
   const services = useServices();
   const view = useMemo(() => readAlarmPayload(payload), [payload]);
   const call = mode === CALL_MODE;
@@ -100,7 +102,7 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
     if (confirming.current) return;
     confirming.current = true;
     // Mark-as-taken announces its own failures; the alarm stops either way.
-    await markAsTaken(services, payload);
+    await markAsTaken(services, payload, day);
     sound.current?.stop();
     if (mounted.current) onConfirmed();
   };

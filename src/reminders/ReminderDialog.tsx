@@ -8,7 +8,16 @@ import { markAsTaken } from './markAsTaken';
 import { CONFIRM_TAKEN, REMINDER_DIALOG_TITLE, SKIP } from './texts';
 
 /** The gentle prompt for a tapped reminder whose mode asks for no alarm. */
-export function ReminderDialog({ payload, onClose }: { payload: string; onClose: () => void }) {
+export function ReminderDialog({
+  payload,
+  day,
+  onClose,
+}: {
+  payload: string;
+  /** The day the dose was due, which confirming records; none: the day of confirming. */
+  day?: string;
+  onClose: () => void;
+}) {
   const services = useServices();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -21,7 +30,7 @@ export function ReminderDialog({ payload, onClose }: { payload: string; onClose:
 
   const confirm = async () => {
     setBusy(true);
-    await markAsTaken(services, payload);
+    await markAsTaken(services, payload, day);
     if (mounted.current) onClose();
     // Whoever the dose belonged to, the dashboard's copy follows the store again.
     await services.profiles.loadProfile(services.state.get().currentUser);
@@ -58,6 +67,8 @@ export function ReminderDialog({ payload, onClose }: { payload: string; onClose:
   );
 }
 
-export function openReminderDialog(services: AppServices, payload: string): Promise<unknown> {
-  return services.overlays.push((close) => <ReminderDialog payload={payload} onClose={() => close()} />);
+export function openReminderDialog(services: AppServices, payload: string, day?: string): Promise<unknown> {
+  return services.overlays.push((close) => (
+    <ReminderDialog payload={payload} day={day} onClose={() => close()} />
+  ));
 }

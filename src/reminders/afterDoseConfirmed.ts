@@ -1,4 +1,5 @@
 import type { AppServices } from '../state/services';
+import { doseTag } from './notifications';
 
 /** One dose of one person on one day. */
 export interface ConfirmedDose {
@@ -7,11 +8,26 @@ export interface ConfirmedDose {
   day: string;
 }
 
+type Services = Pick<AppServices, 'device' | 'now' | 'log' | 'notices'>;
+
+// Not a screen text: the dose is stored, only its tray entry may outlive it.
+export const CLOSE_ERROR = 'Could not close the notification of a confirmed dose: ';
+
+/** Runs one follow-up on its own: whatever it throws is logged, and never undoes the stored confirmation. */
+function followUp(services: Services, prefix: string, work: () => Promise<unknown>) {
+  try {
+    work().catch((error: unknown) => services.log(prefix, error));
+  } catch (error) {
+    services.log(prefix, error);
+  }
+}
+
 /**
  * What follows a stored confirmation, wherever it was made (alarm, reminder dialog, missed-dose list,
- * notification): the one place that ends everything still asking about that dose.
+ * notification): the one place that ends everything still asking about that dose. None holds up the
+ * caller.
  */
-export function afterDoseConfirmed(
-  _services: Pick<AppServices, 'device' | 'now' | 'log' | 'notices'>,
-  _dose: ConfirmedDose,
-): void {}
+export function afterDoseConfirmed(services: Services, dose: ConfirmedDose): void {
+  // A notification left in the tray would, tapped the next morning, ring a dose already taken.
+  followUp(services, CLOSE_ERROR, () => services.device.notifications.close(doseTag(dose)));
+}

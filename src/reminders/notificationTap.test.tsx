@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../testing/fakeServices';
+import { dateKey } from '../lib/dateTexts';
+import { createFakeServices, type FakeServices } from '../testing/fakeServices';
 import { overlayShown, renderApp } from '../testing/renderApp';
 import { handleNotificationTap } from './notificationTap';
 
@@ -20,14 +21,16 @@ function setUp(options: { mounted?: boolean } = {}) {
   return { ...fake, logged, loadProfile, show, tap };
 }
 
-const stored = (t: ReturnType<typeof setUp>, user: string) =>
+const dateKeyOf = (ms: number) => dateKey(new Date(ms));
+
+const stored = (t: Pick<FakeServices, 'device'>, user: string) =>
   JSON.parse(String(t.device.backend.data.get(`profile_${user}`))) as {
     meds: string[];
     takenHistory: string[];
   };
 
 /** What is on screen once the tap has been answered: its screens load on first use, so wait for the push. */
-async function shown(t: ReturnType<typeof setUp>): Promise<string> {
+async function shown(t: Pick<FakeServices, 'services'>): Promise<string> {
   await overlayShown(t.services);
   const alarm = screen.queryByTestId('alarm-screen');
   if (alarm) return String(alarm.dataset.face);
@@ -133,5 +136,83 @@ describe('a tap from a cold start', () => {
     expect(t.logged).toHaveLength(1);
     expect(t.logged[0]).toMatch(/^Notification tap dropped/);
     expect(t.services.overlays.store.get().overlays).toEqual([]);
+  });
+});
+
+describe('the day a tap is for', () => {
+  const NOW = new Date(2026, 5, 11, 7, 30);
+  const TODAY = '2026-06-11';
+  const YESTERDAY = '2026-06-10';
+  const alarmRecord = 'med_1|降壓藥|08:00|1 粒|30|1||||';
+
+  function setUpOn(takenHistory: string[], currentUser = 'user_1') {
+    const logged: string[] = [];
+    const fake = createFakeServices({ now: () => NOW, log: (p, e) => logged.push(p + String(e)) });
+    fake.device.backend.data.set(
+      'profile_user_1',
+      JSON.stringify({ eName: '陳大文', meds: [alarmRecord], takenHistory }),
+    );
+    fake.device.backend.data.set('profile_user_2', profile([]));
+    fake.state.set({ userList: ['user_1', 'user_2'], currentUser });
+    renderApp(fake.services, null);
+    return { ...fake, logged };
+  }
+
+  it.each([
+    // [case, taken before, day carried, day recorded]
+    ["today's dose", [], TODAY, TODAY],
+    ["yesterday's dose, tapped this morning", [], YESTERDAY, YESTERDAY],
+    ["yesterday's dose when today's is taken already", [`med_1_${TODAY}`], YESTERDAY, YESTERDAY],
+    ['an old pending tap without a day', [], undefined, TODAY],
+    ['a day that is no real day', [], '2026-02-30', TODAY],
+  ])('%s rings and records its own day, closing its notification', async (_case, before, day, recorded) => {
+    const t = setUpOn(before);
+    act(() => handleNotificationTap(t.services, `user_1|${alarmRecord}`, day));
+    expect(await shown(t)).toBe('alarm');
+    fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
+    await waitFor(() => expect(screen.queryByTestId('alarm-screen')).toBeNull());
+    expect(stored(t, 'user_1').takenHistory).toEqual([...before, `med_1_${recorded}`]);
+    expect(stored(t, 'user_1').meds).toEqual([alarmRecord.replace('|30|', '|29|')]);
+    expect(t.device.notifications.closed).toEqual([`dose:user_1:med_1:${recorded}`]);
+  });
+
+  it.each([
+    ['today', TODAY],
+    ['yesterday', YESTERDAY],
+  ])("a dose already taken %s opens that day's list, rings nothing and counts no tablet", async (_c, day) => {
+    // Shown for someone else: the list is the tapped person's.
+    const t = setUpOn([`med_1_${day}`], 'user_2');
+    const writes = t.device.backend.writes.length;
+    act(() => handleNotificationTap(t.services, `user_1|${alarmRecord}`, day));
+    await waitFor(() => expect(t.state.get().currentUser).toBe('user_1'));
+    expect(t.state.get().pageIndex).toBe(1);
+    expect(dateKeyOf(t.state.get().selectedDay)).toBe(day);
+    expect(t.services.overlays.store.get().overlays).toEqual([]);
+    expect(t.device.backend.writes.length).toBe(writes);
+    expect(stored(t, 'user_1').meds).toEqual([alarmRecord]);
+  });
+
+  it('the reminder dialog records the tapped day and closes its notification', async () => {
+    const t = setUpOn([]);
+    const gentle = alarmRecord.replace('|1||||', '|0||||');
+    t.device.backend.data.set('profile_user_1', profile([gentle]));
+    act(() => handleNotificationTap(t.services, `user_1|${gentle}`, YESTERDAY));
+    expect(await shown(t)).toBe('dialog');
+    fireEvent.click(screen.getByRole('button', { name: '確認已食 ✅' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(stored(t, 'user_1').takenHistory).toEqual([`med_1_${YESTERDAY}`]);
+    expect(t.device.notifications.closed).toEqual([`dose:user_1:med_1:${YESTERDAY}`]);
+  });
+
+  it('a notification that cannot be closed is logged; the dose stays recorded and nothing says it failed', async () => {
+    const t = setUpOn([]);
+    t.device.notifications.failClose = new Error('no service worker');
+    act(() => handleNotificationTap(t.services, `user_1|${alarmRecord}`, TODAY));
+    await shown(t);
+    fireEvent.click(screen.getByRole('button', { name: '確認已服食，解除警報 ✅' }));
+    await waitFor(() => expect(t.logged).toHaveLength(1));
+    expect(t.logged[0]).toMatch(/^Could not close the notification.*no service worker/);
+    expect(stored(t, 'user_1').takenHistory).toEqual([`med_1_${TODAY}`]);
+    expect(t.services.notices.store.get().queue).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ function screenIsUp(services: AppServices): Promise<boolean> {
   });
 }
 
-async function answerWhenUp(services: AppServices, payload: string) {
+async function answerWhenUp(services: AppServices, payload: string, day: string | undefined) {
   // A tap from a cold start arrives while the app is still starting: hold it until there is a screen.
   if (!(await screenIsUp(services))) {
     // The payload holds the whole medicine record: only whose tap it was is logged.
@@ -29,11 +29,14 @@ async function answerWhenUp(services: AppServices, payload: string) {
     return;
   }
   const { answerTap } = await import('./alarmTap');
-  await answerTap(services, payload);
+  await answerTap(services, payload, day);
 }
 
-/** Answers a tap on a medication alarm notification. */
-export function handleNotificationTap(services: AppServices, payload: string): void {
+/**
+ * Answers a tap on a medication alarm notification for the dose of `day` (YYYY-MM-DD); a tap without one,
+ * from an older version, counts as today's.
+ */
+export function handleNotificationTap(services: AppServices, payload: string, day?: string): void {
   if (payload === '') return;
-  answerWhenUp(services, payload).catch((error: unknown) => services.log(TAP_DROPPED, error));
+  answerWhenUp(services, payload, day).catch((error: unknown) => services.log(TAP_DROPPED, error));
 }

@@ -18,13 +18,17 @@ export const GUARD_CONFIG: GuardConfig = {
   },
 };
 
+/** One per dose and day: another dose's alarm must not replace this one, and confirming it closes it. */
+export const doseTag = (dose: { userId: string; medicationId: string; day: string }) =>
+  `dose:${dose.userId}:${dose.medicationId}:${dose.day}`;
+
 export function medicationAlarmNotification(dose: DueDose): AppNotification {
   return {
     title: `🚨 頤晴守-QUORIN 【${dose.displayName}】 夠鐘食藥！`,
     body: `請立即服用指定藥物 (${dose.name})`,
-    // One per dose and day: another dose's alarm must not replace this one.
-    tag: `dose:${dose.userId}:${dose.medicationId}:${dose.day}`,
+    tag: doseTag(dose),
     payload: dose.payload,
+    day: dose.day,
     // An alarm stays on screen until it is dealt with.
     requireInteraction: true,
     silent: false,

@@ -51,14 +51,14 @@ describe('reminder check', () => {
       user_4: JSON.stringify({ eName: '李婆婆', meds: [`${OLD}|眼藥|08:00|1|30`] }),
     });
     await c.checkAt(at(8, 0, 0));
+    // Two alarms due together give one alarm notice, the latest, not two queued over the alarm screens.
     expect(c.notices()).toEqual([
       ['💊 【user_2】 頤晴守-QUORIN夠鐘食藥: 降壓藥', 6000, undefined],
-      ['🚨 【陳伯】 頤晴守-QUORIN夠鐘食藥警報', 10_000, colours.alarmNotice],
       ['🚨 【李婆婆】 頤晴守-QUORIN夠鐘食藥警報', 10_000, colours.alarmNotice],
     ]);
     expect(alarm.mock.calls.map((call) => call.slice(1))).toEqual([
-      [`user_3|${OLD}|薄荷|08:00|1|30|2`, 2],
-      [`user_4|${OLD}|眼藥|08:00|1|30`, 1],
+      [`user_3|${OLD}|薄荷|08:00|1|30|2`, 2, '2026-03-10'],
+      [`user_4|${OLD}|眼藥|08:00|1|30`, 1, '2026-03-10'],
     ]);
     expect(c.log).toHaveBeenCalledTimes(1);
     expect(c.log.mock.calls[0][0]).toBe(CHECK_ERROR_PREFIX);
@@ -73,7 +73,7 @@ describe('reminder check', () => {
     await c.checkAt(at(8, 0, 1));
     await c.checkAt(at(8, 45, 0));
     expect(alarm).toHaveBeenCalledTimes(2);
-    expect(c.notices()).toHaveLength(3);
+    expect(c.notices()).toHaveLength(2);
   });
 
   it('an alarm closed without confirmation reloads nothing', async () => {

@@ -62,9 +62,10 @@ async function alarmReminder(services: AppServices, dose: DueDose) {
   services.notices.show(alarmNoticeText(dose.displayName), {
     durationMs: ALARM_NOTICE_MS,
     background: colours.alarmNotice,
+    kind: 'alarm',
   });
   try {
-    const confirmed = await openAlarmScreen(services, dose.payload, dose.alarmMode);
+    const confirmed = await openAlarmScreen(services, dose.payload, dose.alarmMode, dose.day);
     // The dose may belong to another user; the dashboard's copy is reloaded so a later save keeps it.
     if (confirmed === true) await services.profiles.loadProfile(services.state.get().currentUser);
   } catch (error) {

@@ -4,10 +4,14 @@ import { useText } from './text';
 import { colours, fixedTextSizes } from './tokens';
 import { useExternalStore } from './useExternalStore';
 
-/** Shows the notice at the head of the queue; when it ends, the next one follows. */
+/**
+ * Shows the notice at the head of the queue; when it ends, the next one follows. Above the bottom
+ * navigation, or, while an alarm's buttons fill the bottom, at the top below the status bar.
+ */
 export function NoticeHost({ notices }: { notices: NoticeQueue }) {
   const t = useText();
   const head = useExternalStore(notices.store, (s) => s.queue[0]);
+  const atTop = useExternalStore(notices.store, (s) => s.clearOfBottom > 0);
   if (!head) return null;
   return (
     <Snackbar
@@ -17,8 +21,9 @@ export function NoticeHost({ notices }: { notices: NoticeQueue }) {
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') notices.dismiss(head.id);
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72 } }}
+      anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
+      data-placement={atTop ? 'top' : 'bottom'}
+      sx={atTop ? { top: { xs: 'calc(8px + env(safe-area-inset-top))' } } : { bottom: { xs: 72 } }}
     >
       <SnackbarContent
         role="status"

@@ -92,6 +92,8 @@ export const colours = {
   careRecipientText: '#2E7D32',
   bloodTypeText: '#E91E63',
   allergyText: '#E64A19',
+  notificationsOffGradient: ['rgba(255, 152, 0, 0.18)', 'rgba(211, 47, 47, 0.06)'],
+  notificationsOffTitle: '#D32F2F',
 
   // Calendar and doctors
   tabIndicator: '#4CAF50',

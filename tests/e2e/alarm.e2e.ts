@@ -155,7 +155,9 @@ test('a tapped mode-2 notification rings as a call: timer, speech after two seco
   await expect.poll(async () => (await storedProfile(page)).meds[0].split('|')[4]).toBe('29');
 });
 
-test('a tapped mode-0 notification asks gently; confirming records the dose once', async ({ page }) => {
+test('a tapped mode-0 notification asks gently; confirming records the dose once, and a second tap shows it taken', async ({
+  page,
+}) => {
   await recordSound(page);
   await page.clock.install({ time: new Date(2026, 5, 10, 10, 30, 0) });
   await openApp(page);
@@ -172,9 +174,10 @@ test('a tapped mode-0 notification asks gently; confirming records the dose once
     .poll(async () => (await storedProfile(page)).takenHistory)
     .toEqual(['med_1000000000000_2026-06-10']);
 
-  // The same dose confirmed again from a second notification costs no second tablet.
+  // A second notification of the dose taken already asks nothing again: it shows the day's list.
   await tapNotification(page, `user_1|${RECORD(0)}`);
-  await page.getByRole('dialog').getByRole('button', { name: '確認已食 ✅' }).click();
+  await expect(page.getByTestId('selected-day')).toHaveText('📅 2026-06-10');
+  await expect(page.getByTestId('medication-card')).toContainText('✅ 已服食');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const stored = await storedProfile(page);
   expect(stored.meds[0].split('|')[4]).toBe('29');

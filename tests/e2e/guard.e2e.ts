@@ -98,6 +98,8 @@ test('tapping the guard notification hands its payload from the service worker t
   await writePreferences(page, {
     profile_user_1: JSON.stringify({ ...profile, meds: [record], takenHistory: [] }),
   });
+  // The page's own check must not ring the dose: confirming that alarm would close the notification.
+  await page.clock.setFixedTime(new Date(Date.now() + 12 * 60 * 60 * 1000));
   await page.reload();
   await expect
     .poll(async () => (await shownNotifications(page)).filter((n) => n.payload === `user_1|${record}`), {
@@ -106,9 +108,6 @@ test('tapping the guard notification hands its payload from the service worker t
     .toHaveLength(1);
 
   const alarm = page.locator('[data-face="call"]');
-  // The page's own reminder check rings the same dose; hang up that one first.
-  await expect(alarm).toHaveCount(1, { timeout: 10_000 });
-  await alarm.getByRole('button', { name: '掛斷並確認已服藥' }).click();
   await expect(alarm).toHaveCount(0);
 
   const [worker] = context.serviceWorkers();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSosCountdown } from '../../emergency/openSosCountdown';
 import { retryStepTracking } from '../../health/stepTracking';
 import { ServicesContext } from '../../state/services';
@@ -135,4 +135,54 @@ describe('overview', () => {
     draw(profile, english);
     expect(screen.getAllByTestId('card-line').map((l) => l.textContent)).toEqual(lines);
   });
+});
+
+describe('reminder health', () => {
+  // The warning card loads on first use; loaded here so the wait for it does not also compile it.
+  beforeAll(() => import('../reminderHealth/NotificationsOffCard'));
+  const OFF = '⚠️ 已關閉通知：程式在背景時不會提醒';
+  it.each([
+    ['denied', false, OFF, /網站設定 → 通知 → 允許/],
+    [
+      'denied',
+      true,
+      '⚠️ Notifications are off: no reminders in the background',
+      /Site settings → Notifications → Allow/,
+    ],
+    ['unsupported', false, OFF, /此瀏覽器不能顯示通知/],
+    [
+      'unsupported',
+      true,
+      '⚠️ Notifications are off: no reminders in the background',
+      /This browser cannot show notifications/,
+    ],
+  ] as const)(
+    'notifications %s (English: %s) get one card saying so and what to do',
+    async (permission, english, title, help) => {
+      const { state } = draw({}, english);
+      act(() => state.set({ notificationPermission: permission }));
+      // Its code loads on first use: wait for it, not for a set time.
+      const card = await screen.findByTestId('notifications-off');
+      expect(card.firstChild?.textContent).toBe(title);
+      expect(card.textContent).toMatch(help);
+      expect(screen.queryByText('🔔 開啟用藥提醒通知')).toBeNull();
+      // Once they work again, the card goes.
+      act(() => state.set({ notificationPermission: 'granted' }));
+      expect(screen.queryByTestId('notifications-off')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['granted', false],
+    ['asking', false],
+    ['prompt', true],
+  ] as const)(
+    'notifications %s: no warning; the ask button only where the browser still asks (%s)',
+    (permission, asks) => {
+      const { state } = draw();
+      act(() => state.set({ notificationPermission: permission }));
+      expect(screen.queryByTestId('notifications-off')).toBeNull();
+      expect(screen.queryByText('🔔 開啟用藥提醒通知') !== null).toBe(asks);
+    },
+  );
 });

@@ -11,7 +11,8 @@ export function notificationOptions(notification: AppNotification, icon: string)
     tag: notification.tag,
     // A replacement alerts again; browsers accept this only with a tag.
     renotify: true,
-    data: { payload: notification.payload },
+    // The day rides beside the payload, so a tap the next morning still records the day it was for.
+    data: { payload: notification.payload, day: notification.day },
     icon,
     badge: icon,
     silent: notification.silent,
@@ -33,12 +34,16 @@ export function webNotificationService(): NotificationService {
         throw new Error('no service worker in this browser: notification taps cannot arrive');
       navigator.serviceWorker.addEventListener('message', (event) => {
         if (isServiceWorkerToPage(event.data, 'notifications/tap')) {
-          onTap({ payload: typeof event.data.payload === 'string' ? event.data.payload : undefined });
+          const { payload, day } = event.data;
+          onTap({
+            payload: typeof payload === 'string' ? payload : undefined,
+            day: typeof day === 'string' ? day : undefined,
+          });
         }
       });
       // A tap that opened this window is handed over when found; start-up does not wait for the lookup.
       void takePendingTap().then(
-        (pending) => pending !== undefined && onTap({ payload: pending }),
+        (pending) => pending !== undefined && onTap(pending),
         () => undefined,
       );
     },
@@ -48,6 +53,11 @@ export function webNotificationService(): NotificationService {
       }
       const registration = await activeRegistration();
       await registration.showNotification(notification.title, notificationOptions(notification, icon));
+    },
+    async close(tag) {
+      // The registration sees the notifications of every window and of the service worker alike.
+      const registration = await activeRegistration();
+      for (const shown of await registration.getNotifications({ tag })) shown.close();
     },
   };
 }
