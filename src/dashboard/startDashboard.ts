@@ -1,7 +1,7 @@
 import type { PermissionState } from '../device/permissions';
 import { startStepTracking } from '../health/stepTracking';
 import { PERMISSION_ERROR_PREFIX, requestStartupPermissions } from '../reminders/permissionPrompts';
-import { reminderCheck } from '../reminders/reminderCheck';
+import { reminderCheck, wakeCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
 import type { AppServices } from '../state/services';
 
@@ -41,8 +41,9 @@ export function startDashboard(services: AppServices): () => void {
 
   void services.profiles.loadProfile(state.get().currentUser);
   const stopTimer = startSecondTimer(() => void reminderCheck(services));
-  // A hidden page's timers slow to one a minute or stop; a due dose rings as soon as the page is back.
-  const stopWake = device.pageWake.onWake(() => void reminderCheck(services));
+  // A hidden page's timers slow to one a minute or stop; a due dose rings as soon as the page is back,
+  // and what was missed meanwhile is listed again.
+  const stopWake = device.pageWake.onWake(() => void wakeCheck(services));
   const stopSteps = startStepTracking(services);
 
   return () => {

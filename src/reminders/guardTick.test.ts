@@ -217,11 +217,17 @@ function referenceTick(data: Map<string, unknown>, now: Date, fired: Set<string>
       const time = /^(\d{1,2}):(\d{2})$/.exec((f[2] ?? '').trim());
       if (f.length < 3 || !time || Number(time[1]) > 23 || Number(time[2]) > 59) continue;
       const [h, m] = [Number(time[1]), Number(time[2])];
-      const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime();
-      if (now.getTime() < due || now.getTime() - due >= WINDOW_MS) continue;
-      if (/^med_\d+$/.test(f[0]) && Number(f[0].slice(4)) > due) continue;
-      const k = `${user}|${f[0]}|${day}`;
-      if (fired.has(k) || history.includes(`${f[0]}_${day}`)) continue;
+      // Today's dose, or yesterday's late one across midnight.
+      const dues = [0, -1].map((d) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + d, h, m));
+      const dueAt = dues.find((d) => now.getTime() >= d.getTime() && now.getTime() - d.getTime() < WINDOW_MS);
+      if (!dueAt) continue;
+      const due = dueAt.getTime();
+      const savedAt = /^med_\d+$/.test(f[0]) ? Number(f[0].slice(4)) : undefined;
+      // Saved after its time it is not due; an id from a clock that was ahead keeps nothing quiet.
+      if (savedAt !== undefined && savedAt > due && savedAt <= now.getTime()) continue;
+      const doseDay = dateKey(dueAt);
+      const k = `${user}|${f[0]}|${doseDay}`;
+      if (fired.has(k) || history.includes(`${f[0]}_${doseDay}`)) continue;
       fired.add(k);
       shown.push(`🚨 頤晴守-QUORIN 【${name}】 夠鐘食藥！/請立即服用指定藥物 (${f[1]})/${user}|${record}`);
     }

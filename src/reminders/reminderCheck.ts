@@ -4,7 +4,11 @@ import { peopleOnPhone } from '../storage/people';
 import { profileKey } from '../storage/profile';
 import { repairNote } from '../storage/storedProfiles';
 import { colours } from '../ui/tokens';
-import { type DueDose, type DueProfile, DueProfileCache, dueDoses } from './dueDoses';
+import { type DueDose, type DueProfile, DueProfileCache, dueDoses, firedKey } from './dueDoses';
+import { DOSE_LOG_KEY, doseLogReader } from './missed/doseLog';
+import { markDoses } from './missed/markDoses';
+import { missedDoses } from './missed/missedDoses';
+import { createMissedMemory, type MissedMemory, offerMissed } from './missed/missedOffer';
 import { openAlarmScreen } from './openAlarmScreen';
 
 export const CHECK_ERROR_PREFIX = '背景檢查錯誤: ';
@@ -20,12 +24,28 @@ export const alarmNoticeText = (displayName: string) => `🚨 【${displayName}�
 export interface CheckMemory {
   fired: ReadonlySet<string>;
   cache: DueProfileCache;
+  readDoseLog: ReturnType<typeof doseLogReader>;
+  /** Fired keys of the alarms this page has on screen now. */
+  alarmsUp: Set<string>;
+  missed: MissedMemory;
 }
 
-export const createCheckMemory = (): CheckMemory => ({ fired: new Set(), cache: new DueProfileCache() });
+export const createCheckMemory = (): CheckMemory => ({
+  fired: new Set(),
+  cache: new DueProfileCache(),
+  readDoseLog: doseLogReader(),
+  alarmsUp: new Set(),
+  missed: createMissedMemory(),
+});
 
 // One memory per page context: a reload starts afresh, and the window then fires what is still due.
 const pageMemory = createCheckMemory();
+
+/** When the page starts or wakes, every missed dose is put in front of the user again. */
+export function wakeCheck(services: AppServices, memory: CheckMemory = pageMemory): Promise<void> {
+  memory.missed.offered.clear();
+  return reminderCheck(services, memory);
+}
 
 /** Runs on every tick of the dashboard's one-second timer, and whenever the page wakes. */
 export async function reminderCheck(services: AppServices, memory: CheckMemory = pageMemory): Promise<void> {
@@ -49,8 +69,17 @@ export async function reminderCheck(services: AppServices, memory: CheckMemory =
   memory.fired = due.fired;
   for (const dose of due.doses) {
     if (dose.alarmMode <= 0) gentleReminder(services, dose);
-    else void alarmReminder(services, dose);
+    else void alarmReminder(services, dose, memory.alarmsUp);
   }
+  if (due.doses.length > 0) {
+    const keys = due.doses.map((d) => firedKey(d.userId, d.medicationId, d.day));
+    const access = { store, exclusive: services.device.exclusive, now: services.now };
+    markDoses(access, keys, 'rung').catch((error: unknown) => log(CHECK_ERROR_PREFIX, error));
+  }
+  const doseLog = memory.readDoseLog(store.getString(DOSE_LOG_KEY));
+  const missed = missedDoses(profiles, now, config.reminderWindowMinutes, doseLog, memory.alarmsUp);
+  // An alarm on screen is not covered by the list; the list comes once the alarm is settled.
+  if (memory.alarmsUp.size === 0 || memory.missed.open) offerMissed(services, memory.missed, missed);
 }
 
 function gentleReminder(services: AppServices, dose: DueDose) {
@@ -58,16 +87,20 @@ function gentleReminder(services: AppServices, dose: DueDose) {
   void services.profiles.loadProfile(services.state.get().currentUser);
 }
 
-async function alarmReminder(services: AppServices, dose: DueDose) {
+async function alarmReminder(services: AppServices, dose: DueDose, alarmsUp: Set<string>) {
   services.notices.show(alarmNoticeText(dose.displayName), {
     durationMs: ALARM_NOTICE_MS,
     background: colours.alarmNotice,
   });
+  const key = firedKey(dose.userId, dose.medicationId, dose.day);
+  alarmsUp.add(key);
   try {
     const confirmed = await openAlarmScreen(services, dose.payload, dose.alarmMode);
     // The dose may belong to another user; the dashboard's copy is reloaded so a later save keeps it.
     if (confirmed === true) await services.profiles.loadProfile(services.state.get().currentUser);
   } catch (error) {
     services.log(CHECK_ERROR_PREFIX, error);
+  } finally {
+    alarmsUp.delete(key);
   }
 }
