@@ -5,8 +5,10 @@ import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend'
 import type { AppNotification } from '../device/notifications';
 import { dateKey } from '../lib/dateTexts';
 import { peopleOnPhone } from '../storage/people';
-import { ALL_TAKEN_TEXT } from './dueDoses';
+import { ALL_TAKEN_TEXT, readDueProfile } from './dueDoses';
 import { createGuardTick, GUARD_ERROR_PREFIX, PENDING_MEDS_KEY, SHOW_RETRY_MS } from './guardTick';
+import { DOSE_LOG_KEY, readDoseLog } from './missed/doseLog';
+import { missedDoses } from './missed/missedDoses';
 
 const OLD = 'med_1000000000000';
 const DAY = '2026-03-10';
@@ -167,6 +169,37 @@ describe('guard tick', () => {
     expect(g.shown.map((r) => r.body)).toEqual(['請立即服用指定藥物 (A)']);
     await g.tickAt(at(8, 1));
     expect(g.shown).toHaveLength(1);
+  });
+
+  it('over a morning of failed and good Shows, rings each dose once in its window, and logs only what was shown', async () => {
+    const g = await guard({
+      profile_user_1: profileText({
+        meds: ['med_1|A|08:00', 'med_2|B|08:00', 'med_3|C|08:30'],
+        isCareRecipient: false,
+      }),
+    });
+    let failuresOfA = 3;
+    g.deps.show.mockImplementation(async (r: AppNotification) => {
+      // A fails three times (the service worker not active yet); B never gets through.
+      if (r.body.includes('(A)') && failuresOfA-- > 0) throw new Error('no active service worker');
+      if (r.body.includes('(B)')) throw new Error('permission denied');
+      g.shown.push(r);
+    });
+    const rangAt: Record<string, number> = {};
+    for (let t = at(7, 59).getTime(); t <= at(10, 0).getTime(); t += 2000) {
+      const before = g.shown.length;
+      await g.tickAt(new Date(t));
+      for (const r of g.shown.slice(before)) rangAt[r.body] = t;
+    }
+    expect(g.shown.map((r) => r.body)).toEqual(['請立即服用指定藥物 (A)', '請立即服用指定藥物 (C)']);
+    expect(rangAt['請立即服用指定藥物 (A)'] - at(8, 0).getTime()).toBe(3 * SHOW_RETRY_MS);
+    expect(rangAt['請立即服用指定藥物 (C)']).toBe(at(8, 30).getTime());
+    const logged = readDoseLog(g.backend.data.get(DOSE_LOG_KEY));
+    expect([...logged.rung].sort()).toEqual([`user_1|med_1|${DAY}`, `user_1|med_3|${DAY}`]);
+    // B was never shown: once its window is over it waits in the missed-dose list.
+    const profile = readDueProfile('user_1', String(g.backend.data.get('profile_user_1')), 'x').profile;
+    const missed = missedDoses(profile ? [profile] : [], at(10, 0), 60, logged).map((d) => d.key);
+    expect(missed).toEqual([`user_1|med_2|${DAY}`]);
   });
 
   it('skips a tick that starts while one still waits for Show, without ringing twice', async () => {

@@ -123,14 +123,10 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
         retryAt.set(key, now.getTime() + SHOW_RETRY_MS);
       }
     }
-    // Only a shown notification counts as rung: one never shown ends in the missed-dose list.
-    if (rung.length > 0) {
-      try {
-        await markDoses(access, rung, 'rung');
-      } catch (error) {
-        log(GUARD_ERROR_PREFIX, error);
-      }
-    }
+    // Only a shown notification counts as rung: one never shown ends in the missed-dose list. Not awaited:
+    // a window holding the log's section must not hold up the next dose's notification.
+    if (rung.length > 0)
+      markDoses(access, rung, 'rung').catch((error: unknown) => log(GUARD_ERROR_PREFIX, error));
     // Written per profile in turn, the widget would end with the last one's text: write that alone.
     const last = profiles.at(-1);
     if (last) await saveWidget(last, today(now).key);

@@ -26,9 +26,17 @@ export function lockSections(locks: ContextLocks | undefined): ExclusiveSections
   return {
     async run<T>(name: string, body: () => Promise<T>) {
       let result: T | undefined;
-      await locks.request(name, async () => {
-        result = await body();
-      });
+      let entered = false;
+      try {
+        await locks.request(name, async () => {
+          entered = true;
+          result = await body();
+        });
+      } catch (error) {
+        // A browser that refuses the lock still gets the write, as it still gets its reminders.
+        if (entered) throw error;
+        return body();
+      }
       return result as T;
     },
   };
