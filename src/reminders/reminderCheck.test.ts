@@ -49,7 +49,7 @@ function setUp(profiles: Record<string, string>, userList = Object.keys(profiles
     },
     /** How many missed-dose screens are up, once any screen asked for has loaded. */
     screens: async () => {
-      if (memory.missed.open) await import('./missed/MissedDosesScreen');
+      if (memory.missed?.open) await import('./missed/MissedDosesScreen');
       await new Promise((r) => setTimeout(r, 0));
       return fake.services.overlays.store.get().overlays.length;
     },
@@ -149,7 +149,7 @@ describe('missed doses on the page', () => {
       `user_1|${OLD}|2026-03-10`,
     ]);
     // 06:00 was over before the page opened: listed; the 08:00 dose rang, so it is not.
-    expect(c.memory.missed.list.get().doses.map((d) => d.name)).toEqual(['B']);
+    expect(c.memory.missed?.list.get().doses.map((d) => d.name)).toEqual(['B']);
     expect(await c.screens()).toBe(1);
     await c.closeScreen();
     await c.checkAt(at(8, 1));
@@ -175,14 +175,14 @@ describe('missed doses on the page', () => {
     confirm(false);
     await new Promise((r) => setTimeout(r, 0));
     await c.checkAt(at(8, 30));
-    expect(c.memory.missed.list.get().doses.map((d) => [d.name, d.tellCarer])).toEqual([['B', true]]);
+    expect(c.memory.missed?.list.get().doses.map((d) => [d.name, d.tellCarer])).toEqual([['B', true]]);
     expect(await c.screens()).toBe(1);
     // Closed by the user; at 09:00 the rung but untaken 08:00 dose reaches its hour and brings it back.
     await c.closeScreen();
     await c.checkAt(at(8, 59, 59));
     expect(await c.screens()).toBe(0);
     await c.checkAt(at(9, 0));
-    expect(c.memory.missed.list.get().doses.map((d) => d.name)).toEqual(['B', 'A']);
+    expect(c.memory.missed?.list.get().doses.map((d) => d.name)).toEqual(['B', 'A']);
     expect(await c.screens()).toBe(1);
   });
 });

@@ -5,10 +5,7 @@ import { profileKey } from '../storage/profile';
 import { repairNote } from '../storage/storedProfiles';
 import { colours } from '../ui/tokens';
 import { type DueDose, type DueProfile, DueProfileCache, dueDoses, firedKey } from './dueDoses';
-import { DOSE_LOG_KEY, doseLogReader } from './missed/doseLog';
-import { markDoses } from './missed/markDoses';
-import { missedDoses } from './missed/missedDoses';
-import { createMissedMemory, type MissedMemory, offerMissed } from './missed/missedOffer';
+import type { MissedMemory } from './missed/pageMissed';
 import { openAlarmScreen } from './openAlarmScreen';
 
 export const CHECK_ERROR_PREFIX = '背景檢查錯誤: ';
@@ -24,18 +21,19 @@ export const alarmNoticeText = (displayName: string) => `🚨 【${displayName}�
 export interface CheckMemory {
   fired: ReadonlySet<string>;
   cache: DueProfileCache;
-  readDoseLog: ReturnType<typeof doseLogReader>;
   /** Fired keys of the alarms this page has on screen now. */
   alarmsUp: Set<string>;
-  missed: MissedMemory;
+  /** The page started or woke, and every missed dose is to be put in front of the user again. */
+  woke: boolean;
+  /** Made once the missed-dose code has loaded. */
+  missed?: MissedMemory;
 }
 
 export const createCheckMemory = (): CheckMemory => ({
   fired: new Set(),
   cache: new DueProfileCache(),
-  readDoseLog: doseLogReader(),
   alarmsUp: new Set(),
-  missed: createMissedMemory(),
+  woke: true,
 });
 
 // One memory per page context: a reload starts afresh, and the window then fires what is still due.
@@ -43,7 +41,7 @@ const pageMemory = createCheckMemory();
 
 /** When the page starts or wakes, every missed dose is put in front of the user again. */
 export function wakeCheck(services: AppServices, memory: CheckMemory = pageMemory): Promise<void> {
-  memory.missed.offered.clear();
+  memory.woke = true;
   return reminderCheck(services, memory);
 }
 
@@ -71,15 +69,23 @@ export async function reminderCheck(services: AppServices, memory: CheckMemory =
     if (dose.alarmMode <= 0) gentleReminder(services, dose);
     else void alarmReminder(services, dose, memory.alarmsUp);
   }
-  if (due.doses.length > 0) {
-    const keys = due.doses.map((d) => firedKey(d.userId, d.medicationId, d.day));
-    const access = { store, exclusive: services.device.exclusive, now: services.now };
-    markDoses(access, keys, 'rung').catch((error: unknown) => log(CHECK_ERROR_PREFIX, error));
+  const woke = memory.woke;
+  memory.woke = false;
+  try {
+    // Loaded apart from start-up; after the first check this import is already settled.
+    const missed = await import('./missed/pageMissed');
+    memory.missed ??= missed.createMissedMemory();
+    missed.afterCheck(services, memory.missed, {
+      store,
+      profiles,
+      now,
+      rung: due.doses.map((d) => firedKey(d.userId, d.medicationId, d.day)),
+      alarmsUp: memory.alarmsUp,
+      woke,
+    });
+  } catch (error) {
+    log(CHECK_ERROR_PREFIX, error);
   }
-  const doseLog = memory.readDoseLog(store.getString(DOSE_LOG_KEY));
-  const missed = missedDoses(profiles, now, config.reminderWindowMinutes, doseLog, memory.alarmsUp);
-  // An alarm on screen is not covered by the list; the list comes once the alarm is settled.
-  if (memory.alarmsUp.size === 0 || memory.missed.open) offerMissed(services, memory.missed, missed);
 }
 
 function gentleReminder(services: AppServices, dose: DueDose) {

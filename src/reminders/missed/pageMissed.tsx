@@ -1,9 +1,16 @@
+import type { PreferenceStore } from '../../device/preferenceStore';
+import { config } from '../../lib/config';
 import { createExternalStore } from '../../lib/externalStore';
 import type { AppServices } from '../../state/services';
-import { type MissedDose, type MissedList, sameMissed } from './missedDoses';
+import type { DueProfile } from '../dueDoses';
+import { DOSE_LOG_KEY, doseLogReader } from './doseLog';
+import { markDoses } from './markDoses';
+import { type MissedDose, type MissedList, missedDoses, sameMissed } from './missedDoses';
 
-// A debug-log prefix, not a screen text: this file is in the start-up bundle and stays small.
+// The page's side of missed doses, loaded apart from start-up: the check hands each tick's reading here.
+
 const SCREEN_LOAD_ERROR = 'Missed-dose screen could not be loaded: ';
+export const MISSED_ERROR_PREFIX = '錯過用藥檢查錯誤: ';
 
 /** What one page remembers of the missed-dose screen. */
 export interface MissedMemory {
@@ -11,13 +18,41 @@ export interface MissedMemory {
   open: boolean;
   /** Doses already put in front of the user since the page last woke, with the offer they had. */
   offered: Set<string>;
+  readDoseLog: ReturnType<typeof doseLogReader>;
 }
 
 export const createMissedMemory = (): MissedMemory => ({
   list: createExternalStore<{ doses: readonly MissedDose[] }>({ doses: [] }),
   open: false,
   offered: new Set(),
+  readDoseLog: doseLogReader(),
 });
+
+/** What one check read and rang. */
+export interface CheckedTick {
+  store: PreferenceStore;
+  profiles: readonly DueProfile[];
+  now: Date;
+  /** Fired keys of the doses this check rang. */
+  rung: readonly string[];
+  /** Fired keys of the alarms on screen now. */
+  alarmsUp: ReadonlySet<string>;
+  /** The page started or woke since the last check. */
+  woke: boolean;
+}
+
+/** Logs what rang, gathers what was missed and puts it in front of the user. */
+export function afterCheck(services: AppServices, memory: MissedMemory, tick: CheckedTick): void {
+  if (tick.woke) memory.offered.clear();
+  if (tick.rung.length > 0) {
+    const access = { store: tick.store, exclusive: services.device.exclusive, now: services.now };
+    markDoses(access, tick.rung, 'rung').catch((error: unknown) => services.log(MISSED_ERROR_PREFIX, error));
+  }
+  const log = memory.readDoseLog(tick.store.getString(DOSE_LOG_KEY));
+  const missed = missedDoses(tick.profiles, tick.now, config.reminderWindowMinutes, log, tick.alarmsUp);
+  // An alarm on screen is not covered by the list; the list comes once the alarm is settled.
+  if (tick.alarmsUp.size === 0 || memory.open) offerMissed(services, memory, missed);
+}
 
 const offerKey = (dose: MissedDose) => `${dose.key}|${dose.tellCarer ? 'carer' : ''}`;
 
