@@ -18,6 +18,8 @@ function setUp(profiles: Record<string, string>, userList = Object.keys(profiles
   const log = vi.fn();
   const fake = createFakeServices({ now: () => clock, log });
   for (const [user, text] of Object.entries(profiles)) fake.device.backend.data.set(`profile_${user}`, text);
+  // The phone has kept its dose log since midnight.
+  fake.device.backend.data.set(DOSE_LOG_KEY, JSON.stringify({ since: at(0, 0).getTime() }));
   fake.state.set({ mounted: true, userList, currentUser: 'user_1' });
   fake.services.overlays.setMounted(true);
   const loads: string[] = [];
@@ -137,6 +139,19 @@ describe('reminder check', () => {
 describe('missed doses on the page', () => {
   beforeEach(() => {
     alarm.mockReset();
+  });
+
+  it('calls nothing missed from before the phone kept the log, and keeps it from the first start', async () => {
+    alarm.mockResolvedValue(false);
+    const c = setUp({ user_1: JSON.stringify({ isCareRecipient: true, meds: ['med_2|B|06:00'] }) });
+    c.device.backend.data.delete(DOSE_LOG_KEY);
+    await c.checkAt(at(8, 0));
+    expect(await c.screens()).toBe(0);
+    expect(readDoseLog(c.device.backend.data.get(DOSE_LOG_KEY)).since).toBe(at(8, 0).getTime());
+    // A later start keeps the first moment.
+    const again = setUp({ user_1: JSON.stringify({ meds: [] }) });
+    await again.checkAt(at(8, 0));
+    expect(readDoseLog(again.device.backend.data.get(DOSE_LOG_KEY)).since).toBe(at(0, 0).getTime());
   });
 
   it('logs what rang, lists what did not once its window is over, and asks again only after a wake', async () => {

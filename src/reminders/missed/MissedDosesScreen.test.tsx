@@ -17,6 +17,8 @@ function setUp(people: Record<string, Record<string, unknown>>, english = false)
       JSON.stringify({ takenHistory: [], isCareRecipient: false, ...p }),
     );
   }
+  // The log has been kept since the day before.
+  t.device.backend.data.set(DOSE_LOG_KEY, JSON.stringify({ since: new Date(2026, 2, 9, 0, 0).getTime() }));
   t.state.set({ mounted: true, userList: Object.keys(people) });
   renderApp(t.services, null, english);
   const memory = createCheckMemory();

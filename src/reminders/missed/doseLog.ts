@@ -3,7 +3,8 @@ import { dateKey } from '../../lib/dateTexts';
 
 // Which doses rang and which the user chose to skip, kept beside the profiles so that the page, the
 // guard worker and a later start all know a dose was not lost. Only the last two days matter: the
-// missed-dose list looks back one day.
+// missed-dose list looks back one day. `since` is when this phone began keeping the log: nothing is known
+// of doses before it (a first start, or a version that rang without logging), so none is called missed.
 
 export const DOSE_LOG_KEY = 'dose_log';
 
@@ -13,6 +14,8 @@ export interface DoseLog {
   /** Fired keys (user | medication | day) of doses that rang within their window. */
   rung: ReadonlySet<string>;
   skipped: ReadonlySet<string>;
+  /** Milliseconds since the epoch; undefined before the first start that kept the log. */
+  since?: number;
 }
 
 export const EMPTY_DOSE_LOG: DoseLog = { rung: new Set(), skipped: new Set() };
@@ -37,15 +40,24 @@ export function readDoseLog(value: PreferenceValue | undefined): DoseLog {
   }
   if (typeof parsed !== 'object' || parsed === null) return EMPTY_DOSE_LOG;
   const members = parsed as Record<string, unknown>;
-  return { rung: keysOf(members.rung), skipped: keysOf(members.skipped) };
+  const since = members.since;
+  return {
+    rung: keysOf(members.rung),
+    skipped: keysOf(members.skipped),
+    since: typeof since === 'number' && Number.isFinite(since) ? since : undefined,
+  };
 }
 
-/** The stored text with `keys` marked, keeping only keys of yesterday and today. */
+/**
+ * The stored text with `keys` marked, keeping only keys of yesterday and today; with `since`, the log is
+ * said to be kept from then on.
+ */
 export function withDoseMarks(
   value: PreferenceValue | undefined,
   keys: readonly string[],
   mark: DoseMark,
   now: Date,
+  since?: number,
 ): string {
   const log = readDoseLog(value);
   const oldest = dateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
@@ -54,6 +66,7 @@ export function withDoseMarks(
   return JSON.stringify({
     rung: kept(log.rung, mark === 'rung' ? keys : []),
     skipped: kept(log.skipped, mark === 'skipped' ? keys : []),
+    since: since ?? log.since,
   });
 }
 

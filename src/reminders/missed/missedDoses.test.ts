@@ -124,6 +124,20 @@ describe('missed doses', () => {
       expected: [],
     },
     {
+      name: 'from before the log was kept',
+      profiles: [person('u1', [`${OLD}|A|08:00`, 'med_2|B|09:00'])],
+      now: at(12, 0),
+      log: { ...EMPTY_DOSE_LOG, since: at(8, 30).getTime() },
+      expected: [`u1|med_2|${TODAY}`],
+    },
+    {
+      name: 'a log start later than now (a clock that was ahead) counts as now',
+      profiles: [person('u1', [`${OLD}|A|08:00`])],
+      now: at(12, 0),
+      log: { ...EMPTY_DOSE_LOG, since: at(20, 0).getTime() },
+      expected: [],
+    },
+    {
       name: 'no usable time, too few fields',
       profiles: [person('u1', [`${OLD}|A|8am`, `${OLD}|A`, 'x'])],
       now: at(10, 0),
@@ -187,5 +201,9 @@ describe('dose log', () => {
     const next = readDoseLog(withDoseMarks(stored, ['u2|c|2026-03-10', 'u1|a|2026-03-09'], 'rung', at(0, 5)));
     expect([...next.rung]).toEqual(['u1|a|2026-03-09', 'u2|c|2026-03-10']);
     expect([...next.skipped]).toEqual(['u1|b|2026-03-10']);
+    // The log's start outlives every write.
+    const started = withDoseMarks(stored, [], 'rung', at(0, 5), 1234);
+    expect(readDoseLog(withDoseMarks(started, ['u1|d|2026-03-10'], 'skipped', at(0, 6))).since).toBe(1234);
+    expect(readDoseLog('{"since":"soon"}').since).toBeUndefined();
   });
 });

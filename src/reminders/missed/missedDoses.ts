@@ -59,6 +59,8 @@ export function missedDoses(
   const day = today(now);
   const nowMs = now.getTime();
   const windowMs = windowMsOf(windowMinutes);
+  // Before the log was kept nothing is known; a start later than now is from a clock that was ahead.
+  const since = Math.min(log.since ?? Number.NEGATIVE_INFINITY, nowMs);
   const days = [day.key, dateKey(new Date(day.year, day.month, day.date - 1))];
   const missed: MissedDose[] = [];
   for (const profile of profiles) {
@@ -69,7 +71,7 @@ export function missedDoses(
         const at = doseMoment(med, day, offset);
         if (at === undefined) break;
         const elapsed = nowMs - at;
-        if (elapsed < 0 || elapsed >= LOOK_BACK_MS || !existedAt(med, at, nowMs)) continue;
+        if (elapsed < 0 || elapsed >= LOOK_BACK_MS || at < since || !existedAt(med, at, nowMs)) continue;
         const doseDay = days[-offset];
         const key = firedKey(profile.userId, med.id, doseDay);
         if (seen.has(key) || log.skipped.has(key) || onScreen.has(key)) continue;

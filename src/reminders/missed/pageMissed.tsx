@@ -4,7 +4,7 @@ import { createExternalStore } from '../../lib/externalStore';
 import type { AppServices } from '../../state/services';
 import type { DueProfile } from '../dueDoses';
 import { DOSE_LOG_KEY, doseLogReader } from './doseLog';
-import { markDoses } from './markDoses';
+import { markDoses, markLogStart } from './markDoses';
 import { type MissedDose, type MissedList, missedDoses, sameMissed } from './missedDoses';
 
 // The page's side of missed doses, loaded apart from start-up: the check hands each tick's reading here.
@@ -19,6 +19,8 @@ export interface MissedMemory {
   /** Doses already put in front of the user since the page last woke, with the offer they had. */
   offered: Set<string>;
   readDoseLog: ReturnType<typeof doseLogReader>;
+  /** Whether this page has seen to the log's start. */
+  started: boolean;
 }
 
 export const createMissedMemory = (): MissedMemory => ({
@@ -26,6 +28,7 @@ export const createMissedMemory = (): MissedMemory => ({
   open: false,
   offered: new Set(),
   readDoseLog: doseLogReader(),
+  started: false,
 });
 
 /** What one check read and rang. */
@@ -44,11 +47,17 @@ export interface CheckedTick {
 /** Logs what rang, gathers what was missed and puts it in front of the user. */
 export function afterCheck(services: AppServices, memory: MissedMemory, tick: CheckedTick): void {
   if (tick.woke) memory.offered.clear();
+  const access = { store: tick.store, exclusive: services.device.exclusive, now: services.now };
   if (tick.rung.length > 0) {
-    const access = { store: tick.store, exclusive: services.device.exclusive, now: services.now };
     markDoses(access, tick.rung, 'rung').catch((error: unknown) => services.log(MISSED_ERROR_PREFIX, error));
   }
-  const log = memory.readDoseLog(tick.store.getString(DOSE_LOG_KEY));
+  if (!memory.started) {
+    memory.started = true;
+    markLogStart(access).catch((error: unknown) => services.log(MISSED_ERROR_PREFIX, error));
+  }
+  const stored = memory.readDoseLog(tick.store.getString(DOSE_LOG_KEY));
+  // Until the start is stored, nothing before this moment is known.
+  const log = stored.since === undefined ? { ...stored, since: tick.now.getTime() } : stored;
   const missed = missedDoses(tick.profiles, tick.now, config.reminderWindowMinutes, log, tick.alarmsUp);
   // An alarm on screen is not covered by the list; the list comes once the alarm is settled.
   if (tick.alarmsUp.size === 0 || memory.open) offerMissed(services, memory, missed);
