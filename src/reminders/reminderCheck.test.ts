@@ -173,6 +173,20 @@ describe('missed doses on the page', () => {
     expect(await c.screens()).toBe(1);
   });
 
+  it('waits while another screen is up, and comes once it closes', async () => {
+    const c = setUp({ user_1: JSON.stringify({ isCareRecipient: false, meds: ['med_2|B|06:00'] }) });
+    let closeOther: () => void = () => {};
+    void c.services.overlays.push((close) => {
+      closeOther = () => close();
+      return null;
+    });
+    await c.checkAt(at(8, 0));
+    expect([await c.screens(), c.memory.missed?.open]).toEqual([1, false]);
+    closeOther();
+    await c.checkAt(at(8, 0, 1));
+    expect([await c.screens(), c.memory.missed?.open]).toEqual([1, true]);
+  });
+
   it("waits while an alarm is up, and brings the list up when a cared-for person's dose reaches its hour", async () => {
     let confirm: (v: boolean) => void = () => {};
     alarm.mockImplementation(() => new Promise((resolve) => (confirm = resolve)));

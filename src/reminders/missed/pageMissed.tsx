@@ -80,6 +80,8 @@ export function offerMissed(
     return;
   }
   if (!missed.some((dose) => !memory.offered.has(offerKey(dose)))) return;
+  // Never over another screen (an alarm opened from a notification, a dialog in use): it comes once that closes.
+  if (services.overlays.store.get().overlays.length > 0) return;
   for (const dose of missed) memory.offered.add(offerKey(dose));
   memory.list.set({ doses: missed });
   memory.open = true;
