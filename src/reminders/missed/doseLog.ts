@@ -21,6 +21,8 @@ export interface DoseLog {
 export const EMPTY_DOSE_LOG: DoseLog = { rung: new Set(), skipped: new Set() };
 
 const DAY_KEY = /\|\d{4}-\d{2}-\d{2}$/;
+/** A start stamped earlier came from a clock not yet set (a phone that booted at 1970): it is taken anew. */
+const EARLIEST_START = Date.UTC(2024, 0, 1);
 
 function keysOf(value: unknown): Set<string> {
   const keys = new Set<string>();
@@ -44,7 +46,7 @@ export function readDoseLog(value: PreferenceValue | undefined): DoseLog {
   return {
     rung: keysOf(members.rung),
     skipped: keysOf(members.skipped),
-    since: typeof since === 'number' && Number.isFinite(since) ? since : undefined,
+    since: typeof since === 'number' && Number.isFinite(since) && since >= EARLIEST_START ? since : undefined,
   };
 }
 

@@ -202,8 +202,11 @@ describe('dose log', () => {
     expect([...next.rung]).toEqual(['u1|a|2026-03-09', 'u2|c|2026-03-10']);
     expect([...next.skipped]).toEqual(['u1|b|2026-03-10']);
     // The log's start outlives every write.
-    const started = withDoseMarks(stored, [], 'rung', at(0, 5), 1234);
-    expect(readDoseLog(withDoseMarks(started, ['u1|d|2026-03-10'], 'skipped', at(0, 6))).since).toBe(1234);
+    const started = withDoseMarks(stored, [], 'rung', at(0, 5), at(0, 5).getTime());
+    const later = withDoseMarks(started, ['u1|d|2026-03-10'], 'skipped', at(0, 6));
+    expect(readDoseLog(later).since).toBe(at(0, 5).getTime());
     expect(readDoseLog('{"since":"soon"}').since).toBeUndefined();
+    // Stamped by a clock not yet set: taken anew.
+    expect(readDoseLog('{"since":53}').since).toBeUndefined();
   });
 });
