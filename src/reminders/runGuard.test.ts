@@ -154,6 +154,12 @@ describe('guard start', () => {
     expect(g.log).toHaveBeenCalledWith(GUARD_ERROR_PREFIX, expect.any(Error));
     await g.tick();
     expect(s.shown).toHaveLength(1);
+    // The rung dose is still logged, outside any lock.
+    await flush();
+    const stored = await g.deps.openStore();
+    expect([...readDoseLog(stored.getString(DOSE_LOG_KEY)).rung]).toEqual([
+      'user_1|med_1000000000000|2026-03-10',
+    ]);
   });
 
   it('asks for the lock by its one name', async () => {
