@@ -1,8 +1,17 @@
 // One guard tick and one reminder check over five users with five years of Taken history, against the
 // same over an empty history, at a moment when nothing is due. The loops keep each decoded profile until
-// its stored text changes, so years of history should cost nothing on an ordinary tick. Runs in Node:
-// the loops' logic is bundled on the fly with Vite; the browser is not used.
+// its stored text changes, so years of history should cost nothing on an ordinary tick.
+// - The guard tick runs in Chromium over the real IndexedDB store, as its worker is set up (a full read
+//   every fifth tick): each read hands it fresh strings, so a tick pays for comparing every stored text
+//   with the one it decoded. The figure is the mean per tick, so the reading ticks count.
+// - The reminder check runs in Node, bundled on the fly with Vite, over the page's settled cache (the same
+//   string objects each tick), now with the scan for missed doses.
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { ROOT } from '../harness.mjs';
 import { importSources } from '../support.mjs';
 
 export const name = 'reminderTick';
@@ -12,12 +21,20 @@ const MEDS = 20;
 const DAYS = 1826;
 const TICKS = 400;
 const WARM_UP = 200;
+/** Guard ticks per timed batch in the browser (a multiple of the worker's five), and batches per store. */
+const GUARD_BATCH = 20;
+const GUARD_BATCHES = 15;
 
 const two = (n) => String(n).padStart(2, '0');
 const keyOf = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
-/** Every medication marked on every day up to today; times spread over the day, some inside the window. */
+/**
+ * Every medication marked on every day up to today; times spread over the day, some inside the window.
+ * Both fixtures log every dose of the last two days as rung and care for no one, so the missed-dose scan
+ * walks every dose and lists none, with history or without.
+ */
 function fixture(now, withHistory) {
+  const rung = [];
   const data = new Map([
     ['shared_password', '5807'],
     ['isSeniorMode', false],
@@ -28,6 +45,9 @@ function fixture(now, withHistory) {
     for (let i = 0; i < MEDS; i++) {
       const id = `med_${1600000000000 + u * 100 + i}`;
       ids.push(id);
+      for (const d of [0, 1]) {
+        rung.push(`user_${u}|${id}|${keyOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - d))}`);
+      }
       const time = `${two((6 + i) % 24)}:${two((i * 7) % 60)}`;
       meds.push(`${id}|藥物${i}|${time}|1 粒|30|${i % 3}|Med ${i}|飯後|1|24`);
     }
@@ -38,8 +58,12 @@ function fixture(now, withHistory) {
         for (const id of ids) takenHistory.push(`${id}_${day}`);
       }
     }
-    data.set(`profile_user_${u}`, JSON.stringify({ eName: `用戶 ${u}`, meds, takenHistory, bpData: [] }));
+    data.set(
+      `profile_user_${u}`,
+      JSON.stringify({ eName: `用戶 ${u}`, isCareRecipient: false, meds, takenHistory, bpData: [] }),
+    );
   }
+  data.set('dose_log', JSON.stringify({ rung, skipped: [], since: now.getTime() - 3 * 86_400_000 }));
   return data;
 }
 
@@ -83,25 +107,103 @@ async function timeTogether(a, b) {
   return times.map(median);
 }
 
-function guardLoop(guardTick, data, now) {
-  let shown = 0;
-  const tick = guardTick.createGuardTick({
-    store: memoryStore(data),
-    show: async () => {
-      shown++;
+/** The guard's modules bundled for the browser, served under /__bench/ beside the preview. */
+async function bundleGuard() {
+  const outDir = mkdtempSync(join(tmpdir(), 'quorin-bench-guard-'));
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: ROOT,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      lib: {
+        entry: {
+          guard: join(ROOT, 'src/reminders/guardTick.ts'),
+          store: join(ROOT, 'src/device/cachedPreferenceStore.ts'),
+          idb: join(ROOT, 'src/device/web/idbPreferenceBackend.ts'),
+        },
+        formats: ['es'],
+      },
     },
-    widget: { saveWidgetData: async () => {} },
-    log: () => {},
-    now: () => now,
-    windowMinutes: 60,
   });
-  return { tick, fired: () => shown };
+  return outDir;
 }
 
-/** The page's check: the user list read from the store cache, decoded through the same cache and rule. */
-function checkLoop(dueDoses, data, now) {
+/** A page of its own (its own IndexedDB) holding a guard tick over `data`, as the worker builds it. */
+async function openGuardPage(browser, baseURL, bundle, data, now) {
+  const context = await browser.newContext();
+  await context.route(`${baseURL}/__bench/**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice('/__bench/'.length);
+    if (name === '' || name === 'index.html') {
+      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>guard tick</title>' });
+    }
+    return route.fulfill({ path: join(bundle, name), contentType: 'text/javascript' });
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/__bench/`);
+  await page.evaluate(
+    async ({ entries, nowMs }) => {
+      const { idbPreferenceBackend } = await import('/__bench/idb.js');
+      const { CachedPreferenceStore } = await import('/__bench/store.js');
+      const { createGuardTick } = await import('/__bench/guard.js');
+      const backend = idbPreferenceBackend();
+      for (const [key, value] of entries) await backend.put(key, value);
+      const store = await CachedPreferenceStore.open(backend, () => {});
+      let shown = 0;
+      const tick = createGuardTick({
+        store,
+        show: async () => {
+          shown++;
+        },
+        widget: { saveWidgetData: async () => {} },
+        log: () => {},
+        now: () => new Date(nowMs),
+        windowMinutes: 60,
+        reloadEveryTicks: 5,
+      });
+      window.guardBench = {
+        shown: () => shown,
+        async batch(n) {
+          const t = performance.now();
+          for (let i = 0; i < n; i++) await tick();
+          return (performance.now() - t) / n;
+        },
+      };
+    },
+    { entries: [...data.entries()], nowMs: now.getTime() },
+  );
+  return {
+    batch: (n) => page.evaluate((k) => window.guardBench.batch(k), n),
+    shown: () => page.evaluate(() => window.guardBench.shown()),
+    close: () => context.close(),
+  };
+}
+
+/** Mean tick of each batch, the two pages in turn; the median batch of each. */
+async function timeGuards(full, empty) {
+  await full.batch(GUARD_BATCH);
+  await empty.batch(GUARD_BATCH);
+  const before = (await full.shown()) + (await empty.shown());
+  const means = [[], []];
+  for (let i = 0; i < GUARD_BATCHES; i++) {
+    const order = i % 2 ? [1, 0] : [0, 1];
+    for (const j of order) means[j].push(await [full, empty][j].batch(GUARD_BATCH));
+  }
+  if ((await full.shown()) + (await empty.shown()) !== before)
+    throw new Error('a dose fell due during the timed ticks');
+  return means.map(median);
+}
+
+/**
+ * The page's check: the user list read from the store cache, decoded through the same cache and rule,
+ * then the scan for missed doses over the stored dose log.
+ */
+function checkLoop({ dueDoses, missedDoses, doseLog }, data, now) {
   const store = memoryStore(data);
   const cache = new dueDoses.DueProfileCache();
+  const readLog = doseLog.doseLogReader();
   const userList = Array.from({ length: USERS }, (_, i) => `user_${i + 1}`);
   let fired = new Set();
   let count = 0;
@@ -116,43 +218,60 @@ function checkLoop(dueDoses, data, now) {
     const due = dueDoses.dueDoses(profiles, now, 60, fired);
     fired = due.fired;
     count += due.doses.length;
+    count += missedDoses.missedDoses(profiles, now, 60, readLog(store.getString('dose_log'))).length;
   };
   return { tick, fired: () => count };
 }
 
-export async function run() {
-  const { guardTick, dueDoses } = await importSources({
-    guardTick: 'src/reminders/guardTick.ts',
+export async function run({ browser, baseURL }) {
+  const sources = await importSources({
     dueDoses: 'src/reminders/dueDoses.ts',
+    missedDoses: 'src/reminders/missed/missedDoses.ts',
+    doseLog: 'src/reminders/missed/doseLog.ts',
   });
   // Midday: several doses are inside their window, all of them already marked in the long history.
   const now = new Date();
   now.setHours(12, 30, 0, 0);
   const full = fixture(now, true);
   const empty = fixture(now, false);
-  const fullGuard = guardLoop(guardTick, full, now);
-  const t0 = performance.now();
-  await fullGuard.tick();
-  const decodeMs = performance.now() - t0;
-  const [guardFull, guardEmpty] = await timeTogether(fullGuard, guardLoop(guardTick, empty, now));
+  const bundle = await bundleGuard();
+  let guardFull;
+  let guardEmpty;
+  let decodeMs;
+  try {
+    const pages = [
+      await openGuardPage(browser, baseURL, bundle, full, now),
+      await openGuardPage(browser, baseURL, bundle, empty, now),
+    ];
+    try {
+      // The first tick decodes every profile once.
+      decodeMs = await pages[0].batch(1);
+      [guardFull, guardEmpty] = await timeGuards(pages[0], pages[1]);
+    } finally {
+      for (const page of pages) await page.close();
+    }
+  } finally {
+    rmSync(bundle, { recursive: true, force: true });
+  }
   const [checkFull, checkEmpty] = await timeTogether(
-    checkLoop(dueDoses, full, now),
-    checkLoop(dueDoses, empty, now),
+    checkLoop(sources, full, now),
+    checkLoop(sources, empty, now),
   );
   const ms = (x) => Math.round(x * 1000) / 1000;
   // Ticks take microseconds; the table shows one decimal.
   const us = (x) => Math.round(x * 10_000) / 10;
   const ratio = (a, b) => Math.round((a / b) * 100) / 100;
   const note = `${USERS} users × ${MEDS} medications × ${DAYS} days of markers, median of ${TICKS}`;
+  const guardNote = `${USERS} users × ${MEDS} medications × ${DAYS} days, real IndexedDB in Chromium, full read every 5th tick; median of ${GUARD_BATCHES} batches' mean of ${GUARD_BATCH} ticks`;
   return [
     {
-      metric: 'guard tick, 5-year history (median)',
+      metric: 'guard tick, 5-year history (mean)',
       value: us(guardFull),
       unit: 'µs',
       target: 1000,
-      note,
+      note: guardNote,
     },
-    { metric: 'guard tick, empty history (median)', value: us(guardEmpty), unit: 'µs' },
+    { metric: 'guard tick, empty history (mean)', value: us(guardEmpty), unit: 'µs' },
     {
       metric: 'guard tick, 5-year ÷ empty',
       value: ratio(guardFull, guardEmpty),
@@ -166,13 +285,17 @@ export async function run() {
       note: 'the first tick decodes every profile once',
     },
     {
-      metric: 'reminder check, 5-year history (median)',
+      metric: 'reminder check with missed-dose scan, 5-year history (median)',
       value: us(checkFull),
       unit: 'µs',
       target: 1000,
       note,
     },
-    { metric: 'reminder check, empty history (median)', value: us(checkEmpty), unit: 'µs' },
+    {
+      metric: 'reminder check with missed-dose scan, empty history (median)',
+      value: us(checkEmpty),
+      unit: 'µs',
+    },
     { metric: 'reminder check, 5-year ÷ empty', value: ratio(checkFull, checkEmpty), unit: '×', target: 2 },
   ];
 }

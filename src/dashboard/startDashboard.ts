@@ -1,7 +1,7 @@
 import type { PermissionState } from '../device/permissions';
 import { startStepTracking } from '../health/stepTracking';
 import { PERMISSION_ERROR_PREFIX, requestStartupPermissions } from '../reminders/permissionPrompts';
-import { reminderCheck } from '../reminders/reminderCheck';
+import { reminderCheck, wakeCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
 import { followDayTurn } from '../state/dayTurn';
 import type { AppServices } from '../state/services';
@@ -47,13 +47,14 @@ export function startDashboard(services: AppServices): () => void {
     turnDay();
     void reminderCheck(services);
   });
-  // A hidden page's timers slow to one a minute or stop; a due dose rings as soon as the page is back.
+  // A hidden page's timers slow to one a minute or stop; a due dose rings as soon as the page is back,
+  // and what was missed meanwhile is listed again.
   const stopWake = device.pageWake.onWake(() => {
     turnDay();
     // Notifications turned back on in the phone's settings: the warning card goes at once.
     const permission = state.get().notificationPermission;
     if (permission !== 'granted' && permission !== 'asking') void readNotificationPermission();
-    void reminderCheck(services);
+    void wakeCheck(services);
   });
   const stopSteps = startStepTracking(services);
 

@@ -9,13 +9,17 @@ import {
   pendingNames,
   readDueProfile,
 } from './dueDoses';
+import { EMPTY_DOSE_LOG } from './missed/doseLog';
+import { missedDoses } from './missed/missedDoses';
 
 const DAY = '2026-03-10';
 const at = (h: number, m: number, s = 0, ms = 0, date = 10) => new Date(2026, 2, date, h, m, s, ms);
 const OLD = 'med_1000000000000';
 
+/** Not cared for unless told: a cared-for person's untaken doses are listed whether they rang or not. */
 function profile(userId: string, meds: string[], takenHistory: string[] = [], eName?: string): DueProfile {
-  const read = readDueProfile(userId, JSON.stringify({ eName, meds, takenHistory }), userId).profile;
+  const text = JSON.stringify({ eName, meds, takenHistory, isCareRecipient: false });
+  const read = readDueProfile(userId, text, userId).profile;
   if (!read) throw new Error('not a profile');
   return read;
 }
@@ -127,6 +131,42 @@ describe('due doses at one moment', () => {
       expected: [`u1:med_${at(9, 0, 0, 0, 9).getTime()}:1`],
     },
     {
+      name: 'an id from a clock that was ahead still rings at its time',
+      profiles: [profile('u1', [`med_${at(9, 30).getTime()}|A|08:00`])],
+      now: at(8, 0, 1),
+      expected: [`u1:med_${at(9, 30).getTime()}:1`],
+    },
+    {
+      name: "yesterday's 23:30 dose rings at 00:10",
+      profiles: [profile('u1', [`${OLD}|A|23:30`])],
+      now: at(0, 10, 0, 0, 11),
+      expected: [`u1:${OLD}:1`],
+    },
+    {
+      name: "yesterday's 23:30 dose is over at 00:30",
+      profiles: [profile('u1', [`${OLD}|A|23:30`])],
+      now: at(0, 30, 0, 0, 11),
+      expected: [],
+    },
+    {
+      name: "yesterday's late dose, marked for yesterday",
+      profiles: [profile('u1', [`${OLD}|A|23:30`], [`${OLD}_${DAY}`])],
+      now: at(0, 10, 0, 0, 11),
+      expected: [],
+    },
+    {
+      name: "yesterday's late dose: today's marker is not its own",
+      profiles: [profile('u1', [`${OLD}|A|23:30`], [`${OLD}_2026-03-11`])],
+      now: at(0, 10, 0, 0, 11),
+      expected: [`u1:${OLD}:1`],
+    },
+    {
+      name: 'saved yesterday after 23:30: not due at 00:10',
+      profiles: [profile('u1', [`med_${at(23, 40).getTime()}|A|23:30`])],
+      now: at(0, 10, 0, 0, 11),
+      expected: [],
+    },
+    {
       name: 'two doses in one minute, in record order; a duplicate id fires once',
       profiles: [profile('u1', ['med_2|B|08:00', 'med_1|A|08:00', 'med_2|B again|08:00'])],
       now: at(8, 0),
@@ -149,6 +189,11 @@ describe('due doses at one moment', () => {
     expect(firing(p, at(8, 5), 5)).toEqual([]);
   });
 
+  it("gives yesterday's late dose its own day", () => {
+    const [dose] = dueDoses([profile('u1', [`${OLD}|A|23:59`])], at(0, 0, 30, 0, 11), 60, new Set()).doses;
+    expect(dose.day).toBe(DAY);
+  });
+
   it('builds the payload from the user id and the whole record', () => {
     const record = `${OLD}|降壓藥|08:00|1 粒|30|2|BP|飯後|1|24`;
     const [dose] = dueDoses([profile('user_2', [record], [], '陳婆婆')], at(8, 0), 60, new Set()).doses;
@@ -164,7 +209,7 @@ describe('due doses at one moment', () => {
 describe('fired memory', () => {
   const p = [profile('u1', [`${OLD}|A|08:00`, 'med_9|B|23:59'])];
 
-  it('fires once per day, again on the next day, and forgets past days', () => {
+  it('fires once per day, keeps yesterday while its late doses may ring, and forgets older days', () => {
     let fired: ReadonlySet<string> = new Set();
     const step = (now: Date) => {
       const r = dueDoses(p, now, 60, fired);
@@ -176,97 +221,150 @@ describe('fired memory', () => {
     expect(step(at(8, 0, 1))).toEqual([]);
     expect(fired).toBe(kept); // nothing new: the same memory, no copy
     expect(step(at(23, 59, 30))).toEqual(['med_9']);
-    // Midnight: a new Date key; the 23:59 dose of yesterday is not carried over.
+    // Past midnight the 23:59 dose is still in its window: remembered, not rung again.
     expect(step(at(0, 0, 0, 0, 11))).toEqual([]);
-    expect([...fired]).toEqual([]);
+    expect(step(at(0, 30, 0, 0, 11))).toEqual([]);
     expect(step(at(8, 0, 0, 0, 11))).toEqual([OLD]);
+    // The next midnight rings the 23:59 dose of the day before, and forgets the 10th.
+    expect(step(at(0, 0, 0, 0, 12))).toEqual(['med_9']);
+    expect([...fired].sort()).toEqual(['u1|med_9|2026-03-11', `u1|${OLD}|2026-03-11`].sort());
   });
 });
 
-describe('a simulated day of ticks', () => {
+describe('simulated days of ticks', () => {
   const times = ['00:00', '06:30', '08:00', '08:00', '08:05', '12:00', '12:01', '18:45', '23:59'];
   const meds = times.map((t, i) => `med_${i + 1}|M${i}|${t}|1|30|${i % 3}`);
   const profiles = [profile('u1', meds), profile('u2', meds.slice(2, 6), ['med_4_2026-03-10'])];
-  const windowMs = 60 * 60_000;
+  const WINDOW_MS = 60 * 60_000;
 
-  /** Runs the ticks through the rule and checks every dose rang once a day, within its window. */
-  function run(ticks: number[]) {
+  /** The moment of a fired key's dose. */
+  function momentOf(key: string, list = profiles): number {
+    const [userId, medId, day] = key.split('|');
+    const med = list.find((p) => p.userId === userId)?.meds.find((m) => m.id === medId);
+    const [y, mo, d] = day.split('-').map(Number);
+    const minute = med?.minuteOfDay ?? 0;
+    return new Date(y, mo - 1, d, Math.floor(minute / 60), minute % 60).getTime();
+  }
+
+  /** Unmarked doses of 9 to 12 March whose moment is in [from, to). */
+  function dosesIn(from: number, to: number, list = profiles): string[] {
+    const keys: string[] = [];
+    for (const date of [9, 10, 11, 12]) {
+      for (const p of list) {
+        for (const m of p.meds) {
+          const key = `${p.userId}|${m.id}|2026-03-${String(date).padStart(2, '0')}`;
+          const moment = momentOf(key, list);
+          if (moment >= from && moment < to && !p.taken.has(`${m.id}_${key.slice(-10)}`)) keys.push(key);
+        }
+      }
+    }
+    return [...new Set(keys)].sort();
+  }
+
+  /**
+   * Runs the ticks through the rule as a context does, logging each dose that rang, and checks every
+   * dose rang at most once and within its window.
+   */
+  function run(ticks: number[], list = profiles) {
     let fired: ReadonlySet<string> = new Set();
     const rang = new Map<string, number>();
     for (const t of ticks) {
-      const r = dueDoses(profiles, new Date(t), 60, fired);
+      const r = dueDoses(list, new Date(t), 60, fired);
       fired = r.fired;
       for (const d of r.doses) {
         const key = `${d.userId}|${d.medicationId}|${d.day}`;
         expect(rang.has(key), `${key} fired twice`).toBe(false);
+        const late = t - momentOf(key, list);
+        expect(late >= 0 && late < WINDOW_MS, `${key} rang ${late} ms after its time`).toBe(true);
         rang.set(key, t);
       }
     }
     return rang;
   }
 
-  /** The doses of those days not marked; with `wholeWindow`, only those whose window ends by midnight. */
-  function expected(days: number[], wholeWindow = false) {
-    const keys: string[] = [];
-    for (const date of days) {
-      for (const p of profiles) {
-        for (const m of p.meds) {
-          const day = `2026-03-${date}`;
-          if (wholeWindow && (m.minuteOfDay ?? 0) + 60 > 24 * 60) continue;
-          if (!p.taken.has(`${m.id}_${day}`)) keys.push(`${p.userId}|${m.id}|${day}`);
-        }
-      }
+  function drifting(from: number, to: number, freeze?: { at: number; ms: number }) {
+    const ticks: number[] = [];
+    let t = from;
+    while (t < to) {
+      ticks.push(t);
+      if (freeze && t < freeze.at && t + 1100 >= freeze.at) t += freeze.ms;
+      else if (ticks.length % 1800 === 0)
+        t += 2000; // a skipped second every half hour
+      else t += 1000 + (ticks.length % 5 === 0 ? 13 : 0); // drifting late
     }
-    return keys.sort();
+    return ticks;
   }
 
-  it('with drift, skipped seconds and a ten-minute freeze, loses no dose and rings none twice', () => {
-    const ticks: number[] = [];
-    let t = at(0, 0, 0, 300).getTime();
-    const end = at(0, 0, 0, 0, 12).getTime();
-    while (t < end) {
-      ticks.push(t);
-      const clock = new Date(t);
-      if (clock.getHours() === 7 && clock.getMinutes() === 58 && clock.getDate() === 10) {
-        t += 10 * 60_000; // frozen in the background across 08:00 and 08:05
-      } else if (ticks.length % 1800 === 0) {
-        t += 2000; // a skipped second every half hour
-      } else {
-        t += 1000 + (ticks.length % 5 === 0 ? 13 : 0); // drifting late
-      }
-    }
+  it('with drift, skipped seconds and a ten-minute freeze, loses no dose and rings none twice, also across midnight', () => {
+    const ticks = drifting(at(0, 0, 0, 300).getTime(), at(0, 0, 0, 0, 12).getTime(), {
+      at: at(7, 58).getTime(),
+      ms: 10 * 60_000, // frozen in the background across 08:00 and 08:05
+    });
     const rang = run(ticks);
-    expect([...rang.keys()].sort()).toEqual(expected([10, 11]));
-    const woke = ticks.find((x) => x >= at(8, 8, 0).getTime());
+    const first = ticks[0];
+    const last = ticks[ticks.length - 1];
+    expect([...rang.keys()].sort()).toEqual(dosesIn(first - WINDOW_MS + 1, last + 1));
+    // Yesterday's 23:59 dose rings on the first tick after midnight, for its own day.
+    expect(rang.get('u1|med_9|2026-03-09')).toBe(first);
+    const woke = ticks.find((x) => x > at(7, 58).getTime());
     expect(rang.get('u1|med_3|2026-03-10')).toBe(woke);
     expect(rang.get('u1|med_5|2026-03-10')).toBe(woke);
-    for (const [key, when] of rang) {
-      const med = profiles[0].meds.find((m) => key.includes(`|${m.id}|`));
-      const due = new Date(when);
-      due.setHours(0, med?.minuteOfDay ?? 0, 0, 0);
-      expect(when - due.getTime()).toBeGreaterThanOrEqual(0);
-      expect(when - due.getTime()).toBeLessThan(windowMs);
-    }
   });
 
-  // A dose belongs to its own day: one whose window runs past midnight is cut short there, since a
-  // confirmation after midnight would mark the new day's dose.
-  it('with any gaps shorter than the window, rings every dose at most once and none is lost', () => {
+  it('with any gaps shorter than the window, rings every dose once, across midnight too', () => {
     fc.assert(
       fc.property(
         fc.array(fc.integer({ min: 500, max: 59 * 60_000 }), { minLength: 100, maxLength: 400 }),
         (gaps) => {
           const ticks = [at(0, 0, 0, 1).getTime()];
           let i = 0;
-          const end = at(0, 0, 0, 0, 12).getTime();
+          const end = at(1, 0, 0, 0, 12).getTime();
           for (let t = ticks[0] + gaps[0]; t < end; t += gaps[++i % gaps.length]) ticks.push(t);
+          const first = ticks[0];
+          const last = ticks[ticks.length - 1];
           const rang = [...run(ticks).keys()];
-          expect(rang).toEqual(expect.arrayContaining(expected([10, 11], true)));
-          expect(expected([10, 11])).toEqual(expect.arrayContaining(rang));
+          // Every dose whose whole window was ticked through rang; nothing rang outside the ticks.
+          expect(rang).toEqual(expect.arrayContaining(dosesIn(first, last - WINDOW_MS + 1)));
+          expect(dosesIn(first - WINDOW_MS + 1, last + 1)).toEqual(expect.arrayContaining(rang));
         },
       ),
       { numRuns: 30 },
     );
+  });
+
+  it('after a three-hour freeze, every dose in it is in the missed list and none rings late', () => {
+    const freezeAt = at(7, 58).getTime();
+    const ticks = drifting(at(0, 0, 0, 300, 9).getTime(), at(11, 0).getTime(), {
+      at: freezeAt,
+      ms: 3 * 60 * 60_000,
+    });
+    const woke = ticks.find((t) => t > freezeAt) ?? 0;
+    const rang = run(ticks.filter((t) => t <= woke));
+    const log = { rung: new Set(rang.keys()), skipped: new Set<string>() };
+    const frozen = dosesIn(freezeAt, woke - WINDOW_MS + 1);
+    expect(frozen).toEqual([
+      'u1|med_3|2026-03-10',
+      'u1|med_4|2026-03-10',
+      'u1|med_5|2026-03-10',
+      'u2|med_3|2026-03-10',
+      'u2|med_5|2026-03-10',
+    ]);
+    for (const key of frozen) expect(rang.has(key), key).toBe(false);
+    const missed = missedDoses(profiles, new Date(woke), 60, log).map((d) => d.key);
+    expect([...missed].sort()).toEqual(frozen);
+  });
+
+  it('a clock that was ahead when a medicine was saved, then put right, silences none of its doses', () => {
+    // Saved at 06:50 by a clock three hours ahead: the id says 09:50.
+    const ahead = [profile('u1', [`med_${at(9, 50).getTime()}|A|08:00`])];
+    const ticks = drifting(at(6, 50).getTime(), at(9, 0, 0, 0, 11).getTime());
+    const rang = [...run(ticks, ahead).keys()];
+    expect(rang).toEqual([
+      `u1|med_${at(9, 50).getTime()}|2026-03-10`,
+      `u1|med_${at(9, 50).getTime()}|2026-03-11`,
+    ]);
+    // Nor does it list a dose from before it was saved.
+    expect(missedDoses(ahead, at(7, 0), 60, EMPTY_DOSE_LOG)).toEqual([]);
   });
 });
 

@@ -13,8 +13,9 @@ import {
 //
 // Timers are late, skipped or frozen for minutes at a time, so a dose is not tied to the tick of its
 // exact minute: it fires on the first tick at or after its reminder time, for up to a window of minutes
-// after it, once per execution context per day (remembered in `fired`), and never once today's Taken
-// marker is stored.
+// after it, once per execution context per day (remembered in `fired`), and never once its day's Taken
+// marker is stored. A dose belongs to its own day: yesterday's 23:30 dose still rings at 00:10 within
+// its window, and is marked for yesterday.
 
 const MINUTE_MS = 60_000;
 const DAY_MINUTES = 24 * 60;
@@ -25,6 +26,8 @@ export interface DueMedication {
   id: string;
   /** Field 1, "" when the record has fewer than two fields. */
   name: string;
+  /** Field 3, "" when missing. */
+  dose: string;
   fieldCount: number;
   /** Minutes after midnight of the reminder time; undefined unless field 2 reads as a time of day. */
   minuteOfDay: number | undefined;
@@ -39,6 +42,9 @@ export interface DueProfile {
   meds: readonly DueMedication[];
   /** The Taken markers, for cheap lookups over years of history. */
   taken: ReadonlySet<string>;
+  /** Marked as cared for: a dose left untaken is offered to be told to the emergency contact. */
+  careRecipient: boolean;
+  contact: string;
 }
 
 export interface DueDose {
@@ -76,6 +82,7 @@ export function dueMedication(record: string): DueMedication {
     record,
     id: med.id,
     name: med.name,
+    dose: med.dose,
     fieldCount: med.fieldCount,
     minuteOfDay: med.fieldCount > 2 ? minuteOfDay(med.time) : undefined,
     savedAt: savedAtOf(med.id),
@@ -96,13 +103,15 @@ export function readDueProfile(
   // A text that is no profile at all has no doses and no name to give the widget.
   if (read.repaired.includes(WHOLE_TEXT)) return { profile: undefined, repaired: read.repaired };
   const named = !read.missing.includes('eName') && !read.repaired.includes('eName');
-  const { eName, meds, takenHistory } = read.fields;
+  const { eName, meds, takenHistory, isCareRecipient, eContact } = read.fields;
   return {
     profile: {
       userId,
       displayName: named && eName.trim() !== '' ? eName : fallbackName,
       meds: meds.map(dueMedication),
       taken: new Set(takenHistory),
+      careRecipient: isCareRecipient,
+      contact: eContact,
     },
     repaired: read.repaired,
   };
@@ -133,14 +142,34 @@ export function today(now: Date): Today {
   };
 }
 
-function isDueNow(med: DueMedication, day: Today, windowMs: number): boolean {
-  if (med.fieldCount < 3 || med.minuteOfDay === undefined) return false;
-  const elapsed = day.msOfDay - med.minuteOfDay * MINUTE_MS;
-  if (elapsed < 0 || elapsed >= windowMs) return false;
-  if (med.savedAt === undefined) return true;
-  // Saved after today's reminder time: the first reminder is tomorrow's, so adding never rings at once.
-  const at = new Date(day.year, day.month, day.date, Math.floor(med.minuteOfDay / 60), med.minuteOfDay % 60);
-  return med.savedAt <= at.getTime();
+/** The Date key a fired key ends with. */
+const dayOfKey = (key: string) => key.slice(-10);
+
+/** The moment of the medication's reminder on the calendar day `offset` days from `day`. */
+export function doseMoment(med: DueMedication, day: Today, offset: number): number | undefined {
+  if (med.fieldCount < 3 || med.minuteOfDay === undefined) return undefined;
+  const hours = Math.floor(med.minuteOfDay / 60);
+  return new Date(day.year, day.month, day.date + offset, hours, med.minuteOfDay % 60).getTime();
+}
+
+/**
+ * Whether the dose at `moment` is one the medication has: one saved after it is not (adding a medicine
+ * at 10:00 for 08:00 never rings at once). An id later than now comes from a clock that was ahead and
+ * has since been put right; it tells nothing of when the medicine was saved, so it keeps no dose quiet.
+ */
+export function savedBy(med: DueMedication, moment: number, nowMs: number): boolean {
+  return med.savedAt === undefined || med.savedAt > nowMs || med.savedAt <= moment;
+}
+
+/** The day of the dose due now within the window, today's or (across midnight) yesterday's. */
+function dueDay(med: DueMedication, day: Today, nowMs: number, windowMs: number): 0 | -1 | undefined {
+  for (const offset of [0, -1] as const) {
+    const moment = doseMoment(med, day, offset);
+    if (moment === undefined) return undefined;
+    const elapsed = nowMs - moment;
+    if (elapsed >= 0 && elapsed < windowMs) return savedBy(med, moment, nowMs) ? offset : undefined;
+  }
+  return undefined;
 }
 
 /** The window from the build setting, kept to whole minutes within one day. */
@@ -160,21 +189,25 @@ export function dueDoses(
   fired: ReadonlySet<string>,
 ): { doses: DueDose[]; fired: ReadonlySet<string> } {
   const day = today(now);
+  const nowMs = now.getTime();
   const windowMs = windowMsOf(windowMinutes);
+  const days = [day.key, dateKey(new Date(day.year, day.month, day.date - 1))];
   const doses: DueDose[] = [];
   let next: Set<string> | undefined;
-  const suffix = `|${day.key}`;
+  // Yesterday's keys still matter while its late doses can ring after midnight.
   for (const key of fired) {
-    if (key.endsWith(suffix)) continue;
-    next ??= new Set([...fired].filter((k) => k.endsWith(suffix)));
+    if (days.includes(dayOfKey(key))) continue;
+    next ??= new Set([...fired].filter((k) => days.includes(dayOfKey(k))));
     break;
   }
   for (const profile of profiles) {
     for (const med of profile.meds) {
-      if (!isDueNow(med, day, windowMs)) continue;
-      const key = firedKey(profile.userId, med.id, day.key);
+      const offset = dueDay(med, day, nowMs, windowMs);
+      if (offset === undefined) continue;
+      const doseDay = days[-offset];
+      const key = firedKey(profile.userId, med.id, doseDay);
       if ((next ?? fired).has(key)) continue;
-      if (profile.taken.has(takenMarker(med.id, day.key))) continue;
+      if (profile.taken.has(takenMarker(med.id, doseDay))) continue;
       next ??= new Set(fired);
       next.add(key);
       doses.push({
@@ -185,7 +218,7 @@ export function dueDoses(
         record: med.record,
         payload: buildReminderPayload(profile.userId, med.record),
         alarmMode: med.alarmMode,
-        day: day.key,
+        day: doseDay,
       });
     }
   }

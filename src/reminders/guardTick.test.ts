@@ -5,8 +5,10 @@ import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend'
 import type { AppNotification } from '../device/notifications';
 import { dateKey } from '../lib/dateTexts';
 import { peopleOnPhone } from '../storage/people';
-import { ALL_TAKEN_TEXT } from './dueDoses';
+import { ALL_TAKEN_TEXT, readDueProfile } from './dueDoses';
 import { createGuardTick, GUARD_ERROR_PREFIX, PENDING_MEDS_KEY, SHOW_RETRY_MS } from './guardTick';
+import { DOSE_LOG_KEY, readDoseLog } from './missed/doseLog';
+import { missedDoses } from './missed/missedDoses';
 
 const OLD = 'med_1000000000000';
 const DAY = '2026-03-10';
@@ -169,6 +171,37 @@ describe('guard tick', () => {
     expect(g.shown).toHaveLength(1);
   });
 
+  it('over a morning of failed and good Shows, rings each dose once in its window, and logs only what was shown', async () => {
+    const g = await guard({
+      profile_user_1: profileText({
+        meds: ['med_1|A|08:00', 'med_2|B|08:00', 'med_3|C|08:30'],
+        isCareRecipient: false,
+      }),
+    });
+    let failuresOfA = 3;
+    g.deps.show.mockImplementation(async (r: AppNotification) => {
+      // A fails three times (the service worker not active yet); B never gets through.
+      if (r.body.includes('(A)') && failuresOfA-- > 0) throw new Error('no active service worker');
+      if (r.body.includes('(B)')) throw new Error('permission denied');
+      g.shown.push(r);
+    });
+    const rangAt: Record<string, number> = {};
+    for (let t = at(7, 59).getTime(); t <= at(10, 0).getTime(); t += 2000) {
+      const before = g.shown.length;
+      await g.tickAt(new Date(t));
+      for (const r of g.shown.slice(before)) rangAt[r.body] = t;
+    }
+    expect(g.shown.map((r) => r.body)).toEqual(['請立即服用指定藥物 (A)', '請立即服用指定藥物 (C)']);
+    expect(rangAt['請立即服用指定藥物 (A)'] - at(8, 0).getTime()).toBe(3 * SHOW_RETRY_MS);
+    expect(rangAt['請立即服用指定藥物 (C)']).toBe(at(8, 30).getTime());
+    const logged = readDoseLog(g.backend.data.get(DOSE_LOG_KEY));
+    expect([...logged.rung].sort()).toEqual([`user_1|med_1|${DAY}`, `user_1|med_3|${DAY}`]);
+    // B was never shown: once its window is over it waits in the missed-dose list.
+    const profile = readDueProfile('user_1', String(g.backend.data.get('profile_user_1')), 'x').profile;
+    const missed = missedDoses(profile ? [profile] : [], at(10, 0), 60, logged).map((d) => d.key);
+    expect(missed).toEqual([`user_1|med_2|${DAY}`]);
+  });
+
   it('skips a tick that starts while one still waits for Show, without ringing twice', async () => {
     const g = await guard({ profile_user_1: profileText({ meds: ['med_1|A|08:00'] }) });
     let finish = () => {};
@@ -217,11 +250,17 @@ function referenceTick(data: Map<string, unknown>, now: Date, fired: Set<string>
       const time = /^(\d{1,2}):(\d{2})$/.exec((f[2] ?? '').trim());
       if (f.length < 3 || !time || Number(time[1]) > 23 || Number(time[2]) > 59) continue;
       const [h, m] = [Number(time[1]), Number(time[2])];
-      const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime();
-      if (now.getTime() < due || now.getTime() - due >= WINDOW_MS) continue;
-      if (/^med_\d+$/.test(f[0]) && Number(f[0].slice(4)) > due) continue;
-      const k = `${user}|${f[0]}|${day}`;
-      if (fired.has(k) || history.includes(`${f[0]}_${day}`)) continue;
+      // Today's dose, or yesterday's late one across midnight.
+      const dues = [0, -1].map((d) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + d, h, m));
+      const dueAt = dues.find((d) => now.getTime() >= d.getTime() && now.getTime() - d.getTime() < WINDOW_MS);
+      if (!dueAt) continue;
+      const due = dueAt.getTime();
+      const savedAt = /^med_\d+$/.test(f[0]) ? Number(f[0].slice(4)) : undefined;
+      // Saved after its time it is not due; an id from a clock that was ahead keeps nothing quiet.
+      if (savedAt !== undefined && savedAt > due && savedAt <= now.getTime()) continue;
+      const doseDay = dateKey(dueAt);
+      const k = `${user}|${f[0]}|${doseDay}`;
+      if (fired.has(k) || history.includes(`${f[0]}_${doseDay}`)) continue;
       fired.add(k);
       shown.push(`🚨 頤晴守-QUORIN 【${name}】 夠鐘食藥！/請立即服用指定藥物 (${f[1]})/${user}|${record}`);
     }

@@ -1,4 +1,5 @@
 import type { AppBadge } from '../device/contextServices';
+import { type ExclusiveSections, queuedSections } from '../device/exclusive';
 import type { AppNotification } from '../device/notifications';
 import type { PreferenceStore } from '../device/preferenceStore';
 import type { WidgetBridge } from '../device/widgetBridge';
@@ -15,6 +16,7 @@ import {
   pendingNames,
   today,
 } from './dueDoses';
+import { markDoses } from './missed/markDoses';
 import { medicationAlarmNotification } from './notifications';
 
 export const GUARD_ERROR_PREFIX = 'Background service loop error: ';
@@ -32,6 +34,8 @@ export interface GuardTickDeps {
   log: DebugLog;
   now: () => Date;
   windowMinutes: number;
+  /** Sections shared with the app's windows, for the one write the guard makes: the log of rung doses. */
+  exclusive?: ExclusiveSections;
   /**
    * Read the whole store afresh every this many ticks (default every tick). Between full reads the
    * store's cache follows other contexts' writes as they announce them.
@@ -46,6 +50,7 @@ export interface GuardTickDeps {
  */
 export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
   const { store, log } = deps;
+  const access = { store, exclusive: deps.exclusive ?? queuedSections(), now: deps.now };
   const cache = new DueProfileCache();
   let fired: ReadonlySet<string> = new Set();
   // Doses whose notification failed (the page slow to answer, the service worker not active yet), by when
@@ -107,14 +112,21 @@ export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
     if (retryAt.size > 0) fired = releaseRetries(fired, now.getTime());
     const due = dueDoses(profiles, now, deps.windowMinutes, fired);
     fired = due.fired;
+    const rung: string[] = [];
     for (const dose of due.doses) {
+      const key = firedKey(dose.userId, dose.medicationId, dose.day);
       try {
         await deps.show(medicationAlarmNotification(dose));
+        rung.push(key);
       } catch (error) {
         log(GUARD_ERROR_PREFIX, error);
-        retryAt.set(firedKey(dose.userId, dose.medicationId, dose.day), now.getTime() + SHOW_RETRY_MS);
+        retryAt.set(key, now.getTime() + SHOW_RETRY_MS);
       }
     }
+    // Only a shown notification counts as rung: one never shown ends in the missed-dose list. Not awaited:
+    // a window holding the log's section must not hold up the next dose's notification.
+    if (rung.length > 0)
+      markDoses(access, rung, 'rung').catch((error: unknown) => log(GUARD_ERROR_PREFIX, error));
     // Written per profile in turn, the widget would end with the last one's text: write that alone.
     const last = profiles.at(-1);
     if (last) await saveWidget(last, today(now).key);

@@ -7,7 +7,9 @@ import type { GuardConnection } from '../device/guardHost';
 import type { GuardToPage } from '../device/messages';
 import type { AppNotification } from '../device/notifications';
 import { type GuardScope, workerGuardConnection } from '../device/web/guardConnection.worker';
+import { sectionOf } from '../storage/storedProfiles';
 import { GUARD_ERROR_PREFIX, PENDING_MEDS_KEY } from './guardTick';
+import { DOSE_LOG_KEY, readDoseLog } from './missed/doseLog';
 import { GUARD_LOCK, type GuardDeps, runGuard } from './runGuard';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -29,30 +31,30 @@ function fakeConnection() {
   return { connection, calls, shown, stop: () => onStop() };
 }
 
-/** Web Locks as one browser holds them across tabs: one holder at a time, the rest queued. */
+/** Web Locks as one browser holds them across tabs: one holder per name at a time, the rest queued. */
 function fakeLocks() {
-  let held = false;
-  const queue: (() => void)[] = [];
-  let release = () => {};
+  const names = new Map<string, { held: boolean; queue: (() => void)[]; release: () => void }>();
   const locks: ContextLocks = {
-    request(_name, callback) {
+    request(name, callback) {
+      const lock = names.get(name) ?? { held: false, queue: [], release: () => {} };
+      names.set(name, lock);
       return new Promise((resolve) => {
         const grant = () => {
-          held = true;
-          const done = callback();
-          release = () => {
-            held = false;
+          lock.held = true;
+          lock.release = () => {
+            lock.held = false;
             resolve(undefined);
-            queue.shift()?.();
+            lock.queue.shift()?.();
           };
-          void done;
+          // A lock is let go when its callback settles; the guard's never does.
+          void callback().then(() => lock.release());
         };
-        if (held) queue.push(grant);
+        if (lock.held) lock.queue.push(grant);
         else grant();
       });
     },
   };
-  return { locks, closeHolder: () => release() };
+  return { locks, closeHolder: () => names.get(GUARD_LOCK)?.release() };
 }
 
 async function guardDeps(locks?: ContextLocks) {
@@ -129,6 +131,21 @@ describe('guard start', () => {
     expect([a.shown.length, b.shown.length]).toEqual([1, 1]);
   });
 
+  it("logs a shown dose as rung inside the store key's section that the windows use", async () => {
+    const { locks } = fakeLocks();
+    const request = vi.spyOn(locks, 'request');
+    const s = fakeConnection();
+    const g = await guardDeps(locks);
+    await runGuard(s.connection, g.deps);
+    await g.tick();
+    await flush();
+    expect(request.mock.calls.map((c) => c[0])).toEqual([GUARD_LOCK, sectionOf(DOSE_LOG_KEY)]);
+    const stored = await g.deps.openStore();
+    expect([...readDoseLog(stored.getString(DOSE_LOG_KEY)).rung]).toEqual([
+      'user_1|med_1000000000000|2026-03-10',
+    ]);
+  });
+
   it('still ticks where the lock is refused', async () => {
     const s = fakeConnection();
     const g = await guardDeps({ request: () => Promise.reject(new Error('SecurityError')) });
@@ -137,6 +154,12 @@ describe('guard start', () => {
     expect(g.log).toHaveBeenCalledWith(GUARD_ERROR_PREFIX, expect.any(Error));
     await g.tick();
     expect(s.shown).toHaveLength(1);
+    // The rung dose is still logged, outside any lock.
+    await flush();
+    const stored = await g.deps.openStore();
+    expect([...readDoseLog(stored.getString(DOSE_LOG_KEY)).rung]).toEqual([
+      'user_1|med_1000000000000|2026-03-10',
+    ]);
   });
 
   it('asks for the lock by its one name', async () => {

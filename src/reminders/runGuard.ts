@@ -1,4 +1,5 @@
 import type { AppBadge, ContextLocks } from '../device/contextServices';
+import { type ExclusiveSections, queuedSections } from '../device/exclusive';
 import type { GuardConnection } from '../device/guardHost';
 import type { PreferenceStore } from '../device/preferenceStore';
 import type { WidgetBridge } from '../device/widgetBridge';
@@ -17,6 +18,28 @@ export interface GuardDeps {
   log: DebugLog;
   now: () => Date;
   startTimer: (onTick: () => void) => () => void;
+}
+
+/** The app's exclusive sections over the worker's Web Locks, named as the windows name them. */
+export function lockSections(locks: ContextLocks | undefined): ExclusiveSections {
+  if (!locks) return queuedSections();
+  return {
+    async run<T>(name: string, body: () => Promise<T>) {
+      let result: T | undefined;
+      let entered = false;
+      try {
+        await locks.request(name, async () => {
+          entered = true;
+          result = await body();
+        });
+      } catch (error) {
+        // A browser that refuses the lock still gets the write, as it still gets its reminders.
+        if (entered) throw error;
+        return body();
+      }
+      return result as T;
+    },
+  };
 }
 
 /** Runs the background guard in its own context; returns once its ticks are set to start. */
@@ -41,6 +64,7 @@ export async function runGuard(connection: GuardConnection, deps: GuardDeps): Pr
       log: deps.log,
       now: deps.now,
       windowMinutes: config.reminderWindowMinutes,
+      exclusive: lockSections(deps.locks),
       // Writes of the app's own windows reach the worker's cache as they are announced; a full read every
       // few seconds catches anything else without reading years of history from disk every second.
       reloadEveryTicks: 5,
