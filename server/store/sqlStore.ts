@@ -82,6 +82,8 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
   const db: Client = createClient({ url });
   // SQLite leaves foreign keys off unless asked; WAL lets the API read while the sender writes.
   await db.execute('PRAGMA foreign_keys = ON');
+  // Another relay process on the same file waits its turn instead of failing at once.
+  await db.execute('PRAGMA busy_timeout = 5000');
   if (file !== ':memory:') await db.execute('PRAGMA journal_mode = WAL');
   await db.batch(SCHEMA, 'write');
 
