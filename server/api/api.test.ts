@@ -205,6 +205,15 @@ describe('a phone through the API', () => {
       },
     ],
     ['no subscription', { subscription: undefined }],
+    [
+      'a p256dh of the right length that is no P-256 point',
+      {
+        subscription: {
+          endpoint: 'https://push.example/x',
+          keys: { p256dh: `B${'A'.repeat(86)}`, auth: 'A'.repeat(22) },
+        },
+      },
+    ],
   ])('refuses a registration with %s', async (_name, change) => {
     const base = { subscription: s.push.subscribe('p').subscription, timeZone: 'Asia/Hong_Kong' };
     const res = await s.app.inject({ method: 'POST', url: '/api/devices', ...json({ ...base, ...change }) });

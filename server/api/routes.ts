@@ -5,6 +5,7 @@ import type { RateLimits } from '../config.ts';
 import type { Scheduler } from '../schedule/scheduler.ts';
 import { isTimeZone } from '../schedule/zonedTime.ts';
 import type { RelayStore, Slot, Subscription } from '../store/store.ts';
+import { isPushKey } from './pushKeys.ts';
 import { ackBody, deviceParams, registerBody, slotsBody, subscriptionBody, testBody } from './schemas.ts';
 import { bearer, hashSecret, newDeviceId, newSecret, secretMatches } from './secrets.ts';
 
@@ -47,7 +48,8 @@ export async function relayApi(app: FastifyInstance, o: ApiOptions): Promise<voi
       config: { rateLimit: { max: o.rateLimits.registerPerIp, timeWindow: 60_000 } },
     },
     async (req, reply) => {
-      if (!isTimeZone(req.body.timeZone)) return badRequest(reply);
+      if (!isTimeZone(req.body.timeZone) || !isPushKey(req.body.subscription.keys.p256dh))
+        return badRequest(reply);
       const deviceId = newDeviceId();
       const secret = newSecret();
       await o.store.addDevice({
@@ -65,7 +67,8 @@ export async function relayApi(app: FastifyInstance, o: ApiOptions): Promise<voi
     '/api/devices/:deviceId/subscription',
     { ...deviceRoute, schema: { params: deviceParams, body: subscriptionBody(o.allowHttpPush) } },
     async (req, reply) => {
-      if (!isTimeZone(req.body.timeZone)) return badRequest(reply);
+      if (!isTimeZone(req.body.timeZone) || !isPushKey(req.body.subscription.keys.p256dh))
+        return badRequest(reply);
       await o.store.updateSubscription(
         req.params.deviceId,
         stripped(req.body.subscription),

@@ -174,6 +174,34 @@ describe('restarts', () => {
   });
 });
 
+describe('slots changed during the day', () => {
+  it('a slot moved to later the same day rings again at its new time', async () => {
+    const start = at('2026-06-01T23:55:00Z'); // 07:55 in Hong Kong
+    h = await startHarness(start);
+    stampArrivals();
+    await h.addPhone('phone-a', 'Asia/Hong_Kong', [{ key: KEY, time: '08:00' }]);
+    await h.runUntil(start + 6 * MIN); // round 0 at 08:00
+    await h.store.replaceSlots('phone-a', [{ key: KEY, time: '09:00' }]);
+    await h.runUntil(start + 70 * MIN);
+    // The old time's repeats stop with the move.
+    expect(pushes(start).map((p) => [p[2], p[3], p[4]])).toEqual([
+      ['08:00', 0, 5],
+      ['09:00', 0, 65],
+    ]);
+  });
+
+  it('a retry of a slot removed since is dropped', async () => {
+    const start = at('2026-06-01T23:59:00Z');
+    h = await startHarness(start);
+    await h.addPhone('phone-a', 'Asia/Hong_Kong', [{ key: KEY, time: '08:00' }]);
+    h.push.answer('phone-a', { status: 503 });
+    await h.runUntil(start + MIN); // refused, a retry is due 15 s later
+    await h.store.replaceSlots('phone-a', []);
+    await h.runUntil(start + 45 * MIN, 15_000);
+    expect(h.push.received).toHaveLength(1);
+  });
+});
+
 describe('answers of the push service', () => {
   it('410 forgets the phone: no more pushes, its secret no longer opens anything', async () => {
     const start = at('2026-06-01T23:59:00Z');

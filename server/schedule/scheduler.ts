@@ -58,7 +58,7 @@ export function createScheduler({
   let stopped = false;
 
   function outcome(c: Claim, result: PushResult, now: number): Outcome {
-    const base = { deviceId: c.deviceId, key: c.key, day: c.day, round: c.round, at: now };
+    const base = { deviceId: c.deviceId, key: c.key, day: c.day, time: c.time, round: c.round, at: now };
     switch (result.kind) {
       case 'sent':
       case 'gone':
@@ -92,6 +92,7 @@ export function createScheduler({
             deviceId: c.deviceId,
             key: c.key,
             day: c.day,
+            time: c.time,
             round: c.round,
             at: now,
             status: 'expired',

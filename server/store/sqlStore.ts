@@ -44,7 +44,7 @@ const SCHEMA = [
     next_at BIGINT,
     at BIGINT NOT NULL,
     claim VARCHAR(32),
-    PRIMARY KEY (device_id, slot_key, day, round)
+    PRIMARY KEY (device_id, slot_key, day, time, round)
   )`,
   `CREATE INDEX IF NOT EXISTS sends_by_status ON sends (status, next_at)`,
   `CREATE INDEX IF NOT EXISTS sends_by_claim ON sends (claim)`,
@@ -210,7 +210,8 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
                 AND NOT EXISTS (SELECT 1 FROM acks a
                   WHERE a.device_id = s.device_id AND a.slot_key = s.slot_key AND a.day = ?)
                 AND NOT EXISTS (SELECT 1 FROM sends x
-                  WHERE x.device_id = s.device_id AND x.slot_key = s.slot_key AND x.day = ? AND x.round >= ?)
+                  WHERE x.device_id = s.device_id AND x.slot_key = s.slot_key AND x.day = ? AND x.time = s.time
+                    AND x.round >= ?)
               ON CONFLICT DO NOTHING`,
             args: [day, round, dueAt, at, claim, timeZone, time, day, day, round],
           },
@@ -227,11 +228,14 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
         [
           {
             sql: `UPDATE sends SET status = 'sending', attempts = attempts + 1, at = ?, claim = ?
-              WHERE (device_id, slot_key, day, round) IN (
-                SELECT s.device_id, s.slot_key, s.day, s.round FROM sends s
+              WHERE (device_id, slot_key, day, time, round) IN (
+                SELECT s.device_id, s.slot_key, s.day, s.time, s.round FROM sends s
                 WHERE ((s.status = 'retry' AND s.next_at <= ?) OR (s.status = 'sending' AND s.at < ?))
                   AND NOT EXISTS (SELECT 1 FROM acks a
                     WHERE a.device_id = s.device_id AND a.slot_key = s.slot_key AND a.day = s.day)
+                  -- A slot removed or moved since: its old round is not worth a push.
+                  AND EXISTS (SELECT 1 FROM slots k
+                    WHERE k.device_id = s.device_id AND k.slot_key = s.slot_key AND k.time = s.time)
                 LIMIT ?)`,
             args: [at, claim, at, staleBefore, limit],
           },
@@ -248,8 +252,8 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
         outcomes.map(
           (o): InStatement => ({
             sql: `UPDATE sends SET status = ?, at = ?, next_at = ?, claim = NULL
-              WHERE device_id = ? AND slot_key = ? AND day = ? AND round = ?`,
-            args: [o.status, o.at, o.nextAt ?? null, o.deviceId, o.key, o.day, o.round],
+              WHERE device_id = ? AND slot_key = ? AND day = ? AND time = ? AND round = ?`,
+            args: [o.status, o.at, o.nextAt ?? null, o.deviceId, o.key, o.day, o.time, o.round],
           }),
         ),
         'write',
@@ -258,7 +262,7 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
 
     async sendLog(deviceId) {
       const r = await db.execute({
-        sql: 'SELECT device_id, slot_key, day, round, status, attempts, at FROM sends WHERE device_id = ? ORDER BY day, slot_key, round',
+        sql: 'SELECT device_id, slot_key, day, time, round, status, attempts, at FROM sends WHERE device_id = ? ORDER BY day, slot_key, time, round',
         args: [deviceId],
       });
       return r.rows.map(
@@ -266,6 +270,7 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
           deviceId: text(row, 'device_id'),
           key: text(row, 'slot_key'),
           day: text(row, 'day'),
+          time: text(row, 'time'),
           round: num(row, 'round'),
           status: text(row, 'status') as SendStatus,
           attempts: num(row, 'attempts'),

@@ -34,6 +34,7 @@ export interface Outcome {
   deviceId: string;
   key: string;
   day: string;
+  time: string;
   round: number;
   status: SendStatus;
   at: number;
@@ -45,6 +46,7 @@ export interface SendLogRow {
   deviceId: string;
   key: string;
   day: string;
+  time: string;
   round: number;
   status: SendStatus;
   attempts: number;
@@ -75,8 +77,9 @@ export interface RelayStore {
   timeZones(): Promise<string[]>;
   /**
    * Claims, in the send log, round `round` of every slot at `time` on `day` in `timeZone` that is not
-   * acknowledged for that day and has no claim of this or a later round. A claim is an insert under a
-   * unique key (phone, slot, day, round), so two processes sharing the store never both win one.
+   * acknowledged for that day and has no claim of this or a later round at that time. A claim is an
+   * insert under a unique key (phone, slot, day, time, round), so two processes sharing the store never
+   * both win one; the time is in the key so that a slot moved to later in the day rings at its new time.
    */
   claimDue(
     due: { timeZone: string; day: string; time: string; round: number; dueAt: number },
