@@ -26,6 +26,8 @@ export interface ServerConfig {
   /** Accept http:// push endpoints: for tests and benches against a local fake push service only. */
   allowHttpPush: boolean;
   rateLimits: RateLimits;
+  /** Threads that encrypt and send pushes; 0 sends from the main thread. */
+  sendThreads: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = { perDevice: 60, registerPerIp: 20 };
@@ -61,6 +63,7 @@ export function configFrom(env: NodeJS.ProcessEnv): ServerConfig {
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     hsts: on(env.RELAY_HSTS),
     allowHttpPush: on(env.RELAY_ALLOW_HTTP_PUSH),
+    sendThreads: Number(env.RELAY_SEND_THREADS ?? 0),
     rateLimits: {
       perDevice: Number(env.RELAY_RATE_PER_DEVICE ?? DEFAULT_RATE_LIMITS.perDevice),
       registerPerIp: Number(env.RELAY_RATE_REGISTER_PER_IP ?? DEFAULT_RATE_LIMITS.registerPerIp),

@@ -4,6 +4,7 @@ import { generateVAPIDKeys } from 'web-push';
 import { buildServer } from './app.ts';
 import { configFrom } from './config.ts';
 import { makePushSender } from './push/pushSender.ts';
+import { makeSendPool } from './push/sendPool.ts';
 import { createScheduler } from './schedule/scheduler.ts';
 import { openSqlStore } from './store/sqlStore.ts';
 import { hasBuiltApp } from './web/staticApp.ts';
@@ -11,7 +12,10 @@ import { hasBuiltApp } from './web/staticApp.ts';
 const config = configFrom(process.env);
 const store = await openSqlStore(config.dataFile);
 const vapid = await store.vapidKeys(generateVAPIDKeys);
-const pusher = makePushSender({ vapid, subject: config.vapidSubject });
+const pusher =
+  config.sendThreads > 0
+    ? makeSendPool({ vapid, subject: config.vapidSubject, threads: config.sendThreads })
+    : makePushSender({ vapid, subject: config.vapidSubject });
 const clock = () => Date.now();
 const scheduler = createScheduler({
   store,
@@ -38,7 +42,7 @@ const shutdown = async () => {
   closing = true;
   await app.close();
   await scheduler.stop();
-  pusher.close();
+  await pusher.close();
   store.close();
   process.exit(0);
 };

@@ -18,6 +18,8 @@ const SLOTS = 5;
 const LEAD_MS = 3000;
 const BUSY_MINUTE = Date.parse('2026-06-02T00:00:00Z'); // 08:00 in Hong Kong
 const DEADLINE_MS = 120_000;
+/** Send threads; 0 sends from the relay's main thread. */
+const THREADS = Number(process.env.RELAY_BENCH_THREADS ?? 4);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -34,6 +36,7 @@ async function child(dataDir, pushOrigin) {
   const load = (p) => import(pathToFileURL(join(ROOT, 'build/server/server', p)).href);
   const { openSqlStore } = await load('store/sqlStore.js');
   const { makePushSender } = await load('push/pushSender.js');
+  const { makeSendPool } = await load('push/sendPool.js');
   const { createScheduler } = await load('schedule/scheduler.js');
   const { buildServer } = await load('app.js');
   const { hashSecret } = await load('api/secrets.js');
@@ -79,11 +82,9 @@ async function child(dataDir, pushOrigin) {
   const seedMs = performance.now() - seedStart;
 
   const vapid = await store.vapidKeys(generateVAPIDKeys);
-  const pusher = makePushSender({
-    vapid,
-    subject: 'mailto:bench@example.org',
-    maxSockets: Number(process.env.RELAY_BENCH_SOCKETS ?? 64),
-  });
+  const subject = 'mailto:bench@example.org';
+  const pusher =
+    THREADS > 0 ? makeSendPool({ vapid, subject, threads: THREADS }) : makePushSender({ vapid, subject });
   const realMinute = Date.now() + LEAD_MS;
   const clock = () => Date.now() - realMinute + BUSY_MINUTE;
   const left = [];
@@ -117,6 +118,7 @@ async function child(dataDir, pushOrigin) {
     trustProxy: false,
     hsts: false,
     allowHttpPush: true,
+    sendThreads: 0,
     rateLimits: { perDevice: 1e9, registerPerIp: 1e9 },
   };
   const app = await buildServer({ config, store, scheduler, publicKey: vapid.publicKey, clock });
@@ -135,7 +137,7 @@ async function child(dataDir, pushOrigin) {
     if (res.statusCode !== 204) throw new Error(`slot replace answered ${res.statusCode}`);
   }
   await app.close();
-  pusher.close();
+  await pusher.close();
   store.close();
 
   const sorted = [...left].sort((a, b) => a - b);
@@ -188,6 +190,7 @@ export async function run() {
   if (built.status !== 0) throw new Error('server build failed');
   const push = await countingPushService();
   const dataDir = mkdtempSync(join(tmpdir(), 'relay-bench-'));
+  const serviceCpu = process.cpuUsage();
   try {
     const out = await new Promise((resolve, reject) => {
       const p = spawn(process.execPath, [fileURLToPath(import.meta.url), '--child', dataDir, push.origin], {
@@ -203,6 +206,8 @@ export async function run() {
       );
     });
     const r = JSON.parse(out.trim().split('\n').pop());
+    const service = process.cpuUsage(serviceCpu);
+    const serviceCpuS = (service.user + service.system) / 1e6;
     const spanS = (r.lastMs - Math.max(0, r.firstMs)) / 1000;
     return [
       {
@@ -217,7 +222,7 @@ export async function run() {
         value: (spanS * 1e6) / r.sent,
         unit: 'µs',
         target: 1000,
-        note: `${Math.round(r.sent / spanS)} pushes/s on one Node thread; CPU ${Math.round(r.cpuMs / 1000)} s for ${Math.round(spanS)} s wall`,
+        note: `${Math.round(r.sent / spanS)} pushes/s, ${THREADS > 0 ? `${THREADS} send threads` : 'one thread'}; relay CPU ${Math.round(r.cpuMs / 1000)} s, fake push service CPU ${Math.round(serviceCpuS)} s, for ${Math.round(spanS)} s of sending`,
       },
       {
         metric: 'resident memory, peak while sending',

@@ -31,6 +31,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     trustProxy: false,
     hsts: false,
     allowHttpPush: true,
+    sendThreads: 0,
     rateLimits: { ...DEFAULT_RATE_LIMITS, perDevice: 1000, registerPerIp: 1000 },
     ...overrides,
   };
