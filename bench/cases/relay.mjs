@@ -32,7 +32,8 @@ function slotTimes(i) {
   return ['08:00', at(12, i % 60), at(13, (i * 7) % 60), at(18, (i * 11) % 60), at(21, (i * 13) % 60)];
 }
 
-async function child(dataDir, pushOrigin) {
+/** `seed` fills the store and exits; `run` is the relay under load, in a process that never seeded. */
+async function child(mode, dataDir, pushOrigin) {
   const load = (p) => import(pathToFileURL(join(ROOT, 'build/server/server', p)).href);
   const { openSqlStore } = await load('store/sqlStore.js');
   const { makePushSender } = await load('push/pushSender.js');
@@ -46,40 +47,45 @@ async function child(dataDir, pushOrigin) {
 
   const file = join(dataDir, 'relay.sqlite');
   const store = await openSqlStore(file);
-  // Seeded in bulk straight into the tables; 1,000 key pairs shared round the phones cost the relay the
-  // same per push as 100,000 would.
-  const keys = Array.from({ length: 1000 }, () => {
-    const e = createECDH('prime256v1');
-    e.generateKeys();
-    return { p256dh: e.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') };
-  });
-  const seedStart = performance.now();
-  const db = createClient({ url: `file:${file}` });
-  const statements = [];
-  for (let i = 0; i < PHONES; i += 500) {
-    const ids = Array.from({ length: Math.min(500, PHONES - i) }, (_, j) => i + j);
-    statements.push({
-      sql: `INSERT INTO devices (id, secret_hash, endpoint, p256dh, auth, time_zone, created_at) VALUES ${ids.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
-      args: ids.flatMap((n) => [
-        `phone${String(n).padStart(12, '0')}`,
-        hashSecret(`secret-of-phone-${n}-padded`),
-        `${pushOrigin}/push/${n}`,
-        keys[n % keys.length].p256dh,
-        keys[n % keys.length].auth,
-        'Asia/Hong_Kong',
-        0,
-      ]),
+  if (mode === 'seed') {
+    // Seeded in bulk straight into the tables; 1,000 key pairs shared round the phones cost the relay the
+    // same per push as 100,000 would.
+    const keys = Array.from({ length: 1000 }, () => {
+      const e = createECDH('prime256v1');
+      e.generateKeys();
+      return { p256dh: e.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') };
     });
-    statements.push({
-      sql: `INSERT INTO slots (device_id, slot_key, time) VALUES ${ids.flatMap(() => Array(SLOTS).fill('(?, ?, ?)')).join(', ')}`,
-      args: ids.flatMap((n) =>
-        slotTimes(n).flatMap((t, s) => [`phone${String(n).padStart(12, '0')}`, `slot_${n}_${s}_key`, t]),
-      ),
-    });
+    const seedStart = performance.now();
+    const db = createClient({ url: `file:${file}` });
+    const statements = [];
+    for (let i = 0; i < PHONES; i += 500) {
+      const ids = Array.from({ length: Math.min(500, PHONES - i) }, (_, j) => i + j);
+      statements.push({
+        sql: `INSERT INTO devices (id, secret_hash, endpoint, p256dh, auth, time_zone, created_at) VALUES ${ids.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+        args: ids.flatMap((n) => [
+          `phone${String(n).padStart(12, '0')}`,
+          hashSecret(`secret-of-phone-${n}-padded`),
+          `${pushOrigin}/push/${n}`,
+          keys[n % keys.length].p256dh,
+          keys[n % keys.length].auth,
+          'Asia/Hong_Kong',
+          0,
+        ]),
+      });
+      statements.push({
+        sql: `INSERT INTO slots (device_id, slot_key, time) VALUES ${ids.flatMap(() => Array(SLOTS).fill('(?, ?, ?)')).join(', ')}`,
+        args: ids.flatMap((n) =>
+          slotTimes(n).flatMap((t, s) => [`phone${String(n).padStart(12, '0')}`, `slot_${n}_${s}_key`, t]),
+        ),
+      });
+    }
+    await db.batch(statements, 'write');
+    db.close();
+    const seedMs = performance.now() - seedStart;
+    store.close();
+    process.stdout.write(`${JSON.stringify({ seedMs })}\n`);
+    return;
   }
-  await db.batch(statements, 'write');
-  db.close();
-  const seedMs = performance.now() - seedStart;
 
   const vapid = await store.vapidKeys(generateVAPIDKeys);
   const subject = 'mailto:bench@example.org';
@@ -147,7 +153,6 @@ async function child(dataDir, pushOrigin) {
       firstMs: sorted[0],
       lastMs: sorted[sorted.length - 1],
       cpuMs: (cpu.user + cpu.system) / 1000,
-      seedMs,
       seededRssMb: seededRss / 2 ** 20,
       peakRssMb: peakRss / 2 ** 20,
       replaceMedianMs: median(replaceMs),
@@ -182,6 +187,25 @@ function countingPushService() {
   );
 }
 
+/** Runs this file as a child process and returns the JSON of its last line. */
+function runChild(mode, dataDir, origin) {
+  return new Promise((resolve, reject) => {
+    const p = spawn(process.execPath, [fileURLToPath(import.meta.url), '--child', mode, dataDir, origin], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    p.stdout.on('data', (c) => {
+      text += c;
+    });
+    p.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(text.trim().split('\n').pop()))
+        : reject(new Error(`relay bench child (${mode}) exited ${code}`)),
+    );
+  });
+}
+
 export async function run() {
   const built = spawnSync('npx', ['tsc', '-p', 'server/tsconfig.build.json'], {
     cwd: ROOT,
@@ -190,22 +214,10 @@ export async function run() {
   if (built.status !== 0) throw new Error('server build failed');
   const push = await countingPushService();
   const dataDir = mkdtempSync(join(tmpdir(), 'relay-bench-'));
-  const serviceCpu = process.cpuUsage();
   try {
-    const out = await new Promise((resolve, reject) => {
-      const p = spawn(process.execPath, [fileURLToPath(import.meta.url), '--child', dataDir, push.origin], {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      let text = '';
-      p.stdout.on('data', (c) => {
-        text += c;
-      });
-      p.on('exit', (code) =>
-        code === 0 ? resolve(text) : reject(new Error(`relay bench child exited ${code}`)),
-      );
-    });
-    const r = JSON.parse(out.trim().split('\n').pop());
+    const { seedMs } = await runChild('seed', dataDir, push.origin);
+    const serviceCpu = process.cpuUsage();
+    const r = await runChild('run', dataDir, push.origin);
     const service = process.cpuUsage(serviceCpu);
     const serviceCpuS = (service.user + service.system) / 1e6;
     const spanS = (r.lastMs - Math.max(0, r.firstMs)) / 1000;
@@ -228,13 +240,13 @@ export async function run() {
         metric: 'resident memory, peak while sending',
         value: r.peakRssMb,
         unit: 'MB',
-        note: `${Math.round(r.seededRssMb)} MB after seeding`,
+        note: `${Math.round(r.seededRssMb)} MB with the store open, before 08:00`,
       },
       {
         metric: "replace one phone's 5 slots via the API (median of 200)",
         value: r.replaceMedianMs,
         unit: 'ms',
-        note: `max ${r.replaceMaxMs.toFixed(1)} ms; store of ${PHONES * SLOTS} slots, seeded in ${Math.round(r.seedMs / 1000)} s`,
+        note: `max ${r.replaceMaxMs.toFixed(1)} ms; store of ${PHONES * SLOTS} slots, seeded in ${Math.round(seedMs / 1000)} s`,
       },
     ];
   } finally {
@@ -244,7 +256,7 @@ export async function run() {
 }
 
 if (process.argv[2] === '--child') {
-  child(process.argv[3], process.argv[4]).catch((error) => {
+  child(process.argv[3], process.argv[4], process.argv[5]).catch((error) => {
     console.error(error);
     process.exit(1);
   });

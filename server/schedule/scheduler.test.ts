@@ -119,6 +119,25 @@ describe('the schedule over a fake clock', () => {
   });
 });
 
+describe('a busy minute', () => {
+  it('is read and sent a page at a time, every phone once, with their retries after', async () => {
+    const start = at('2026-06-01T23:59:00Z');
+    h = await startHarness(start, 3);
+    for (let i = 0; i < 10; i++)
+      await h.addPhone(`phone-${i}`, 'Asia/Hong_Kong', [
+        { key: KEY, time: '08:00' },
+        { key: KEY2, time: '08:00' },
+      ]);
+    h.push.answer('phone-4', { status: 503 });
+    await h.runUntil(start + MIN + 30_000, 15_000);
+    const round0 = h.push.received.filter((r) => (r.payload as { round: number }).round === 0);
+    const sent = round0.map((r) => `${r.id} ${(r.payload as { key: string }).key}`);
+    // phone-4's first push was refused and sent again; each of the 20 arrived once.
+    expect(new Set(sent).size).toBe(20);
+    expect(sent).toHaveLength(21);
+  });
+});
+
 describe('restarts', () => {
   it('a restart in the middle loses nothing and sends nothing twice', async () => {
     const start = at('2026-06-01T23:55:00Z');

@@ -20,6 +20,8 @@ export interface SchedulerOptions {
   /** Pushes in flight at once. */
   concurrency?: number;
   onError?: (error: unknown) => void;
+  /** Claimed rows read and sent at a time. */
+  pageSize?: number;
 }
 
 export interface Scheduler {
@@ -47,6 +49,7 @@ export function createScheduler({
   clock,
   concurrency = 256,
   onError,
+  pageSize = 2000,
 }: SchedulerOptions): Scheduler {
   let lastTo: number | undefined;
   let zones: string[] = [];
@@ -137,14 +140,22 @@ export function createScheduler({
       zones = await store.timeZones();
       zonesMinute = minute;
     }
-    const claims: Claim[] = [];
+    const claims: string[] = [];
     for (const zone of zones) {
       for (const due of dueRounds(zone, from, now))
-        claims.push(...(await store.claimDue({ timeZone: zone, ...due }, now)));
+        claims.push(await store.claimDue({ timeZone: zone, ...due }, now));
     }
-    claims.push(...(await store.claimRetries(now, now - STALE_SENDING_MS, 5000)));
+    claims.push(await store.claimRetries(now, now - STALE_SENDING_MS, 5000));
     lastTo = now;
-    await sendAll(claims);
+    // A page at a time: the first pushes of a busy minute leave before the last are read, and memory
+    // holds one page, not the whole minute.
+    for (const claim of claims) {
+      let page = await store.claimed(claim, undefined, pageSize);
+      while (page.length > 0) {
+        await sendAll(page);
+        page = page.length < pageSize ? [] : await store.claimed(claim, page[page.length - 1], pageSize);
+      }
+    }
     await sendTests(now);
     const keepFrom = new Date(now - KEEP_DAYS * 86_400_000).toISOString().slice(0, 10);
     if (keepFrom !== prunedDay) {

@@ -47,7 +47,7 @@ const SCHEMA = [
     PRIMARY KEY (device_id, slot_key, day, time, round)
   )`,
   `CREATE INDEX IF NOT EXISTS sends_by_status ON sends (status, next_at)`,
-  `CREATE INDEX IF NOT EXISTS sends_by_claim ON sends (claim)`,
+  `CREATE INDEX IF NOT EXISTS sends_by_claim ON sends (claim, device_id, slot_key, day, time, round)`,
 ];
 
 const text = (row: Row, name: string) => String(row[name]);
@@ -69,8 +69,12 @@ function claimFrom(row: Row): Claim {
   };
 }
 
+// One page of a claim, in key order from just after the last row of the page before.
 const CLAIMED = `SELECT s.device_id, s.slot_key, s.day, s.time, s.round, s.due_at, s.attempts, d.endpoint, d.p256dh, d.auth
-  FROM sends s JOIN devices d ON d.id = s.device_id WHERE s.claim = ?`;
+  FROM sends s JOIN devices d ON d.id = s.device_id
+  WHERE s.claim = ? AND (s.device_id, s.slot_key, s.day, s.time, s.round) > (?, ?, ?, ?, ?)
+  ORDER BY s.device_id, s.slot_key, s.day, s.time, s.round
+  LIMIT ?`;
 
 /** `file` is a path, or ":memory:" for a store that lives as long as the process. */
 export async function openSqlStore(file: string): Promise<RelayStore> {
@@ -200,10 +204,8 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
 
     async claimDue({ timeZone, day, time, round, dueAt }, at) {
       const claim = token();
-      const [, claimed] = await db.batch(
-        [
-          {
-            sql: `INSERT INTO sends (device_id, slot_key, day, round, time, due_at, status, attempts, next_at, at, claim)
+      await db.execute({
+        sql: `INSERT INTO sends (device_id, slot_key, day, round, time, due_at, status, attempts, next_at, at, claim)
               SELECT s.device_id, s.slot_key, ?, ?, s.time, ?, 'sending', 1, NULL, ?, ?
               FROM slots s JOIN devices d ON d.id = s.device_id
               WHERE d.time_zone = ? AND s.time = ?
@@ -213,21 +215,15 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
                   WHERE x.device_id = s.device_id AND x.slot_key = s.slot_key AND x.day = ? AND x.time = s.time
                     AND x.round >= ?)
               ON CONFLICT DO NOTHING`,
-            args: [day, round, dueAt, at, claim, timeZone, time, day, day, round],
-          },
-          { sql: CLAIMED, args: [claim] },
-        ],
-        'write',
-      );
-      return claimed.rows.map(claimFrom);
+        args: [day, round, dueAt, at, claim, timeZone, time, day, day, round],
+      });
+      return claim;
     },
 
     async claimRetries(at, staleBefore, limit) {
       const claim = token();
-      const [, claimed] = await db.batch(
-        [
-          {
-            sql: `UPDATE sends SET status = 'sending', attempts = attempts + 1, at = ?, claim = ?
+      await db.execute({
+        sql: `UPDATE sends SET status = 'sending', attempts = attempts + 1, at = ?, claim = ?
               WHERE (device_id, slot_key, day, time, round) IN (
                 SELECT s.device_id, s.slot_key, s.day, s.time, s.round FROM sends s
                 WHERE ((s.status = 'retry' AND s.next_at <= ?) OR (s.status = 'sending' AND s.at < ?))
@@ -237,13 +233,18 @@ export async function openSqlStore(file: string): Promise<RelayStore> {
                   AND EXISTS (SELECT 1 FROM slots k
                     WHERE k.device_id = s.device_id AND k.slot_key = s.slot_key AND k.time = s.time)
                 LIMIT ?)`,
-            args: [at, claim, at, staleBefore, limit],
-          },
-          { sql: CLAIMED, args: [claim] },
-        ],
-        'write',
-      );
-      return claimed.rows.map(claimFrom);
+        args: [at, claim, at, staleBefore, limit],
+      });
+      return claim;
+    },
+
+    async claimed(claim, after, limit) {
+      const a = after ?? { deviceId: '', key: '', day: '', time: '', round: -1 };
+      const r = await db.execute({
+        sql: CLAIMED,
+        args: [claim, a.deviceId, a.key, a.day, a.time, a.round, limit],
+      });
+      return r.rows.map(claimFrom);
     },
 
     async record(outcomes) {

@@ -76,7 +76,7 @@ export interface RelayStore {
   forgetDevice(deviceId: string): Promise<void>;
   timeZones(): Promise<string[]>;
   /**
-   * Claims, in the send log, round `round` of every slot at `time` on `day` in `timeZone` that is not
+   * Claims (and returns the claim's id), in the send log, round `round` of every slot at `time` on `day` in `timeZone` that is not
    * acknowledged for that day and has no claim of this or a later round at that time. A claim is an
    * insert under a unique key (phone, slot, day, time, round), so two processes sharing the store never
    * both win one; the time is in the key so that a slot moved to later in the day rings at its new time.
@@ -84,9 +84,15 @@ export interface RelayStore {
   claimDue(
     due: { timeZone: string; day: string; time: string; round: number; dueAt: number },
     at: number,
-  ): Promise<Claim[]>;
+  ): Promise<string>;
   /** Claims retries whose time has come, and sends left "sending" since before `staleBefore`. */
-  claimRetries(at: number, staleBefore: number, limit: number): Promise<Claim[]>;
+  claimRetries(at: number, staleBefore: number, limit: number): Promise<string>;
+  /** The rows of a claim, a page at a time in key order, from just after `after`. */
+  claimed(
+    claim: string,
+    after: Pick<Claim, 'deviceId' | 'key' | 'day' | 'time' | 'round'> | undefined,
+    limit: number,
+  ): Promise<Claim[]>;
   record(outcomes: readonly Outcome[]): Promise<void>;
   sendLog(deviceId: string): Promise<SendLogRow[]>;
   /** Drops acknowledgements and send log rows of days before `day`. */

@@ -29,7 +29,7 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(startAt: number): Promise<Harness> {
+export async function startHarness(startAt: number, pageSize?: number): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'relay-test-'));
   const file = join(dir, 'relay.sqlite');
   const clock = { now: startAt };
@@ -38,7 +38,7 @@ export async function startHarness(startAt: number): Promise<Harness> {
   let store = await openSqlStore(file);
   vapid = await store.vapidKeys(() => vapid);
   let sender = makePushSender({ vapid, subject: SUBJECT });
-  const make = () => createScheduler({ store, send: sender.send, clock: () => clock.now });
+  const make = () => createScheduler({ store, send: sender.send, clock: () => clock.now, pageSize });
 
   const h: Harness = {
     clock,
