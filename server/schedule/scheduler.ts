@@ -77,17 +77,51 @@ export function createScheduler({
     }
   }
 
-  async function sendAll(claims: Claim[]): Promise<void> {
+  /** Sends every row of the claims, reading the next page while the workers still have work. */
+  async function sendAll(claimIds: string[]): Promise<void> {
     const outcomes: Outcome[] = [];
+    const queue: Claim[] = [];
+    let reading: Promise<void> | undefined;
+    let claimIndex = 0;
+    let last: Claim | undefined;
+    let done = false;
+    const readPage = async () => {
+      while (claimIndex < claimIds.length) {
+        const page = await store.claimed(claimIds[claimIndex], last, pageSize);
+        if (page.length < pageSize) {
+          claimIndex++;
+          last = undefined;
+        } else last = page[page.length - 1];
+        if (page.length > 0) {
+          queue.push(...page);
+          return;
+        }
+      }
+      done = true;
+    };
+    /** The next row to send; undefined when every claim is read and sent out. */
+    const take = async (): Promise<Claim | undefined> => {
+      while (queue.length === 0 && !done) {
+        reading ??= readPage().finally(() => {
+          reading = undefined;
+        });
+        await reading;
+      }
+      // Refill ahead, so the workers never all wait on the store.
+      if (queue.length < concurrency && !done && !reading) {
+        reading = readPage().finally(() => {
+          reading = undefined;
+        });
+      }
+      return queue.shift();
+    };
     const gone = new Set<string>();
     const flush = async () => {
       const batch = outcomes.splice(0);
       await store.record(batch);
     };
-    let next = 0;
     const worker = async () => {
-      while (next < claims.length) {
-        const c = claims[next++];
+      for (let c = await take(); c; c = await take()) {
         const now = clock();
         if (gone.has(c.deviceId)) continue;
         if (now - c.dueAt >= TTL_MS) {
@@ -116,7 +150,8 @@ export function createScheduler({
         if (outcomes.length >= 500) await flush();
       }
     };
-    await Promise.all(Array.from({ length: Math.min(concurrency, claims.length) }, worker));
+    await Promise.all(Array.from({ length: concurrency }, worker));
+    await reading;
     await flush();
   }
 
@@ -149,13 +184,7 @@ export function createScheduler({
     lastTo = now;
     // A page at a time: the first pushes of a busy minute leave before the last are read, and memory
     // holds one page, not the whole minute.
-    for (const claim of claims) {
-      let page = await store.claimed(claim, undefined, pageSize);
-      while (page.length > 0) {
-        await sendAll(page);
-        page = page.length < pageSize ? [] : await store.claimed(claim, page[page.length - 1], pageSize);
-      }
-    }
+    await sendAll(claims);
     await sendTests(now);
     const keepFrom = new Date(now - KEEP_DAYS * 86_400_000).toISOString().slice(0, 10);
     if (keepFrom !== prunedDay) {
