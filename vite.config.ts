@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy as policyText } from './csp.ts';
 import { DEFAULT_REPORT_FONT_URL } from './src/lib/buildDefaults.ts';
 import { REPORT_FONT_ASSET, REPORT_FONT_SOURCE } from './src/report/reportFontAsset.ts';
 
@@ -25,12 +26,9 @@ function reportFont(): Plugin {
 }
 
 /**
- * Writes the Content-Security-Policy into the built index.html as a meta element: `vite preview`, which
- * serves the app, sends no headers of its own. Only the build gets it; the dev server runs inline scripts
- * for hot reload. The page may reach only its own origin and the report font's download origin.
- * Styles need 'unsafe-inline': MUI's emotion injects style elements and React draws style attributes.
- * A nonce would not help: a static file server hands every visitor the same nonce, and no nonce covers
- * style attributes.
+ * Writes the Content-Security-Policy (csp.ts) into the built index.html as a meta element, for hosts that
+ * send no headers of their own (`vite preview`); the app's server sends the same policy as a header. Only
+ * the build gets it; the dev server runs inline scripts for hot reload.
  */
 function contentSecurityPolicy(): Plugin {
   let fontOrigin = '';
@@ -43,22 +41,7 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const policy = [
-          "default-src 'self'",
-          "script-src 'self'",
-          "style-src 'self' 'unsafe-inline'",
-          "img-src 'self' data: blob:",
-          "font-src 'self'",
-          "media-src 'self'",
-          `connect-src 'self' ${fontOrigin}`,
-          "worker-src 'self'",
-          "manifest-src 'self'",
-          // The desktop print opens the report PDF from a blob: URL in a hidden frame.
-          'frame-src blob:',
-          "object-src 'none'",
-          "base-uri 'self'",
-          "form-action 'self'",
-        ].join('; ');
+        const policy = policyText([fontOrigin]);
         // Right after the charset, before anything the policy governs.
         const charset = '<meta charset="UTF-8" />';
         if (!html.includes(charset)) throw new Error('index.html lost its charset meta');
