@@ -2,8 +2,11 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { ServiceWorkerToPage } from './device/messages';
+import { idbPreferenceBackend } from './device/web/idbPreferenceBackend';
 import { keepPendingTap } from './device/web/pendingTapStore';
 import { FONT_CACHE } from './device/web/webFontCache';
+import { notificationOptions } from './device/web/webNotifications';
+import { answerPush, readPushMessage } from './relay/pushMessage';
 import { REPORT_FONT_ASSET } from './report/reportFontAsset';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -53,4 +56,33 @@ async function openAppWith(payload: string | undefined) {
   // No window yet: the new one picks the tap up when it starts.
   if (payload !== undefined) await keepPendingTap(payload).catch(() => undefined);
   await self.clients.openWindow(self.registration.scope);
+}
+
+// The reminder relay wakes a closed app at a dose's time; the dose is looked up here, on the phone.
+self.addEventListener('push', (event) => {
+  let data: unknown;
+  try {
+    data = event.data?.json();
+  } catch {
+    data = undefined;
+  }
+  event.waitUntil(showPush(data));
+});
+
+async function showPush(data: unknown) {
+  const icon = new URL('icons/icon-192.png', self.registration.scope).href;
+  const store = idbPreferenceBackend();
+  const read = async (key: string) => {
+    const value = await store.get(key).catch(() => undefined);
+    return typeof value === 'string' ? value : undefined;
+  };
+  const answer = await answerPush(readPushMessage(data), read);
+  if (answer !== 'quiet') {
+    await self.registration.showNotification(answer.title, notificationOptions(answer, icon));
+    return;
+  }
+  // A dose already taken: Chrome wants a notification for every push, so one is shown and closed at once.
+  const tag = 'relay:quiet';
+  await self.registration.showNotification('💊 頤晴守-QUORIN', { tag, silent: true, icon });
+  for (const shown of await self.registration.getNotifications({ tag })) shown.close();
 }

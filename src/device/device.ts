@@ -12,6 +12,8 @@ import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
 import type { PreferenceStore } from './preferenceStore';
 import type { PrintingService } from './printing';
+import type { PushSubscriber } from './push';
+import type { RelayConnection } from './relay';
 import type { ScreenService } from './screen';
 import type { SpeechEngine } from './speech';
 import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
@@ -44,4 +46,7 @@ export interface Device {
   filePicker: FilePicker;
   /** The report font's offline copy. */
   fontCache: FontCache;
+  /** Web Push, so the reminder relay can wake a closed app. */
+  push: PushSubscriber;
+  relay: RelayConnection;
 }

@@ -1,3 +1,4 @@
+import { relayOf } from '../relay/relayService';
 import type { AppServices } from '../state/services';
 
 /** One dose of one person on one day. */
@@ -12,6 +13,8 @@ export interface ConfirmedDose {
  * notification): the one place that ends everything still asking about that dose.
  */
 export function afterDoseConfirmed(
-  _services: Pick<AppServices, 'device' | 'now' | 'log' | 'notices'>,
-  _dose: ConfirmedDose,
-): void {}
+  services: Pick<AppServices, 'device' | 'now' | 'log' | 'notices'>,
+  dose: ConfirmedDose,
+): void {
+  void relayOf(services).acknowledge(dose);
+}

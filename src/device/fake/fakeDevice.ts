@@ -17,6 +17,8 @@ import { createFakePageWake, type FakePageWake } from './fakePageWake';
 import { createFakePermissions, type FakePermissions } from './fakePermissions';
 import { createFakePersistentStorage } from './fakePersistentStorage';
 import { createFakePrinting, type FakePrinting } from './fakePrinting';
+import { createFakePush, type FakePush } from './fakePush';
+import { createFakeRelay, type FakeRelay } from './fakeRelay';
 import { createFakeScreen, type FakeScreen } from './fakeScreen';
 import { createFakeSms } from './fakeSms';
 import { createFakeSpeech, type FakeSpeech } from './fakeSpeech';
@@ -43,6 +45,8 @@ export interface FakeDevice extends Device {
   fileSaver: FakeFileSaver;
   filePicker: FakeFilePicker;
   fontCache: FakeFontCache;
+  push: FakePush;
+  relay: FakeRelay;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -75,5 +79,7 @@ export function createFakeDevice(): FakeDevice {
     fileSaver: createFakeFileSaver(calls),
     filePicker: createFakeFilePicker(calls),
     fontCache: createFakeFontCache(calls),
+    push: createFakePush(calls),
+    relay: createFakeRelay(calls),
   };
 }

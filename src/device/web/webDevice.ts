@@ -15,6 +15,8 @@ import { webMotion } from './webMotion';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webPrinting } from './webPrinting';
+import { webPushSubscriber } from './webPush';
+import { webRelayConnection } from './webRelay';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
 import { workerGuardHost } from './workerGuardHost';
 
@@ -23,6 +25,8 @@ export interface WebDeviceOptions {
   onStorageUnavailable: () => void;
   /** The guard's worker; made by the app's entry, which knows where its script is. */
   createGuardWorker: () => Worker;
+  /** Where the reminder relay answers; empty for the app's own origin. */
+  relayOrigin: string;
 }
 
 export function createWebDevice(options: WebDeviceOptions): Device {
@@ -54,6 +58,8 @@ export function createWebDevice(options: WebDeviceOptions): Device {
     fileSaver: webFileSaver(),
     filePicker: webFilePicker(),
     fontCache: webFontCache(),
+    push: webPushSubscriber(),
+    relay: webRelayConnection({ origin: options.relayOrigin || location.origin }),
     ...lazyAlarmServices(),
   };
 }
