@@ -1,12 +1,14 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import type { ServiceWorkerToPage } from './device/messages';
+import { isPageToServiceWorker, type ServiceWorkerToPage } from './device/messages';
 import { idbPreferenceBackend } from './device/web/idbPreferenceBackend';
 import { keepPendingTap } from './device/web/pendingTapStore';
 import { FONT_CACHE } from './device/web/webFontCache';
 import { notificationOptions } from './device/web/webNotifications';
 import { answerPush, readPushMessage } from './relay/pushMessage';
+import { relayReachesClosedApp } from './relay/relayPrefs';
+import { GUARD_CONFIG, GUARD_RELAY_NOTIFICATION } from './reminders/notifications';
 import { REPORT_FONT_ASSET } from './report/reportFontAsset';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -69,13 +71,23 @@ self.addEventListener('push', (event) => {
   event.waitUntil(showPush(data));
 });
 
+const iconUrl = () => new URL('icons/icon-192.png', self.registration.scope).href;
+
+/** One stored value afresh from IndexedDB; undefined when absent or unreadable. */
+async function readStored(key: string) {
+  return idbPreferenceBackend()
+    .get(key)
+    .catch(() => undefined);
+}
+
+async function readText(key: string) {
+  const value = await readStored(key);
+  return typeof value === 'string' ? value : undefined;
+}
+
 async function showPush(data: unknown) {
-  const icon = new URL('icons/icon-192.png', self.registration.scope).href;
-  const store = idbPreferenceBackend();
-  const read = async (key: string) => {
-    const value = await store.get(key).catch(() => undefined);
-    return typeof value === 'string' ? value : undefined;
-  };
+  const icon = iconUrl();
+  const read = readText;
   const answer = await answerPush(readPushMessage(data), read);
   if (answer !== 'quiet') {
     await self.registration.showNotification(answer.title, notificationOptions(answer, icon));
@@ -85,4 +97,27 @@ async function showPush(data: unknown) {
   const tag = 'relay:quiet';
   await self.registration.showNotification('💊 頤晴守-QUORIN', { tag, silent: true, icon });
   for (const shown of await self.registration.getNotifications({ tag })) shown.close();
+}
+
+// The guard's notification says reminders are kept; with the last window gone they are kept only by the
+// relay, so it is closed, or says so when the relay answers.
+self.addEventListener('message', (event) => {
+  if (!isPageToServiceWorker(event.data, 'guard/window-closing')) return;
+  const closing = event.source && 'id' in event.source ? event.source.id : undefined;
+  event.waitUntil(settleGuardNotification(closing));
+});
+
+async function settleGuardNotification(closing: string | undefined) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (windows.some((w) => w.id !== closing)) return;
+  const { tag } = GUARD_CONFIG.notification;
+  const shown = await self.registration.getNotifications({ tag });
+  if (shown.length === 0) return;
+  const relayOn = await relayReachesClosedApp(readStored);
+  if (relayOn) {
+    await self.registration.showNotification(
+      GUARD_RELAY_NOTIFICATION.title,
+      notificationOptions(GUARD_RELAY_NOTIFICATION, iconUrl()),
+    );
+  } else for (const notification of shown) notification.close();
 }

@@ -85,3 +85,18 @@ export function nextStatus(
   const since = previous && !previous.ok && previous.failure === outcome.failure ? previous.since : nowMs;
   return { ok: false, failure: outcome.failure, since };
 }
+
+/** Whether the relay wakes this phone now: switched on, registered, and its last answer a success. */
+export async function relayReachesClosedApp(
+  read: (key: string) => Promise<string | boolean | undefined>,
+): Promise<boolean> {
+  const [on, device, status] = await Promise.all([
+    read(RELAY_ON_KEY),
+    read(RELAY_DEVICE_KEY),
+    read(RELAY_STATUS_KEY),
+  ]);
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return (
+    on === true && readKeptDevice(text(device)) !== undefined && readRelayStatus(text(status))?.ok === true
+  );
+}

@@ -1,4 +1,3 @@
-import { relayOf } from '../relay/relayService';
 import type { AppServices } from '../state/services';
 
 /** One dose of one person on one day. */
@@ -16,5 +15,5 @@ export function afterDoseConfirmed(
   services: Pick<AppServices, 'device' | 'now' | 'log' | 'notices'>,
   dose: ConfirmedDose,
 ): void {
-  void relayOf(services).acknowledge(dose);
+  void import('../relay/relayService').then((relay) => relay.relayOf(services).acknowledge(dose));
 }

@@ -122,3 +122,40 @@ test('a push for a dose already taken leaves nothing on screen; test and unknown
     .poll(async () => (await shownNotifications(page)).map((n) => n.title))
     .toEqual(expect.arrayContaining(['🔔 頤晴守-QUORIN 測試提醒 Test reminder', '💊 頤晴守-QUORIN']));
 });
+
+/** The guard's notification as the service worker sees it, with no window open. */
+const guardNotifications = (context: BrowserContext) => {
+  const [worker] = context.serviceWorkers();
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    return (await scope.registration.getNotifications({ tag: 'guard' })).map((n) => n.body);
+  });
+};
+
+for (const { relay, left } of [
+  { relay: false, left: [] },
+  { relay: true, left: ['程式已關閉，提醒伺服器仍會準時喚醒手機提醒服藥'] },
+]) {
+  test(`closing the last window ${relay ? 'with the relay answering leaves the guard saying so' : 'with the relay off closes the guard notification'}`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openApp(page);
+    if (relay) {
+      await writePreferences(page, {
+        relay_on: true,
+        relay_device: JSON.stringify({
+          deviceId: 'd1',
+          secret: 's1',
+          endpoint: 'https://push.test/1',
+          timeZone: 'UTC',
+        }),
+        relay_status: JSON.stringify({ ok: true, at: Date.now() }),
+      });
+    }
+    await expect.poll(() => guardNotifications(context)).toEqual(['背景守護與用藥提醒服務運行中...']);
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => guardNotifications(context)).toEqual(left);
+  });
+}
