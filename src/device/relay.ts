@@ -15,8 +15,8 @@ export interface RelaySlot {
 }
 
 /**
- * 'unreachable': no answer (offline, no relay at this origin); 'refused': the relay does not know this
- * phone's secret (401, 404); 'rejected': any other refusal, the call as sent will not succeed.
+ * 'unreachable': no answer (offline, busy, no relay at this origin); 'refused': the relay does not know
+ * this phone or its secret (401, 404); 'rejected': any other refusal, the call as sent will not succeed.
  */
 export type RelayFailure = 'unreachable' | 'refused' | 'rejected';
 

@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { openApp, quietAfternoon, readPreference, writePreferences } from './support/app';
 
@@ -158,4 +159,55 @@ for (const { relay, left } of [
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => guardNotifications(context)).toEqual(left);
   });
+}
+
+test('the Settings entry turns on only as far as the browser and the relay really go', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await quietAfternoon(page);
+  // No relay at this origin yet.
+  await page.route('**/api/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await openApp(page);
+  await page.getByRole('button', { name: '設定', exact: true }).click();
+  await expect(page.getByText('已關閉：只在程式開啟時才會響起服藥提醒')).toBeVisible();
+  const relaySwitch = page.getByRole('switch', { name: '關閉程式後的提醒' });
+  await relaySwitch.click();
+  await expect(page.getByText(/起無法連接提醒伺服器$/)).toBeVisible();
+  await expect(relaySwitch).not.toBeChecked();
+
+  // A relay answers; whether the browser subscribes decides what is said, never the relay alone (headless
+  // Chromium here cannot subscribe, a phone's browser can).
+  const registered: unknown[] = [];
+  await page.unroute('**/api/**');
+  await page.route('**/api/**', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/api/vapid-public-key')
+      return route.fulfill({ json: { publicKey: vapidPublicKey() } });
+    if (url.pathname === '/api/devices') {
+      registered.push(route.request().postDataJSON());
+      return route.fulfill({ status: 201, json: { deviceId: 'd1', secret: 's1' } });
+    }
+    return route.fulfill({ status: 204 });
+  });
+  await relaySwitch.click();
+  const said = page.getByText(/^(已開啟：即使關閉程式，服藥提醒仍會送到這部手機|瀏覽器未能登記推送提醒)$/);
+  await expect(said).toBeVisible();
+  const subscribed = (await said.textContent())?.startsWith('已開啟');
+  await expect(relaySwitch).toBeChecked({ checked: subscribed });
+  expect(registered).toHaveLength(subscribed ? 1 : 0);
+});
+
+/** A P-256 public key in the form the push manager takes. */
+function vapidPublicKey(): string {
+  const { x, y } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).publicKey.export({
+    format: 'jwk',
+  });
+  const bytes = Buffer.concat([
+    Buffer.from([4]),
+    Buffer.from(String(x), 'base64url'),
+    Buffer.from(String(y), 'base64url'),
+  ]);
+  return bytes.toString('base64url');
 }

@@ -62,11 +62,8 @@ describe('relay calls as agreed with the relay', () => {
 
   it.each([
     { answer: status(200, { publicKey: 'BKey' }), result: { ok: true, value: 'BKey' } },
-    {
-      answer: status(401, { error: 'unauthorized' }),
-      result: { ok: false, failure: 'refused', status: 401 },
-    },
-    { answer: status(404), result: { ok: false, failure: 'refused', status: 404 } },
+    // Before registering, nothing answering as a relay is no relay at all.
+    { answer: status(404), result: { ok: false, failure: 'unreachable', status: 404 } },
     { answer: status(429), result: { ok: false, failure: 'unreachable', status: 429 } },
     { answer: status(502), result: { ok: false, failure: 'unreachable', status: 502 } },
     {
@@ -76,7 +73,7 @@ describe('relay calls as agreed with the relay', () => {
     // Something else answers at this origin (a static host's page): not a relay.
     {
       answer: async () => new Response('<html>', { status: 200 }),
-      result: { ok: false, failure: 'rejected', status: 200 },
+      result: { ok: false, failure: 'unreachable', status: 200 },
     },
     {
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
@@ -85,5 +82,10 @@ describe('relay calls as agreed with the relay', () => {
   ])('an answer of $result.status $result.failure is told as such', async ({ answer, result }) => {
     const { relay } = relayAnswering(answer);
     expect(await relay.publicKey()).toEqual(result);
+  });
+
+  it.each([401, 404])('a registered phone refused with %i is unknown to the relay', async (code) => {
+    const { relay } = relayAnswering(status(code, { error: 'unauthorized' }));
+    expect(await relay.putSlots(DEVICE, [])).toEqual({ ok: false, failure: 'refused', status: code });
   });
 });

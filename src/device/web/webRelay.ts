@@ -17,6 +17,8 @@ async function call<T>(
   url: string,
   init: RequestInit,
   read: (response: Response) => Promise<T>,
+  /** A call for a registered phone: 401 or 404 there means the relay does not know it. */
+  forDevice = true,
 ): Promise<RelayResult<T>> {
   let response: Response;
   try {
@@ -25,15 +27,16 @@ async function call<T>(
     return { ok: false, failure: 'unreachable' };
   }
   const { status } = response;
-  if (status === 401 || status === 404) return { ok: false, failure: 'refused', status };
+  if (status === 401 || status === 404)
+    return { ok: false, failure: forDevice ? 'refused' : 'unreachable', status };
   // A busy or broken relay (or a proxy in front of one) will answer later: the same as no answer.
   if (status === 429 || status >= 500) return { ok: false, failure: 'unreachable', status };
   if (status < 200 || status >= 300) return { ok: false, failure: 'rejected', status };
   try {
     return { ok: true, value: await read(response) };
   } catch {
-    // A 2xx whose body is not the relay's answer: something else is at this origin.
-    return { ok: false, failure: 'rejected', status };
+    // A 2xx whose body is not the relay's answer (a static host's page): no relay answers here.
+    return { ok: false, failure: 'unreachable', status };
   }
 }
 
@@ -65,9 +68,9 @@ export function webRelayConnection(options: WebRelayOptions): RelayConnection {
   const timeZone = options.timeZone ?? (() => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
   return {
     publicKey: () =>
-      call(fetchFn, `${base}/vapid-public-key`, { method: 'GET', cache: 'no-store' }, publicKeyOf),
+      call(fetchFn, `${base}/vapid-public-key`, { method: 'GET', cache: 'no-store' }, publicKeyOf, false),
     register: (subscription: PushEndpoint, zone: string) =>
-      call(fetchFn, `${base}/devices`, json('POST', { subscription, timeZone: zone }), deviceOf),
+      call(fetchFn, `${base}/devices`, json('POST', { subscription, timeZone: zone }), deviceOf, false),
     updateSubscription: (device, subscription, zone) =>
       call(
         fetchFn,
