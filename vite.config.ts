@@ -27,18 +27,21 @@ function reportFont(): Plugin {
 /**
  * Writes the Content-Security-Policy into the built index.html as a meta element: `vite preview`, which
  * serves the app, sends no headers of its own. Only the build gets it; the dev server runs inline scripts
- * for hot reload. The page may reach only its own origin and the report font's download origin.
+ * for hot reload. The page may reach only its own origin, the report font's download origin and the relay's.
  * Styles need 'unsafe-inline': MUI's emotion injects style elements and React draws style attributes.
  * A nonce would not help: a static file server hands every visitor the same nonce, and no nonce covers
  * style attributes.
  */
 function contentSecurityPolicy(): Plugin {
   let fontOrigin = '';
+  // The reminder relay, when the build points the app at one on another origin.
+  let relayOrigin = '';
   return {
     name: 'quorin-content-security-policy',
     apply: 'build',
     configResolved(resolved) {
       fontOrigin = new URL(resolved.env.VITE_REPORT_FONT_URL || DEFAULT_REPORT_FONT_URL).origin;
+      relayOrigin = resolved.env.VITE_RELAY_ORIGIN ? new URL(resolved.env.VITE_RELAY_ORIGIN).origin : '';
     },
     transformIndexHtml: {
       order: 'post',
@@ -50,7 +53,7 @@ function contentSecurityPolicy(): Plugin {
           "img-src 'self' data: blob:",
           "font-src 'self'",
           "media-src 'self'",
-          `connect-src 'self' ${fontOrigin}`,
+          `connect-src 'self' ${fontOrigin}${relayOrigin ? ` ${relayOrigin}` : ''}`,
           "worker-src 'self'",
           "manifest-src 'self'",
           // The desktop print opens the report PDF from a blob: URL in a hidden frame.
