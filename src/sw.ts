@@ -8,7 +8,8 @@ import { FONT_CACHE } from './device/web/webFontCache';
 import { notificationOptions } from './device/web/webNotifications';
 import { answerPush, readPushMessage } from './relay/pushMessage';
 import { relayReachesClosedApp } from './relay/relayPrefs';
-import { GUARD_CONFIG, GUARD_RELAY_NOTIFICATION } from './reminders/notifications';
+import { GUARD_RELAY_NOTIFICATION } from './reminders/guardRelayNotification';
+import { GUARD_CONFIG } from './reminders/notifications';
 import { REPORT_FONT_ASSET } from './report/reportFontAsset';
 
 declare const self: ServiceWorkerGlobalScope & {

@@ -12,8 +12,7 @@ import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
 import type { PreferenceStore } from './preferenceStore';
 import type { PrintingService } from './printing';
-import type { PushSubscriber } from './push';
-import type { RelayConnection } from './relay';
+import type { RelayServices } from './relay';
 import type { ScreenService } from './screen';
 import type { SpeechEngine } from './speech';
 import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
@@ -46,7 +45,6 @@ export interface Device {
   filePicker: FilePicker;
   /** The report font's offline copy. */
   fontCache: FontCache;
-  /** Web Push, so the reminder relay can wake a closed app. */
-  push: PushSubscriber;
-  relay: RelayConnection;
+  /** Web Push and the reminder relay, so a closed app can be woken at a dose's time. */
+  relayServices(): Promise<RelayServices>;
 }

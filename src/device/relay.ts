@@ -1,4 +1,4 @@
-import type { PushEndpoint } from './push';
+import type { PushEndpoint, PushSubscriber } from './push';
 
 // The HTTP calls of the reminder relay. The relay knows only when to wake this phone: slot keys and times.
 
@@ -35,4 +35,10 @@ export interface RelayConnection {
   timeZone(): string;
   /** Told when the browser says it is back online. Returns the unsubscribe. */
   onOnline(listener: () => void): () => void;
+}
+
+/** Push and the relay's calls, loaded together on first use: start-up does not carry them. */
+export interface RelayServices {
+  push: PushSubscriber;
+  relay: RelayConnection;
 }

@@ -37,6 +37,8 @@ export interface RelaySnapshot {
   status: RelayStatus | undefined;
   /** A turn on or off is under way. */
   busy: boolean;
+  /** Whether this browser can receive push at all; known once loaded. */
+  pushSupported: boolean;
 }
 
 /** What turning on ended with; anything but 'on' leaves the switch off. */
@@ -52,7 +54,13 @@ function medsOf(store: PreferenceStore, userId: string): readonly string[] | und
 }
 
 export class RelayService {
-  private snap: RelaySnapshot = { loaded: false, on: false, status: undefined, busy: false };
+  private snap: RelaySnapshot = {
+    loaded: false,
+    on: false,
+    status: undefined,
+    busy: false,
+    pushSupported: false,
+  };
   private readonly listeners = new Set<() => void>();
   private opened: Promise<PreferenceStore> | undefined;
   private started = false;
@@ -77,7 +85,11 @@ export class RelayService {
   }
 
   private store(): Promise<PreferenceStore> {
-    this.opened ??= this.services.device.preferences().then((store) => {
+    this.opened ??= Promise.all([
+      this.services.device.preferences(),
+      this.services.device.relayServices(),
+    ]).then(([store, { push }]) => {
+      this.snap = { ...this.snap, pushSupported: push.supported() };
       this.readSnapshot(store);
       store.onRemoteChange((key) => {
         if (RELAY_KEYS.has(key)) this.readSnapshot(store);
@@ -129,9 +141,13 @@ export class RelayService {
       ({ profile, userList } = now);
       void this.syncSlots();
     });
-    this.services.device.relay.onOnline(() => {
-      void this.syncSlots(true).then(() => this.flushAcks());
-    });
+    void this.services.device.relayServices().then(
+      ({ relay }) =>
+        relay.onOnline(() => {
+          void this.syncSlots(true).then(() => this.flushAcks());
+        }),
+      (error: unknown) => this.services.log(RELAY_ERROR_PREFIX, error),
+    );
     void this.refresh();
   }
 
@@ -140,7 +156,7 @@ export class RelayService {
     try {
       const { store, kept } = await this.device();
       if (!kept) return;
-      const { relay, push } = this.services.device;
+      const { relay, push } = await this.services.device.relayServices();
       const zone = relay.timeZone();
       const key = await relay.publicKey();
       if (key.ok) {
@@ -204,7 +220,8 @@ export class RelayService {
     });
     const body = JSON.stringify(list.slots);
     if (!force && body === this.lastSent) return;
-    const result = await this.services.device.relay.putSlots(kept, list.slots);
+    const { relay } = await this.services.device.relayServices();
+    const result = await relay.putSlots(kept, list.slots);
     await this.record(store, result);
     this.lastSent = result.ok ? body : undefined;
   }
@@ -240,9 +257,10 @@ export class RelayService {
         await store.readFresh(ACK_QUEUE_KEY).catch(() => undefined);
         const all = readAckQueue(store.getString(ACK_QUEUE_KEY));
         const queue = stillUseful(all, this.services.now());
+        const { relay } = await this.services.device.relayServices();
         const done: Ack[] = all.filter((a) => !queue.includes(a));
         for (const ack of queue) {
-          const result = await this.services.device.relay.ack(kept, ack.key, ack.day);
+          const result = await relay.ack(kept, ack.key, ack.day);
           await this.record(store, result);
           // A refusal of this very body never turns into a success: it is dropped, not retried forever.
           if (result.ok || result.failure === 'rejected') done.push(ack);
@@ -269,7 +287,8 @@ export class RelayService {
   }
 
   private async enable(): Promise<TurnOnOutcome> {
-    const { permissions, push, relay } = this.services.device;
+    const { permissions } = this.services.device;
+    const { push, relay } = await this.services.device.relayServices();
     const store = await this.store();
     if (!push.supported()) return 'unsupported';
     let permission = await permissions.status('notifications');
@@ -325,13 +344,14 @@ export class RelayService {
       const store = await this.store();
       const kept = readKeptDevice(store.getString(RELAY_DEVICE_KEY));
       await store.setBool(RELAY_ON_KEY, false);
+      const { push, relay } = await this.services.device.relayServices();
       if (kept) {
-        const result = await this.services.device.relay.forget(kept);
+        const result = await relay.forget(kept);
         if (!result.ok) this.services.log(RELAY_ERROR_PREFIX, `forget ${result.failure}`);
       }
       // Without a subscription the push service refuses the relay's sends, and the relay then forgets
       // this phone even when it could not be told just now.
-      await this.services.device.push.unsubscribe();
+      await push.unsubscribe();
       await store.remove(RELAY_DEVICE_KEY);
       await store.remove(ACK_QUEUE_KEY);
       await store.remove(RELAY_STATUS_KEY);
@@ -350,7 +370,8 @@ export class RelayService {
   async sendTest(): Promise<RelayResult> {
     const { store, kept } = await this.device();
     if (!kept) return { ok: false, failure: 'refused' };
-    const result = await this.services.device.relay.test(kept, TEST_DELAY_SECONDS);
+    const { relay } = await this.services.device.relayServices();
+    const result = await relay.test(kept, TEST_DELAY_SECONDS);
     await this.record(store, result);
     return result;
   }

@@ -10,5 +10,5 @@ export function useRelay(): { relay: RelayService; snapshot: RelaySnapshot; reac
   const relay = relayOf(services);
   const snapshot = useSyncExternalStore(relay.subscribe, relay.snapshot);
   const permission = useAppState((s) => s.notificationPermission);
-  return { relay, snapshot, reach: reachOf(services.device.push.supported(), permission, snapshot) };
+  return { relay, snapshot, reach: reachOf(snapshot.pushSupported, permission, snapshot) };
 }

@@ -18,15 +18,6 @@ export const GUARD_CONFIG: GuardConfig = {
   },
 };
 
-/**
- * Left in place of the guard's notification once the last window has closed, while the reminder relay
- * answers: the relay, not the closed page, then wakes the phone at each dose.
- */
-export const GUARD_RELAY_NOTIFICATION: AppNotification = {
-  ...GUARD_CONFIG.notification,
-  body: '程式已關閉，提醒伺服器仍會準時喚醒手機提醒服藥',
-};
-
 export function medicationAlarmNotification(dose: DueDose): AppNotification {
   return {
     title: `🚨 頤晴守-QUORIN 【${dose.displayName}】 夠鐘食藥！`,

@@ -53,6 +53,8 @@ export function createFakeDevice(): FakeDevice {
   const calls: string[] = [];
   const backend = new MemoryPreferenceBackend();
   let preferences: Promise<PreferenceStore> | undefined;
+  const push = createFakePush(calls);
+  const relay = createFakeRelay(calls);
   return {
     calls,
     backend,
@@ -79,7 +81,8 @@ export function createFakeDevice(): FakeDevice {
     fileSaver: createFakeFileSaver(calls),
     filePicker: createFakeFilePicker(calls),
     fontCache: createFakeFontCache(calls),
-    push: createFakePush(calls),
-    relay: createFakeRelay(calls),
+    push,
+    relay,
+    relayServices: async () => ({ push, relay }),
   };
 }

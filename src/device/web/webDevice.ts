@@ -2,6 +2,7 @@ import type { DebugLog } from '../../lib/log';
 import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
+import type { RelayServices } from '../relay';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
@@ -15,8 +16,6 @@ import { webMotion } from './webMotion';
 import { webNotificationService } from './webNotifications';
 import { webPermissionService, webPersistentStorage } from './webPermissions';
 import { webPrinting } from './webPrinting';
-import { webPushSubscriber } from './webPush';
-import { webRelayConnection } from './webRelay';
 import { webDirectCall, webLinkLauncher, webSms } from './webTelephony';
 import { workerGuardHost } from './workerGuardHost';
 
@@ -31,6 +30,7 @@ export interface WebDeviceOptions {
 
 export function createWebDevice(options: WebDeviceOptions): Device {
   let preferences: Promise<PreferenceStore> | undefined;
+  let relayServices: Promise<RelayServices> | undefined;
   const notifications = webNotificationService();
   const links = webLinkLauncher();
   const motion = webMotion();
@@ -58,8 +58,16 @@ export function createWebDevice(options: WebDeviceOptions): Device {
     fileSaver: webFileSaver(),
     filePicker: webFilePicker(),
     fontCache: webFontCache(),
-    push: webPushSubscriber(),
-    relay: webRelayConnection({ origin: options.relayOrigin || location.origin }),
+    relayServices() {
+      relayServices ??= import('./webRelayServices').then((m) =>
+        m.webRelayServices(options.relayOrigin || location.origin),
+      );
+      // A failed load may succeed on the next call.
+      relayServices.catch(() => {
+        relayServices = undefined;
+      });
+      return relayServices;
+    },
     ...lazyAlarmServices(),
   };
 }

@@ -25,10 +25,7 @@ function endpointOf(subscription: PushSubscription): PushEndpoint | undefined {
 
 export function webPushSubscriber(): PushSubscriber {
   const supported = () =>
-    typeof navigator !== 'undefined' &&
-    'serviceWorker' in navigator &&
-    typeof window !== 'undefined' &&
-    'PushManager' in window;
+    typeof window !== 'undefined' && 'PushManager' in window && 'serviceWorker' in navigator;
   return {
     supported,
     async subscribe(applicationServerKey): Promise<SubscribeResult> {
