@@ -6,7 +6,7 @@ import { idbPreferenceBackend } from './device/web/idbPreferenceBackend';
 import { keepPendingTap } from './device/web/pendingTapStore';
 import { FONT_CACHE } from './device/web/webFontCache';
 import { notificationOptions } from './device/web/webNotifications';
-import { answerPush, readPushMessage } from './relay/pushMessage';
+import { answerPush, OPEN_APP_NOTIFICATION, readPushMessage } from './relay/pushMessage';
 import { relayReachesClosedApp } from './relay/relayPrefs';
 import { GUARD_RELAY_NOTIFICATION } from './reminders/guardRelayNotification';
 import { GUARD_CONFIG } from './reminders/notifications';
@@ -74,11 +74,12 @@ self.addEventListener('push', (event) => {
 
 const iconUrl = () => new URL('icons/icon-192.png', self.registration.scope).href;
 
+let preferences: ReturnType<typeof idbPreferenceBackend> | undefined;
+
 /** One stored value afresh from IndexedDB; undefined when absent or unreadable. */
 async function readStored(key: string) {
-  return idbPreferenceBackend()
-    .get(key)
-    .catch(() => undefined);
+  preferences ??= idbPreferenceBackend();
+  return preferences.get(key).catch(() => undefined);
 }
 
 async function readText(key: string) {
@@ -88,8 +89,8 @@ async function readText(key: string) {
 
 async function showPush(data: unknown) {
   const icon = iconUrl();
-  const read = readText;
-  const answer = await answerPush(readPushMessage(data), read);
+  // Whatever went wrong looking the dose up, a reminder is never silenced.
+  const answer = await answerPush(readPushMessage(data), readText).catch(() => OPEN_APP_NOTIFICATION);
   if (answer !== 'quiet') {
     await self.registration.showNotification(answer.title, notificationOptions(answer, icon));
     return;
