@@ -6,8 +6,10 @@ import { idbPreferenceBackend } from './device/web/idbPreferenceBackend';
 import { keepPendingTap } from './device/web/pendingTapStore';
 import { FONT_CACHE } from './device/web/webFontCache';
 import { notificationOptions } from './device/web/webNotifications';
+import { webRelayConnection } from './device/web/webRelay';
+import { config } from './lib/config';
 import { answerPush, OPEN_APP_NOTIFICATION, readPushMessage } from './relay/pushMessage';
-import { relayReachesClosedApp } from './relay/relayPrefs';
+import { deviceToRenew, RELAY_DEVICE_KEY, relayReachesClosedApp } from './relay/relayPrefs';
 import { GUARD_RELAY_NOTIFICATION } from './reminders/guardRelayNotification';
 import { GUARD_CONFIG } from './reminders/notifications';
 import { REPORT_FONT_ASSET } from './report/reportFontAsset';
@@ -122,4 +124,34 @@ async function settleGuardNotification(closing: string | undefined) {
       notificationOptions(GUARD_RELAY_NOTIFICATION, iconUrl()),
     );
   } else for (const notification of shown) notification.close();
+}
+
+// The browser may replace the subscription while the app is closed (keys renewed, the old one expired):
+// the relay is told at once, or it would push to an address that no longer reaches this phone.
+type SubscriptionChange = ExtendableEvent & {
+  oldSubscription?: PushSubscription | null;
+  newSubscription?: PushSubscription | null;
+};
+self.addEventListener('pushsubscriptionchange', (event) => {
+  const change = event as SubscriptionChange;
+  change.waitUntil(renewSubscription(change));
+});
+
+async function renewSubscription(change: SubscriptionChange) {
+  const kept = await deviceToRenew(readStored);
+  if (!kept) return;
+  const key = change.oldSubscription?.options.applicationServerKey;
+  const renewed =
+    change.newSubscription ??
+    (key
+      ? await self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key })
+      : null);
+  const json = renewed?.toJSON();
+  if (!json?.endpoint || !json.keys?.p256dh || !json.keys.auth) return;
+  const subscription = { endpoint: json.endpoint, keys: { p256dh: json.keys.p256dh, auth: json.keys.auth } };
+  const relay = webRelayConnection({ origin: config.relayOrigin || self.location.origin });
+  const result = await relay.updateSubscription(kept, subscription, relay.timeZone());
+  if (!result.ok) return;
+  preferences ??= idbPreferenceBackend();
+  await preferences.put(RELAY_DEVICE_KEY, JSON.stringify({ ...kept, endpoint: subscription.endpoint }));
 }

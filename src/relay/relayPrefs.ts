@@ -100,3 +100,11 @@ export async function relayReachesClosedApp(
     on === true && readKeptDevice(text(device)) !== undefined && readRelayStatus(text(status))?.ok === true
   );
 }
+
+/** The registration to renew when the browser replaced the subscription; undefined while the relay is off. */
+export async function deviceToRenew(
+  read: (key: string) => Promise<string | boolean | undefined>,
+): Promise<KeptDevice | undefined> {
+  const [on, device] = await Promise.all([read(RELAY_ON_KEY), read(RELAY_DEVICE_KEY)]);
+  return on === true && typeof device === 'string' ? readKeptDevice(device) : undefined;
+}

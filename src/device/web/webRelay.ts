@@ -8,7 +8,7 @@ export interface WebRelayOptions {
   origin: string;
   fetch?: Fetch;
   timeZone?: () => string;
-  /** Where 'online' is heard; the page's window by default. */
+  /** Where 'online' is heard; this context's global scope by default. */
   events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
 
@@ -93,8 +93,9 @@ export function webRelayConnection(options: WebRelayOptions): RelayConnection {
       ),
     timeZone,
     onOnline(listener) {
-      const events = options.events ?? (typeof window === 'undefined' ? undefined : window);
-      if (!events) return () => {};
+      // The page's window, a worker's own scope: whichever context this runs in.
+      const events = options.events ?? (globalThis as unknown as EventTarget);
+      if (typeof events.addEventListener !== 'function') return () => {};
       events.addEventListener('online', listener);
       return () => events.removeEventListener('online', listener);
     },
