@@ -27,21 +27,25 @@ function reportFont(): Plugin {
 
 /**
  * Writes the Content-Security-Policy (csp.ts) into the built index.html as a meta element, for hosts that
- * send no headers of their own (`vite preview`); the app's server sends the same policy as a header. Only
- * the build gets it; the dev server runs inline scripts for hot reload.
+ * send no headers of their own (`vite preview`); the app's server sends the same policy as a header. The
+ * page may reach only its own origin, the report font's download origin and the relay's.
+ * Only the build gets it; the dev server runs inline scripts for hot reload.
  */
 function contentSecurityPolicy(): Plugin {
   let fontOrigin = '';
+  // The reminder relay, when the build points the app at one on another origin.
+  let relayOrigin = '';
   return {
     name: 'quorin-content-security-policy',
     apply: 'build',
     configResolved(resolved) {
       fontOrigin = new URL(resolved.env.VITE_REPORT_FONT_URL || DEFAULT_REPORT_FONT_URL).origin;
+      relayOrigin = resolved.env.VITE_RELAY_ORIGIN ? new URL(resolved.env.VITE_RELAY_ORIGIN).origin : '';
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const policy = policyText([fontOrigin]);
+        const policy = policyText(relayOrigin ? [fontOrigin, relayOrigin] : [fontOrigin]);
         // Right after the charset, before anything the policy governs.
         const charset = '<meta charset="UTF-8" />';
         if (!html.includes(charset)) throw new Error('index.html lost its charset meta');

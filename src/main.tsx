@@ -16,6 +16,7 @@ const services = createAppServices({
       onStorageUnavailable: events.onStorageUnavailable,
       createGuardWorker: () =>
         new Worker(new URL('./reminders/guard.worker.ts', import.meta.url), { type: 'module' }),
+      relayOrigin: config.relayOrigin,
     }),
   log: debugLog,
   now: () => new Date(),

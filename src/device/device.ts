@@ -12,6 +12,7 @@ import type { PageWake } from './pageWake';
 import type { PermissionService, PersistentStorage } from './permissions';
 import type { PreferenceStore } from './preferenceStore';
 import type { PrintingService } from './printing';
+import type { RelayServices } from './relay';
 import type { ScreenService } from './screen';
 import type { SpeechEngine } from './speech';
 import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
@@ -44,4 +45,6 @@ export interface Device {
   filePicker: FilePicker;
   /** The report font's offline copy. */
   fontCache: FontCache;
+  /** Web Push and the reminder relay, so a closed app can be woken at a dose's time. */
+  relayServices(): Promise<RelayServices>;
 }

@@ -11,6 +11,9 @@ export type GuardToPage =
 
 export type ServiceWorkerToPage = { type: 'notifications/tap'; payload?: string; day?: string };
 
+/** A window is going away: the service worker decides whether the guard's notification is still true. */
+export type PageToServiceWorker = { type: 'guard/window-closing' };
+
 function tagged<U extends { type: string }>() {
   return <K extends U['type']>(data: unknown, type: K): data is Extract<U, { type: K }> =>
     typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type;
@@ -20,3 +23,4 @@ function tagged<U extends { type: string }>() {
 export const isPageToGuard = tagged<PageToGuard>();
 export const isGuardToPage = tagged<GuardToPage>();
 export const isServiceWorkerToPage = tagged<ServiceWorkerToPage>();
+export const isPageToServiceWorker = tagged<PageToServiceWorker>();

@@ -36,4 +36,6 @@ export const config = {
   },
   /** Where the report font is downloaded from when the app does not carry it. VITE_REPORT_FONT_URL */
   reportFontUrl: setting(env.VITE_REPORT_FONT_URL, DEFAULT_REPORT_FONT_URL),
+  /** Where the reminder relay answers; empty for the app's own origin. VITE_RELAY_ORIGIN */
+  relayOrigin: setting(env.VITE_RELAY_ORIGIN, ''),
 } as const;

@@ -167,6 +167,7 @@ test('every Settings entry is listed with its subtitle and opens what it should'
     '藥物與覆診數據庫管理',
     '備份與還原',
     '外觀 (長者大字模式)',
+    '關閉程式後的提醒',
     '匯出覆診與醫療報告 (PDF)',
     '同步 Google Health Connect',
     '安全與共用密碼設定',

@@ -9,15 +9,20 @@ import { NotificationPermissionCard } from '../NotificationPermissionCard';
 
 // The backup reminder reads the backup code, which start-up does not carry: it loads once the Overview
 // has been drawn, and shows (when a backup is due) a moment later.
+const logLoadFailure = (error: unknown) => debugLog('頁面載入失敗: ', error);
 const backupReminder = lazyPage(
   () => import('../home/BackupReminderCard').then((m) => m.BackupReminderCard),
-  (error) => debugLog('頁面載入失敗: ', error),
+  logLoadFailure,
 );
+
+// Whether reminders reach a closed app needs the relay's code; it starts the relay's sync once loaded.
+const reachCard = lazyPage(() => import('../../relay/ReachCard').then((m) => m.ReachCard), logLoadFailure);
 
 export function OverviewPage() {
   return (
     <>
       <NotificationPermissionCard />
+      <LazyPageView page={reachCard} />
       <LazyPageView page={backupReminder} />
       <SosCard />
       <Box sx={{ height: 20 }} />

@@ -9,6 +9,7 @@ import { Divider, Switch, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { startHealthSync } from '../../health/sync/ConnectingDialog';
 import { SETTINGS_INTEGRATION_GROUP, SYNC_ENTRY_SUBTITLE, SYNC_ENTRY_TITLE } from '../../health/sync/texts';
+import { RelaySettings } from '../../relay/RelaySettings';
 import { startReport } from '../../report/startReport';
 import { REPORT_ENTRY_SUBTITLE, REPORT_ENTRY_TITLE } from '../../report/texts';
 import { ABOUT_ENTRY_SUBTITLE, ABOUT_TITLE, openAboutDialog } from '../../settings/AboutDialog';
@@ -103,6 +104,7 @@ export function SettingsPage() {
               />
             }
           />,
+          <RelaySettings key="relay" Entry={SettingsEntry} />,
         ]}
       </SettingsGroup>
       <SettingsGroup heading={t(SETTINGS_INTEGRATION_GROUP)}>

@@ -17,6 +17,8 @@ import { createFakePageWake, type FakePageWake } from './fakePageWake';
 import { createFakePermissions, type FakePermissions } from './fakePermissions';
 import { createFakePersistentStorage } from './fakePersistentStorage';
 import { createFakePrinting, type FakePrinting } from './fakePrinting';
+import { createFakePush, type FakePush } from './fakePush';
+import { createFakeRelay, type FakeRelay } from './fakeRelay';
 import { createFakeScreen, type FakeScreen } from './fakeScreen';
 import { createFakeSms } from './fakeSms';
 import { createFakeSpeech, type FakeSpeech } from './fakeSpeech';
@@ -43,12 +45,16 @@ export interface FakeDevice extends Device {
   fileSaver: FakeFileSaver;
   filePicker: FakeFilePicker;
   fontCache: FakeFontCache;
+  push: FakePush;
+  relay: FakeRelay;
 }
 
 export function createFakeDevice(): FakeDevice {
   const calls: string[] = [];
   const backend = new MemoryPreferenceBackend();
   let preferences: Promise<PreferenceStore> | undefined;
+  const push = createFakePush(calls);
+  const relay = createFakeRelay(calls);
   return {
     calls,
     backend,
@@ -75,5 +81,8 @@ export function createFakeDevice(): FakeDevice {
     fileSaver: createFakeFileSaver(calls),
     filePicker: createFakeFilePicker(calls),
     fontCache: createFakeFontCache(calls),
+    push,
+    relay,
+    relayServices: async () => ({ push, relay }),
   };
 }

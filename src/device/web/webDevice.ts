@@ -2,6 +2,7 @@ import type { DebugLog } from '../../lib/log';
 import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
+import type { RelayServices } from '../relay';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
@@ -23,10 +24,13 @@ export interface WebDeviceOptions {
   onStorageUnavailable: () => void;
   /** The guard's worker; made by the app's entry, which knows where its script is. */
   createGuardWorker: () => Worker;
+  /** Where the reminder relay answers; empty for the app's own origin. */
+  relayOrigin: string;
 }
 
 export function createWebDevice(options: WebDeviceOptions): Device {
   let preferences: Promise<PreferenceStore> | undefined;
+  let relayServices: Promise<RelayServices> | undefined;
   const notifications = webNotificationService();
   const links = webLinkLauncher();
   const motion = webMotion();
@@ -54,6 +58,16 @@ export function createWebDevice(options: WebDeviceOptions): Device {
     fileSaver: webFileSaver(),
     filePicker: webFilePicker(),
     fontCache: webFontCache(),
+    relayServices() {
+      relayServices ??= import('./webRelayServices').then((m) =>
+        m.webRelayServices(options.relayOrigin || location.origin),
+      );
+      // A failed load may succeed on the next call.
+      relayServices.catch(() => {
+        relayServices = undefined;
+      });
+      return relayServices;
+    },
     ...lazyAlarmServices(),
   };
 }

@@ -2,6 +2,7 @@ import type { DebugLog } from '../../lib/log';
 import type { GuardConfig, GuardHost } from '../guardHost';
 import { isGuardToPage, type PageToGuard } from '../messages';
 import type { NotificationService } from '../notifications';
+import { tellServiceWorkerWhenClosing } from './guardClosing';
 
 export const GUARD_NOTIFICATION_ERROR_PREFIX = 'Guard notification error: ';
 export const GUARD_START_ERROR_PREFIX = 'Background service start error: ';
@@ -51,6 +52,7 @@ export function workerGuardHost(
         if (!isGuardToPage(event.data, 'guard/started')) return onMessage(event.data);
         running = true;
         clearTimeout(timer);
+        tellServiceWorkerWhenClosing();
         notifications
           .show(config.notification)
           .catch((error: unknown) => log(GUARD_NOTIFICATION_ERROR_PREFIX, error))
