@@ -15,7 +15,12 @@ const at = (h: number, m: number, s = 0, ms = 0, date = 10) => new Date(2026, 2,
 const OLD = 'med_1000000000000';
 
 function profile(userId: string, meds: string[], takenHistory: string[] = [], eName?: string): DueProfile {
-  const read = readDueProfile(userId, JSON.stringify({ eName, meds, takenHistory }), userId).profile;
+  const read = readDueProfile(
+    userId,
+    JSON.stringify({ eName, meds, takenHistory }),
+    userId,
+    at(12, 0),
+  ).profile;
   if (!read) throw new Error('not a profile');
   return read;
 }
@@ -274,7 +279,10 @@ describe('reading a stored profile', () => {
   it.each(['not json', '[]', 'null', '42', '"text"', '{"meds":'])(
     'reads %s as no profile, said once',
     (text) => {
-      expect(readDueProfile('u1', text, 'fallback')).toEqual({ profile: undefined, repaired: ['*'] });
+      expect(readDueProfile('u1', text, 'fallback', at(12, 0))).toEqual({
+        profile: undefined,
+        repaired: ['*'],
+      });
     },
   );
 
@@ -288,7 +296,7 @@ describe('reading a stored profile', () => {
       repaired: ['meds', 'takenHistory'],
     },
     {
-      text: '{"eName":7,"meds":["a|b|08:00",3,null],"takenHistory":["m_1",{}]}',
+      text: '{"eName":7,"meds":["a|b|08:00",3,null],"takenHistory":["m_2026-03-10",{}]}',
       name: 'fallback',
       meds: 1,
       taken: 1,
@@ -296,7 +304,7 @@ describe('reading a stored profile', () => {
     },
     { text: '{"eName":"陳伯","meds":["a|b|08:00"]}', name: '陳伯', meds: 1, taken: 0, repaired: [] },
   ])('takes what it can of $text', ({ text, name, meds, taken, repaired }) => {
-    const read = readDueProfile('u1', text, 'fallback');
+    const read = readDueProfile('u1', text, 'fallback', at(12, 0));
     const p = read.profile;
     if (!p) throw new Error('not a profile');
     expect([p.displayName, p.meds.length, p.taken.size, read.repaired]).toEqual([

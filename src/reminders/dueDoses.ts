@@ -1,6 +1,6 @@
 import { dateKey } from '../lib/dateTexts';
 import { checkTime } from '../storage/inputRules';
-import { readStoredProfile, WHOLE_TEXT } from '../storage/profile';
+import { readStoredProfile, type StoredProfile, WHOLE_TEXT } from '../storage/profile';
 import {
   alarmModeOf,
   buildReminderPayload,
@@ -8,6 +8,7 @@ import {
   readMedication,
   takenMarker,
 } from '../storage/records';
+import { dueMembers, markersOn, recentDays } from './recentMarkers';
 
 // Which doses fall due, shared by the reminder check on the page and the guard in its worker.
 //
@@ -37,8 +38,10 @@ export interface DueProfile {
   userId: string;
   displayName: string;
   meds: readonly DueMedication[];
-  /** The Taken markers, for cheap lookups over years of history. */
+  /** The Taken markers of yesterday, today and tomorrow of the reading (see `days`), never all of history. */
   taken: ReadonlySet<string>;
+  /** The date keys `taken` covers. */
+  days: readonly string[];
 }
 
 export interface DueDose {
@@ -86,13 +89,24 @@ export function dueMedication(record: string): DueMedication {
 /**
  * What the loops need of a stored profile, read by the one profile codec: one odd member never silences
  * the reminders. The display name is the fallback when the profile has no readable, non-blank name.
+ * Only the markers of the days around `now` are kept, found without splitting the whole history when the
+ * text is laid out as the codec writes it; repairs of members the loops do not read are left to the
+ * profile's other readers to report.
  */
 export function readDueProfile(
   userId: string,
   text: string,
   fallbackName: string,
+  now: Date = new Date(),
 ): { profile: DueProfile | undefined; repaired: string[] } {
-  const read = readStoredProfile(text, []);
+  const days = recentDays(now);
+  const light = dueMembers(text, days);
+  let read: StoredProfile | undefined = light && readStoredProfile(light.head, []);
+  let taken: string[] | undefined = light?.taken;
+  if (!read || read.repaired.includes(WHOLE_TEXT)) {
+    read = readStoredProfile(text, []);
+    taken = undefined;
+  }
   // A text that is no profile at all has no doses and no name to give the widget.
   if (read.repaired.includes(WHOLE_TEXT)) return { profile: undefined, repaired: read.repaired };
   const named = !read.missing.includes('eName') && !read.repaired.includes('eName');
@@ -102,7 +116,8 @@ export function readDueProfile(
       userId,
       displayName: named && eName.trim() !== '' ? eName : fallbackName,
       meds: meds.map(dueMedication),
-      taken: new Set(takenHistory),
+      taken: new Set(taken ?? markersOn(takenHistory, days)),
+      days,
     },
     repaired: read.repaired,
   };
@@ -213,17 +228,27 @@ export function pendingMedsText(names: readonly string[]): string {
 export type CachedRead = { profile: DueProfile | undefined; repaired: readonly string[]; fresh: boolean };
 
 /**
- * Keeps each profile's decoded form until its stored text changes, so a tick over years of Taken history
- * costs no more than one over none.
+ * Keeps each profile's reading until its stored text changes or the day moves on. A text read afresh is
+ * a new string with the same content: it is compared once and then kept in place of the old one, so
+ * later ticks compare by identity, not character by character.
  */
 export class DueProfileCache {
-  private readonly entries = new Map<string, { text: string; read: CachedRead }>();
+  private readonly entries = new Map<string, { text: string; day: string; read: CachedRead }>();
 
-  read(userId: string, text: string, fallbackName: string): CachedRead {
+  constructor(private readonly clock: () => Date = () => new Date()) {}
+
+  read(userId: string, text: string, fallbackName: string, now: Date = this.clock()): CachedRead {
     const cached = this.entries.get(userId);
-    if (cached && cached.text === text) return { ...cached.read, fresh: false };
-    const read: CachedRead = { ...readDueProfile(userId, text, fallbackName), fresh: true };
-    this.entries.set(userId, { text, read });
+    const day = dateKey(now);
+    if (cached && cached.day === day && cached.text.length === text.length && cached.text === text) {
+      cached.text = text;
+      return { ...cached.read, fresh: false };
+    }
+    const read: CachedRead = {
+      ...readDueProfile(userId, text, fallbackName, now),
+      fresh: cached?.text !== text,
+    };
+    this.entries.set(userId, { text, day, read });
     return read;
   }
 

@@ -11,10 +11,10 @@ import {
   PROFILE_MEMBERS,
   type ProfileFields,
   profileKey,
-  readStoredProfile,
   SENIOR_MODE_KEY,
   SHARED_PASSWORD_KEY,
 } from '../storage/profile';
+import { readProfileOf } from '../storage/profileCache';
 import {
   changeStoredProfile,
   changeStoredSetting,
@@ -122,9 +122,11 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
   });
 
   function readCached(store: PreferenceStore, userId: string): ProfileFields | undefined {
-    const text = store.getString(profileKey(userId)) ?? '';
+    const key = profileKey(userId);
+    const text = store.getString(key) ?? '';
     if (text === '') return undefined;
-    const read = readStoredProfile(text, state.get().profile.privateDoctors);
+    // Decoded once per stored text: the write that stored it, or the first read of another's write.
+    const read = readProfileOf(key, text, state.get().profile.privateDoctors);
     if (!isWhole(read)) log(REPAIRED_PREFIX, repairNote(read.repaired));
     return read.fields;
   }

@@ -1,4 +1,4 @@
-import { isTakenOn, readMedication } from '../../storage/records';
+import { readMedication, takenMarker } from '../../storage/records';
 
 export interface MedicationRate {
   taken: number;
@@ -9,6 +9,14 @@ export interface MedicationRate {
   percentage: number;
 }
 
+/** The Taken markers of `day`: one pass over the history, so each medication is then one lookup. */
+export function markersOfDay(history: readonly string[], day: string): ReadonlySet<string> {
+  const tail = `_${day}`;
+  const found = new Set<string>();
+  for (const marker of history) if (marker.endsWith(tail)) found.add(marker);
+  return found;
+}
+
 /** How many of the medications were taken on `day` (a date key); each record counts at most once. */
 export function medicationRate(
   meds: readonly string[],
@@ -16,7 +24,8 @@ export function medicationRate(
   day: string,
 ): MedicationRate {
   const total = meds.length;
-  const taken = meds.filter((record) => isTakenOn(history, readMedication(record).id, day)).length;
+  const marked = markersOfDay(history, day);
+  const taken = meds.filter((record) => marked.has(takenMarker(readMedication(record).id, day))).length;
   if (total === 0) return { taken, total, rate: 1, percentage: 100 };
   // Whole-number arithmetic, so that 1/8 gives 13 and not whatever 12.499… a float would round to.
   const percentage = Math.floor((200 * taken + total) / (2 * total));
