@@ -1,5 +1,5 @@
 import { dateKey } from '../lib/dateTexts';
-import { memberSpans, PROFILE_MEMBERS } from '../storage/profile';
+import { PROFILE_MEMBERS, readStoredProfile, WHOLE_TEXT } from '../storage/profile';
 
 // The reminder rule needs of a profile only its name, its medicines and the Taken markers of the days
 // around today; years of history are searched for those, never split into markers one by one.
@@ -32,33 +32,80 @@ export interface DueMembers {
   taken: string[];
 }
 
+/** Where takenHistory's `"takenHistory":[…]` starts and ends; the members after it are found from the end. */
+function historySpan(text: string): { head: number; from: number; to: number } | undefined {
+  if (!text.startsWith('{"eName":') || !text.endsWith('}')) return undefined;
+  let from = 1;
+  let head = 0;
+  for (let i = 1; i <= HISTORY; i++) {
+    const at = text.indexOf(`,"${PROFILE_MEMBERS[i]}":`, from);
+    if (at < 0) return undefined;
+    if (i === MEDS + 1) head = at;
+    from = at + 1;
+  }
+  const to = text.lastIndexOf(`,"${PROFILE_MEMBERS[HISTORY + 1]}":`);
+  return to < from ? undefined : { head, from, to };
+}
+
 /**
  * The members the rule needs, found in a text laid out as the codec writes it; undefined for any other
- * layout, or a history holding anything but plain texts (an escape, an object), which the caller then
- * reads whole.
+ * layout or for a history holding anything but plain texts where a marker of those days stands, which
+ * the caller then reads whole. Each month of `days` is searched once, so the history is walked once or
+ * twice, never split.
  */
 export function dueMembers(text: string, days: readonly string[]): DueMembers | undefined {
-  const spans = memberSpans(text);
-  if (!spans) return undefined;
-  const from = spans[HISTORY];
-  const to = spans[HISTORY + 1] - 1;
+  const span = historySpan(text);
+  if (!span) return undefined;
+  const { from, to } = span;
   if (!text.startsWith(HISTORY_OPEN, from) || text[to - 1] !== ']') return undefined;
-  const plain = (c: string) => {
-    const at = text.indexOf(c, from);
-    return at < 0 || at >= to;
-  };
-  if (!plain('\\') || !plain('{')) return undefined;
+  const wanted = new Set(days);
   const found: [number, string][] = [];
-  for (const day of days) {
-    const tail = `_${day}"`;
-    for (let at = text.indexOf(tail, from); at >= 0 && at < to; at = text.indexOf(tail, at + tail.length)) {
-      // No escapes in the span: the quote before is this text's opening quote.
+  for (const month of new Set(days.map((d) => d.slice(0, 8)))) {
+    const probe = `_${month}`;
+    for (
+      let at = text.indexOf(probe, from);
+      at >= 0 && at < to;
+      at = text.indexOf(probe, at + probe.length)
+    ) {
+      const end = at + probe.length + 2;
+      if (text[end] !== '"' || !wanted.has(text.slice(at + 1, end))) continue;
       const open = text.lastIndexOf('"', at - 1);
       const before = text[open - 1];
-      if (open < from || (before !== '[' && before !== ',')) return undefined;
-      found.push([open, text.slice(open + 1, at + tail.length - 1)]);
+      const after = text[end + 1];
+      // A quote after "[" or "," opens a text; anything else (an escape, a key) is read whole instead.
+      if (open < from || (before !== '[' && before !== ',') || (after !== ',' && after !== ']'))
+        return undefined;
+      const marker = text.slice(open + 1, end);
+      if (marker.includes('\\')) return undefined;
+      found.push([open, marker]);
     }
   }
   found.sort((a, b) => a[0] - b[0]);
-  return { head: `{${text.slice(1, spans[MEDS + 1] - 1)}}`, taken: found.map(([, marker]) => marker) };
+  return { head: `{${text.slice(1, span.head)}}`, taken: found.map(([, marker]) => marker) };
+}
+
+/**
+ * A small profile text holding only what the reminder rule reads of `text`: the name and medicines as
+ * stored, and the markers of the days around `now`. Read back, it gives the rule what `text` would.
+ */
+export function dueText(text: string, now: Date): string {
+  const days = recentDays(now);
+  const light = dueMembers(text, days);
+  if (light && parsesAsObject(light.head)) {
+    return `${light.head.slice(0, -1)},"takenHistory":${JSON.stringify(light.taken)}}`;
+  }
+  const read = readStoredProfile(text, []);
+  if (read.repaired.includes(WHOLE_TEXT)) return WHOLE_TEXT;
+  const { eName, meds, takenHistory } = read.fields;
+  const named = !read.missing.includes('eName') && !read.repaired.includes('eName');
+  return JSON.stringify({ ...(named ? { eName } : {}), meds, takenHistory: markersOn(takenHistory, days) });
+}
+
+function parsesAsObject(text: string): boolean {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null;
+  } catch {
+    return false;
+  }
 }

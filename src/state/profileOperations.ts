@@ -14,7 +14,7 @@ import {
   SENIOR_MODE_KEY,
   SHARED_PASSWORD_KEY,
 } from '../storage/profile';
-import { readProfileOf } from '../storage/profileCache';
+import { isOwnWrite, readProfileOf } from '../storage/profileCache';
 import {
   changeStoredProfile,
   changeStoredSetting,
@@ -260,7 +260,13 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
       store = await storeOf();
       listPeople(store);
       // The latest stored text, not this window's cache of it: another window may have written just now.
-      await store.readFresh(profileKey(userId)).catch((error: unknown) => log(LOAD_ERROR_PREFIX, error));
+      // Unless the cache holds this window's own last write (a dose just confirmed): a later write by
+      // another is announced and followed, and reading years of history again would freeze the screen.
+      const key = profileKey(userId);
+      const cached = store.getString(key);
+      if (cached === undefined || !isOwnWrite(key, cached)) {
+        await store.readFresh(key).catch((error: unknown) => log(LOAD_ERROR_PREFIX, error));
+      }
     } catch (error) {
       log(LOAD_ERROR_PREFIX, error);
       return;

@@ -263,22 +263,3 @@ export function encodeUnknown(unknown: readonly [string, unknown][]): string {
 export function encodeProfile(p: ProfileFields, unknown: readonly [string, unknown][] = []): string {
   return `{${PROFILE_MEMBERS.map((name) => encodeMember(name, p)).join(',')}${encodeUnknown(unknown)}}`;
 }
-
-/**
- * Where each known member's `"name":value` starts in a text laid out as encodeProfile writes it (the
- * eighteen members first, in order, no spaces), and one more index where the last one ends; undefined
- * for any other layout. Found by searching, never by parsing: `,"name":` cannot stand inside a JSON
- * string, so only a nested object could fool the search, and a span cut there does not parse. Callers
- * still parse every span they use.
- */
-export function memberSpans(text: string): number[] | undefined {
-  if (!text.startsWith('{"eName":') || !text.endsWith('}')) return undefined;
-  const starts = [1];
-  for (let i = 1; i < PROFILE_MEMBERS.length; i++) {
-    const at = text.indexOf(`,"${PROFILE_MEMBERS[i]}":`, starts[i - 1]);
-    if (at < 0) return undefined;
-    starts.push(at + 1);
-  }
-  starts.push(text.length - 1);
-  return starts;
-}

@@ -23,8 +23,10 @@ interface Entry {
   text: string;
   doctorsIfMissing: readonly string[];
   stored: StoredProfile;
-  /** encodeMember of each known member of `stored.fields`, in PROFILE_MEMBERS order. */
-  parts: string[];
+  /** encodeMember of each known member of `stored.fields`, in PROFILE_MEMBERS order; made when first needed. */
+  parts?: string[];
+  /** Written by this context (and not since read as another's). */
+  own: boolean;
 }
 
 /** The current user and one or two others (a dose confirmed for someone else): enough, and bounded. */
@@ -62,9 +64,25 @@ export function readProfileOf(key: string, text: string, doctorsIfMissing: reado
     return cached.stored;
   }
   const stored = readStoredProfile(text, doctorsIfMissing);
-  const parts = PROFILE_MEMBERS.map((name) => encodeMember(name, stored.fields));
-  remember(key, { text, doctorsIfMissing, stored, parts });
+  const entry: Entry = { text, doctorsIfMissing, stored, own: false };
+  remember(key, entry);
+  // Encoding years of history takes a while: done after the screen has what it needs, not in a save.
+  setTimeout(() => partsOf(entry), 0);
   return stored;
+}
+
+function partsOf(entry: Entry): string[] {
+  entry.parts ??= PROFILE_MEMBERS.map((name) => encodeMember(name, entry.stored.fields));
+  return entry.parts;
+}
+
+/**
+ * Whether `text` is what this context itself last stored under `key`: no other context has written
+ * since, as far as this context has heard (a later write is announced and read then).
+ */
+export function isOwnWrite(key: string, text: string): boolean {
+  const entry = entries.get(key);
+  return entry?.own === true && entry.text === text;
 }
 
 /** `list` when it is `before` with texts appended (same texts, same order), the appended ones; else undefined. */
@@ -77,13 +95,13 @@ function appended(before: readonly string[], list: readonly string[]): readonly 
 function partOf(name: keyof ProfileFields, next: ProfileFields, previous: Entry | undefined, i: number) {
   if (!previous) return encodeMember(name, next);
   const before = previous.stored.fields[name];
-  if (next[name] === before) return previous.parts[i];
+  if (next[name] === before) return partsOf(previous)[i];
   if (!LISTS.has(name)) return encodeMember(name, next);
   const added = appended(before as string[], next[name as ListMember]);
   if (!added) return encodeMember(name, next);
-  if (added.length === 0) return previous.parts[i];
+  if (added.length === 0) return partsOf(previous)[i];
   const items = JSON.stringify(added).slice(1);
-  const open = previous.parts[i].slice(0, -1);
+  const open = partsOf(previous)[i].slice(0, -1);
   return (before as string[]).length === 0 ? open + items : `${open},${items}`;
 }
 
@@ -128,7 +146,7 @@ export function encodeProfileOf(
         repaired: [],
         missing: [],
       };
-      remember(key, { text, doctorsIfMissing: [], stored, parts });
+      remember(key, { text, doctorsIfMissing: [], stored, parts, own: true });
     },
   };
 }

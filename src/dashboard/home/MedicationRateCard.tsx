@@ -10,7 +10,7 @@ import { useStoreAfterPaint } from '../../ui/paint/afterPaint';
 import { useText } from '../../ui/text';
 import { colours } from '../../ui/tokens';
 import { HeadingRow, ProgressBar } from './HeadingRow';
-import { medicationRate } from './medicationRate';
+import { type DayMarkers, followDayMarkers, medicationRate } from './medicationRate';
 import { completedLine, RATE_TITLE } from './texts';
 
 const selectedDayOf = (s: AppState) => s.selectedDay;
@@ -34,7 +34,11 @@ export function MedicationRateCard() {
     shown.current = { meds, history, day };
   }
   const inputs = shown.current;
-  const rate = useMemo(() => medicationRate(inputs.meds, inputs.history, inputs.day), [inputs]);
+  const followed = useRef<DayMarkers | undefined>(undefined);
+  const rate = useMemo(() => {
+    followed.current = followDayMarkers(followed.current, inputs.history, inputs.day);
+    return medicationRate(inputs.meds, followed.current, inputs.day);
+  }, [inputs]);
   return useMemo(
     () => (
       <GlassCard gradient={colours.rateCardGradient}>
