@@ -58,6 +58,9 @@ export function dueMembers(text: string, days: readonly string[]): DueMembers | 
   if (!span) return undefined;
   const { from, to } = span;
   if (!text.startsWith(HISTORY_OPEN, from) || text[to - 1] !== ']') return undefined;
+  // A list inside the history would hide texts the codec drops: such a history is read whole.
+  const inner = text.indexOf('[', from + HISTORY_OPEN.length);
+  if (inner >= 0 && inner < to) return undefined;
   const wanted = new Set(days);
   const found: [number, string][] = [];
   for (const month of new Set(days.map((d) => d.slice(0, 8)))) {

@@ -329,6 +329,37 @@ describe('two windows on one profile', () => {
     expect(JSON.parse(String(backend.data.get('profile_user_1')))).toMatchObject(expected);
   });
 
+  it('a window reloading the dose it just confirmed reads nothing again, and still follows the other window', async () => {
+    const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
+    const backend = new MemoryPreferenceBackend({
+      profile_user_1: encodeProfile(profileOf({ meds: [med] })),
+    });
+    const exclusive = createFakeExclusiveSections();
+    const a = await openWindow(backend, exclusive);
+    const b = await openWindow(backend.twin(), exclusive);
+    await Promise.all([a.ops.loadProfile('user_1'), b.ops.loadProfile('user_1')]);
+    const reads: string[] = [];
+    const get = backend.get.bind(backend);
+    backend.get = (key) => {
+      reads.push(key);
+      return get(key);
+    };
+    const tapInA = {
+      device: { preferences: async () => a.store, exclusive } as unknown as Device,
+      now: () => NOW,
+      log: () => {},
+      notices: createNoticeQueue(),
+    };
+    expect(await markAsTaken(tapInA, `user_1|${med}`)).toBe(true);
+    await a.ops.loadProfile('user_1');
+    // One read: the latest text inside the write's section; the reload shows what A itself stored.
+    expect(reads).toEqual(['profile_user_1']);
+    expect(a.state.get().profile.takenHistory).toEqual(['med_1_2026-06-10']);
+    await b.update(() => ({ eBlood: 'O-' }));
+    await expect.poll(() => a.state.get().profile.eBlood).toBe('O-');
+    expect(a.state.get().profile.takenHistory).toEqual(['med_1_2026-06-10']);
+  });
+
   it('a window follows what another stored: the profile, Senior mode and the password', async () => {
     const { a, b } = await twoWindows();
     await a.update(() => ({ eAllergy: 'Penicillin' }));
