@@ -1,6 +1,7 @@
 import { dateKey } from '../lib/dateTexts';
 import { checkTime } from '../storage/inputRules';
-import { readStoredProfile, type StoredProfile, WHOLE_TEXT } from '../storage/profile';
+import { profileKey, readStoredProfile, type StoredProfile, WHOLE_TEXT } from '../storage/profile';
+import { appendedTo, decodedOf } from '../storage/profileCache';
 import {
   alarmModeOf,
   buildReminderPayload,
@@ -107,16 +108,26 @@ export function readDueProfile(
     read = readStoredProfile(text, []);
     taken = undefined;
   }
+  return dueProfileOf(userId, read, fallbackName, days, taken ?? markersOn(read.fields.takenHistory, days));
+}
+
+function dueProfileOf(
+  userId: string,
+  read: StoredProfile,
+  fallbackName: string,
+  days: readonly string[],
+  taken: Iterable<string>,
+): { profile: DueProfile | undefined; repaired: string[] } {
   // A text that is no profile at all has no doses and no name to give the widget.
   if (read.repaired.includes(WHOLE_TEXT)) return { profile: undefined, repaired: read.repaired };
   const named = !read.missing.includes('eName') && !read.repaired.includes('eName');
-  const { eName, meds, takenHistory } = read.fields;
+  const { eName, meds } = read.fields;
   return {
     profile: {
       userId,
       displayName: named && eName.trim() !== '' ? eName : fallbackName,
       meds: meds.map(dueMedication),
-      taken: new Set(taken ?? markersOn(takenHistory, days)),
+      taken: new Set(taken),
       days,
     },
     repaired: read.repaired,
@@ -233,7 +244,10 @@ export type CachedRead = { profile: DueProfile | undefined; repaired: readonly s
  * later ticks compare by identity, not character by character.
  */
 export class DueProfileCache {
-  private readonly entries = new Map<string, { text: string; day: string; read: CachedRead }>();
+  private readonly entries = new Map<
+    string,
+    { text: string; day: string; read: CachedRead; history?: readonly string[] }
+  >();
 
   constructor(private readonly clock: () => Date = () => new Date()) {}
 
@@ -244,10 +258,24 @@ export class DueProfileCache {
       cached.text = text;
       return { ...cached.read, fresh: false };
     }
-    const read: CachedRead = {
-      ...readDueProfile(userId, text, fallbackName, now),
-      fresh: cached?.text !== text,
-    };
+    const fresh = cached?.text !== text;
+    // A text this context decoded or wrote itself (the page's own confirmation) is not searched again:
+    // the markers appended since the last reading are added to it.
+    const decoded = decodedOf(profileKey(userId), text);
+    if (decoded) {
+      const history = decoded.fields.takenHistory;
+      const days = recentDays(now);
+      const step = appendedTo(history);
+      const before =
+        cached?.day === day && step && step.base === cached.history ? cached.read.profile : undefined;
+      const taken = before
+        ? [...before.taken, ...markersOn(step?.added ?? [], days)]
+        : markersOn(history, days);
+      const read: CachedRead = { ...dueProfileOf(userId, decoded, fallbackName, days, taken), fresh };
+      this.entries.set(userId, { text, day, read, history });
+      return read;
+    }
+    const read: CachedRead = { ...readDueProfile(userId, text, fallbackName, now), fresh };
     this.entries.set(userId, { text, day, read });
     return read;
   }

@@ -1,11 +1,22 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
+import { createFakeExclusiveSections } from '../device/fake/fakeExclusive';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import { dateKey } from '../lib/dateTexts';
 import { encodeProfile, readStoredProfile } from '../storage/profile';
 import { takenMarker } from '../storage/records';
-import { type DueProfile, dueDoses, dueMedication, pendingNames, readDueProfile } from './dueDoses';
+import { changeStoredProfile } from '../storage/storedProfiles';
+import {
+  type DueProfile,
+  DueProfileCache,
+  dueDoses,
+  dueMedication,
+  pendingNames,
+  readDueProfile,
+} from './dueDoses';
 import { dueOnlyBackend } from './dueOnlyBackend';
+import { markTakenIn } from './markAsTaken';
 import { dueMembers, dueText, recentDays } from './recentMarkers';
 
 // Days around a month's and a year's end, so the search by month crosses both.
@@ -149,5 +160,40 @@ describe("the guard's view of storage", () => {
     await view.put('other', 'y');
     expect(inner.data.get('other')).toBe('y');
     expect(inner.data.get('profile_u1')).toBe(encodeProfile(fields));
+  });
+});
+
+describe("the page's reading after its own confirmations", () => {
+  it('adds the confirmed markers to what it held, and gives what reading the stored text gives', async () => {
+    const meds = IDS.map((id, i) => `${id}|藥${i}|${TIMES[i]}|1 粒|30|1`);
+    const history = dayKeys.flatMap((day) => [takenMarker(IDS[0], day), takenMarker(IDS[2], day)]);
+    const backend = new MemoryPreferenceBackend({
+      profile_u1: encodeProfile({
+        ...readStoredProfile('{}', []).fields,
+        eName: '陳伯',
+        meds,
+        takenHistory: history,
+      }),
+    });
+    const store = await CachedPreferenceStore.open(backend, () => {});
+    const access = { store, exclusive: createFakeExclusiveSections(), now: () => NOWS[0] };
+    const cache = new DueProfileCache();
+    const [yesterday, today, tomorrow] = recentDays(NOWS[0]);
+    const doses: [string, string][] = [
+      [IDS[1], today],
+      [IDS[3], yesterday],
+      [IDS[1], today],
+      [IDS[3], tomorrow],
+      [IDS[0], '2026-06-01'],
+    ];
+    cache.read('u1', String(store.getString('profile_u1')), 'u1', NOWS[0]);
+    for (const [id, day] of doses) {
+      await changeStoredProfile(access, 'u1', (p) => markTakenIn(p, id, day), { doctorsIfMissing: [] });
+      const text = String(store.getString('profile_u1'));
+      const held = cache.read('u1', text, 'u1', NOWS[0]).profile;
+      const read = readDueProfile('u1', `${text} `.trim(), 'u1', NOWS[0]).profile;
+      expect([...(held?.taken ?? [])].sort()).toEqual([...(read?.taken ?? [])].sort());
+      expect(verdict(held, NOWS[0])).toEqual(verdict(read, NOWS[0]));
+    }
   });
 });

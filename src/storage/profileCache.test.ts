@@ -11,7 +11,7 @@ import {
   type ProfileFields,
   readStoredProfile,
 } from './profile';
-import { encodeProfileOf, forgetProfiles, readProfileOf } from './profileCache';
+import { appendTo, encodeProfileOf, forgetProfiles, readProfileOf } from './profileCache';
 import { changeStoredProfile } from './storedProfiles';
 
 const KEY = 'profile_user_1';
@@ -41,7 +41,12 @@ const fieldsArb: fc.Arbitrary<ProfileFields> = fc.record({
 /** One change as screens and mark-as-taken make them: a member replaced, or texts appended to a list. */
 const changeArb: fc.Arbitrary<Change[]> = fc.array(
   fc.oneof(
-    fc.record({ kind: fc.constant('append' as const), list: fc.constantFrom(...LIST_MEMBERS), add: texts }),
+    fc.record({
+      kind: fc.constant('append' as const),
+      list: fc.constantFrom(...LIST_MEMBERS),
+      add: texts,
+      marked: fc.boolean(),
+    }),
     fc.record({
       kind: fc.constant('replace' as const),
       with: fieldsArb,
@@ -54,13 +59,15 @@ const changeArb: fc.Arbitrary<Change[]> = fc.array(
 function apply(fields: ProfileFields, changes: Change[]) {
   let next = fields;
   for (const c of changes) {
-    if (c.kind === 'append') next = { ...next, [c.list]: [...next[c.list], ...c.add] };
-    else next = { ...next, [c.name]: c.with[c.name] };
+    if (c.kind === 'append') {
+      const list = c.marked ? appendTo(next[c.list], c.add) : [...next[c.list], ...c.add];
+      next = { ...next, [c.list]: list };
+    } else next = { ...next, [c.name]: c.with[c.name] };
   }
   return next;
 }
 type Change =
-  | { kind: 'append'; list: ListMember; add: string[] }
+  | { kind: 'append'; list: ListMember; add: string[]; marked: boolean }
   | { kind: 'replace'; with: ProfileFields; name: keyof ProfileFields };
 
 const unknownArb = fc.array(fc.tuple(fc.constantFrom('extra', 'zNote', 'eName'), fc.jsonValue()), {

@@ -76,6 +76,12 @@ function partsOf(entry: Entry): string[] {
   return entry.parts;
 }
 
+/** The profile decoded from exactly `text` under `key`, if this context holds it; never decodes. */
+export function decodedOf(key: string, text: string): StoredProfile | undefined {
+  const entry = entries.get(key);
+  return entry && entry.text === text ? entry.stored : undefined;
+}
+
 /**
  * Whether `text` is what this context itself last stored under `key`: no other context has written
  * since, as far as this context has heard (a later write is announced and read then).
@@ -85,8 +91,30 @@ export function isOwnWrite(key: string, text: string): boolean {
   return entry?.own === true && entry.text === text;
 }
 
+// Lists made by appendTo, with what they were made from: telling an append from any other change then
+// costs nothing, however long the list.
+const appends = new WeakMap<readonly string[], { base: readonly string[]; added: readonly string[] }>();
+
+/** `list` with `items` after it, remembered as such (a dose confirmed, a reading added). */
+export function appendTo(list: readonly string[], items: readonly string[]): string[] {
+  const next = [...list, ...items];
+  // Only the last step is kept, so a run of confirmations does not keep every earlier list alive.
+  appends.delete(list);
+  appends.set(next, { base: list, added: items });
+  return next;
+}
+
+/** What `list` was made from by appendTo, if it was. */
+export function appendedTo(
+  list: readonly string[],
+): { base: readonly string[]; added: readonly string[] } | undefined {
+  return appends.get(list);
+}
+
 /** `list` when it is `before` with texts appended (same texts, same order), the appended ones; else undefined. */
 function appended(before: readonly string[], list: readonly string[]): readonly string[] | undefined {
+  const known = appends.get(list);
+  if (known?.base === before) return known.added;
   if (list.length < before.length) return undefined;
   for (let i = 0; i < before.length; i++) if (list[i] !== before[i]) return undefined;
   return list.slice(before.length);
