@@ -7,6 +7,7 @@ import type { PreferenceValue } from '../device/preferenceStore';
 import { markAsTaken } from '../reminders/markAsTaken';
 import { verifyPassword } from '../storage/passwordHash';
 import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from '../storage/profile';
+import { forgetProfiles } from '../storage/profileCache';
 import { createNoticeQueue } from '../ui/notices';
 import { createAppStore } from './appState';
 import {
@@ -20,9 +21,14 @@ import { updateProfile } from './profileUpdates';
 import { KEPT_ASIDE, NOT_SAVED } from './texts';
 
 const NOW = new Date('2026-06-10T08:00:00');
+const dateKeyOf = (d: Date) => d.toISOString().slice(0, 10);
 
 /** One window of the app over `backend`; windows given the same `exclusive` share its sections. */
-async function openWindow(backend: MemoryPreferenceBackend, exclusive = createFakeExclusiveSections()) {
+async function openWindow(
+  backend: MemoryPreferenceBackend,
+  exclusive = createFakeExclusiveSections(),
+  afterPaint?: (run: () => void) => void,
+) {
   const store = await CachedPreferenceStore.open(backend, () => {});
   const state = createAppStore(NOW, '5807');
   const logs: string[] = [];
@@ -36,6 +42,7 @@ async function openWindow(backend: MemoryPreferenceBackend, exclusive = createFa
     notify: (text) => notices.push(text),
     factoryPassword: '5807',
     placeholderContact: '98765432',
+    afterPaint,
   });
   const update = (change: ProfileChange) => updateProfile({ state, profiles: ops }, change);
   return { backend, store, state, logs, notices, ops, update };
@@ -190,6 +197,46 @@ describe('Load profile', () => {
     await ops.loadProfile('user_1');
     expect(state.get().sharedPassword).toBe(password);
     expect(state.get().seniorMode).toBe(senior);
+  });
+});
+
+describe('the first screen over years of history', () => {
+  const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
+  const old = Array.from({ length: 400 }, (_, i) => `med_1_${dateKeyOf(new Date(2025, 0, 1 + i))}`);
+  const history = [...old, 'med_1_2026-06-09', 'med_1_2026-06-10'];
+  const text = encodeProfile(profileOf({ meds: [med], takenHistory: history, bpData: ['120/80 (x)'] }));
+
+  async function painting() {
+    // As in a window just opened: nothing decoded yet.
+    forgetProfiles();
+    const paints: (() => void)[] = [];
+    const w = await openWindow(new MemoryPreferenceBackend({ profile_user_1: text }), undefined, (run) => {
+      paints.push(run);
+    });
+    const loaded = w.ops.loadProfile('user_1');
+    await expect.poll(() => paints.length).toBe(1);
+    return { ...w, loaded, paint: () => paints.shift()?.() };
+  }
+
+  it('shows the days around today first, and the whole history once that is painted', async () => {
+    const w = await painting();
+    expect(w.state.get().profile).toMatchObject({ meds: [med], bpData: ['120/80 (x)'] });
+    expect(w.state.get().profile.takenHistory).toEqual(['med_1_2026-06-09', 'med_1_2026-06-10']);
+    w.paint();
+    await w.loaded;
+    expect(w.state.get().profile.takenHistory).toEqual(history);
+  });
+
+  it('a save made before the whole history is shown keeps the whole history', async () => {
+    const w = await painting();
+    w.state.set((s) => ({ profile: { ...s.profile, eBlood: 'O-' } }));
+    expect(await w.ops.saveProfile()).toBe(true);
+    expect(await w.update(() => ({ eAllergy: 'Penicillin' }))).toBe(true);
+    w.paint();
+    await w.loaded;
+    const stored = JSON.parse(String(w.backend.data.get('profile_user_1')));
+    expect(stored).toMatchObject({ eBlood: 'O-', eAllergy: 'Penicillin', takenHistory: history });
+    expect(w.state.get().profile.takenHistory).toEqual(history);
   });
 });
 

@@ -14,7 +14,8 @@ import {
   SENIOR_MODE_KEY,
   SHARED_PASSWORD_KEY,
 } from '../storage/profile';
-import { isOwnWrite, readProfileOf } from '../storage/profileCache';
+import { decodedOf, isOwnWrite, readProfileOf } from '../storage/profileCache';
+import { daysAround, readRecentProfile } from '../storage/recentHistory';
 import {
   changeStoredProfile,
   changeStoredSetting,
@@ -40,6 +41,8 @@ export interface ProfileStoreDeps {
   notify: (text: ScreenText) => void;
   factoryPassword: string;
   placeholderContact: string;
+  /** Runs `run` once what was just shown is on screen (after the next paint); a plain task if not given. */
+  afterPaint?: (run: () => void) => void;
 }
 
 /** What a screen changes of the current user's profile, worked out from the latest stored profile. */
@@ -271,15 +274,35 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
       log(LOAD_ERROR_PREFIX, error);
       return;
     }
-    const stored = readCached(store, userId);
+    // Years of history are not decoded before the first screen: it shows the markers around today, and
+    // the whole history follows once that screen is painted.
+    const key = profileKey(userId);
+    const text = store.getString(key) ?? '';
+    const doctors = state.get().profile.privateDoctors;
+    const first =
+      text !== '' && !decodedOf(key, text)
+        ? readRecentProfile(text, doctors, daysAround(deps.now()))
+        : undefined;
+    const stored = first?.fields ?? readCached(store, userId);
     known = {
       userId,
-      profile: stored ?? blankProfile(state.get().profile.privateDoctors),
+      profile: stored ?? blankProfile(doctors),
       ...settingsOf(store),
     };
     shown = known;
     const { profile, seniorMode, sharedPassword } = known;
     state.set({ currentUser: userId, profile, seniorMode, sharedPassword });
+    if (first) {
+      await new Promise<void>((painted) => (deps.afterPaint ?? ((run) => setTimeout(run, 0)))(painted));
+      // Unless something newer has been shown meanwhile (a write, another window's change).
+      const whole =
+        known.userId === userId && known.profile === profile ? readCached(store, userId) : undefined;
+      if (whole) {
+        // Shown (and taken as the screen's base) only with the state, never behind a write in flight.
+        known = { ...known, profile: whole };
+        show();
+      }
+    }
     // A user seen for the first time starts with a blank card, never another person's blood type or
     // allergy, and is stored so that they have a profile.
     if (!stored) {
