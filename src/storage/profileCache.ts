@@ -67,7 +67,9 @@ export function readProfileOf(key: string, text: string, doctorsIfMissing: reado
   const entry: Entry = { text, doctorsIfMissing, stored, own: false };
   remember(key, entry);
   // Encoding years of history takes a while: done after the screen has what it needs, not in a save.
-  setTimeout(() => partsOf(entry), 0);
+  setTimeout(() => {
+    if (entries.get(key) === entry) partsOf(entry);
+  }, 0);
   return stored;
 }
 
@@ -79,7 +81,9 @@ function partsOf(entry: Entry): string[] {
 /** The profile decoded from exactly `text` under `key`, if this context holds it; never decodes. */
 export function decodedOf(key: string, text: string): StoredProfile | undefined {
   const entry = entries.get(key);
-  return entry && entry.text === text ? entry.stored : undefined;
+  if (!entry || entry.text.length !== text.length || entry.text !== text) return undefined;
+  entry.text = text;
+  return entry.stored;
 }
 
 /**
