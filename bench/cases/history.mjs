@@ -19,6 +19,15 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isM
 const WAIT = { timeout: 120_000 };
 const MB = 1024 * 1024;
 
+/** `promise`, or a rejection naming `what` after `ms`: evaluate and DevTools calls have no timeout of their own. */
+function within(what, promise, ms = WAIT.timeout) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 const label = (s) => `${s.people}×${s.medicines}×${s.years}`;
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -157,24 +166,30 @@ async function visit(browser, baseURL, size) {
     await page.goto(baseURL);
     await page.locator('.MuiBottomNavigation-root').waitFor(WAIT);
     await waitUntil(page, profileStored);
-    await page.evaluate(seedHistory, size);
+    await within('seeding', page.evaluate(seedHistory, size));
     await context.addInitScript(watchPage, size.medicines);
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await within('throttling', cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 }));
     await page.reload();
     await page.waitForFunction(() => window.__dataAt !== undefined, null, WAIT);
-    const start = await page.evaluate(() => window.__dataAt);
+    const start = await within(
+      'reading the start',
+      page.evaluate(() => window.__dataAt),
+    );
 
-    const payload = await page.evaluate(firstDosePayload);
-    await page.evaluate((p) => {
-      navigator.serviceWorker.dispatchEvent(
-        new MessageEvent('message', { data: { type: 'notifications/tap', payload: p } }),
-      );
-    }, payload);
+    const payload = await within('reading the payload', page.evaluate(firstDosePayload));
+    await within(
+      'tapping the notification',
+      page.evaluate((p) => {
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent('message', { data: { type: 'notifications/tap', payload: p } }),
+        );
+      }, payload),
+    );
     const confirm = page.getByRole('button', { name: '確認已服食，解除警報 ✅' });
     await confirm.waitFor(WAIT);
-    await page.evaluate((medicines) => {
+    const arm = page.evaluate((medicines) => {
       window.__expectRate = ` 1 / ${medicines} (`;
       window.__storedAt = undefined;
       document.addEventListener('click', (e) => (window.__clickAt = e.timeStamp), {
@@ -182,6 +197,7 @@ async function visit(browser, baseURL, size) {
         once: true,
       });
     }, size.medicines);
+    await within('arming the click', arm);
     await confirm.click();
     await page.waitForFunction(
       () =>
@@ -189,7 +205,7 @@ async function visit(browser, baseURL, size) {
       null,
       WAIT,
     );
-    const confirmed = await page.evaluate(() => {
+    const figures = page.evaluate(() => {
       const from = window.__clickAt;
       const until = Math.max(window.__storedAt, window.__shownAt);
       const longest = window.__longTasks
@@ -197,10 +213,11 @@ async function visit(browser, baseURL, size) {
         .reduce((m, t) => Math.max(m, t.duration), 0);
       return { ms: until - from, longest };
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const confirmed = await within('reading the figures', figures);
+    await within('unthrottling', cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
     // The guard of this visit has read the confirmation: the widget no longer lists the first medicine.
     await waitUntil(page, widgetStartsWith, '未吃藥物: 藥物2');
-    const heap = await pageHeap(cdp);
+    const heap = await within('the page heap', pageHeap(cdp));
     const worker = await workerHeap(cdp);
     return { start, confirm: confirmed.ms, longest: confirmed.longest, heap: heap / MB, worker: worker / MB };
   } finally {

@@ -39,10 +39,8 @@ export interface DueProfile {
   userId: string;
   displayName: string;
   meds: readonly DueMedication[];
-  /** The Taken markers of yesterday, today and tomorrow of the reading (see `days`), never all of history. */
+  /** The Taken markers of yesterday, today and tomorrow of the reading (recentDays), never all of history. */
   taken: ReadonlySet<string>;
-  /** The date keys `taken` covers. */
-  days: readonly string[];
 }
 
 export interface DueDose {
@@ -108,14 +106,13 @@ export function readDueProfile(
     read = readStoredProfile(text, []);
     taken = undefined;
   }
-  return dueProfileOf(userId, read, fallbackName, days, taken ?? markersOn(read.fields.takenHistory, days));
+  return dueProfileOf(userId, read, fallbackName, taken ?? markersOn(read.fields.takenHistory, days));
 }
 
 function dueProfileOf(
   userId: string,
   read: StoredProfile,
   fallbackName: string,
-  days: readonly string[],
   taken: Iterable<string>,
 ): { profile: DueProfile | undefined; repaired: string[] } {
   // A text that is no profile at all has no doses and no name to give the widget.
@@ -128,7 +125,6 @@ function dueProfileOf(
       displayName: named && eName.trim() !== '' ? eName : fallbackName,
       meds: meds.map(dueMedication),
       taken: new Set(taken),
-      days,
     },
     repaired: read.repaired,
   };
@@ -271,7 +267,7 @@ export class DueProfileCache {
       const taken = before
         ? [...before.taken, ...markersOn(step?.added ?? [], days)]
         : markersOn(history, days);
-      const read: CachedRead = { ...dueProfileOf(userId, decoded, fallbackName, days, taken), fresh };
+      const read: CachedRead = { ...dueProfileOf(userId, decoded, fallbackName, taken), fresh };
       this.entries.set(userId, { text, day, read, history });
       return read;
     }

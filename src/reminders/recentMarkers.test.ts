@@ -75,7 +75,6 @@ function fullProfile(userId: string, text: string): DueProfile | undefined {
     displayName: named && read.fields.eName.trim() !== '' ? read.fields.eName : userId,
     meds: read.fields.meds.map(dueMedication),
     taken: new Set(read.fields.takenHistory),
-    days: [],
   };
 }
 
