@@ -4,6 +4,7 @@ import type { Device } from '../device/device';
 import { createFakeExclusiveSections } from '../device/fake/fakeExclusive';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { PreferenceValue } from '../device/preferenceStore';
+import { dateKey } from '../lib/dateTexts';
 import { markAsTaken } from '../reminders/markAsTaken';
 import { verifyPassword } from '../storage/passwordHash';
 import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from '../storage/profile';
@@ -21,7 +22,6 @@ import { updateProfile } from './profileUpdates';
 import { KEPT_ASIDE, NOT_SAVED } from './texts';
 
 const NOW = new Date('2026-06-10T08:00:00');
-const dateKeyOf = (d: Date) => d.toISOString().slice(0, 10);
 
 /** One window of the app over `backend`; windows given the same `exclusive` share its sections. */
 async function openWindow(
@@ -202,26 +202,27 @@ describe('Load profile', () => {
 
 describe('the first screen over years of history', () => {
   const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
-  const old = Array.from({ length: 400 }, (_, i) => `med_1_${dateKeyOf(new Date(2025, 0, 1 + i))}`);
+  const old = Array.from({ length: 400 }, (_, i) => `med_1_${dateKey(new Date(2025, 0, 1 + i))}`);
   const history = [...old, 'med_1_2026-06-09', 'med_1_2026-06-10'];
   const text = encodeProfile(profileOf({ meds: [med], takenHistory: history, bpData: ['120/80 (x)'] }));
 
-  async function painting() {
+  async function painting(selectedDay = NOW.getTime()) {
     // As in a window just opened: nothing decoded yet.
     forgetProfiles();
     const paints: (() => void)[] = [];
     const w = await openWindow(new MemoryPreferenceBackend({ profile_user_1: text }), undefined, (run) => {
       paints.push(run);
     });
+    w.state.set({ selectedDay });
     const loaded = w.ops.loadProfile('user_1');
     await expect.poll(() => paints.length).toBe(1);
     return { ...w, loaded, paint: () => paints.shift()?.() };
   }
 
-  it('shows the days around today first, and the whole history once that is painted', async () => {
-    const w = await painting();
+  it("shows the days around today and the calendar's day first, and the whole history once painted", async () => {
+    const w = await painting(new Date(2025, 0, 5).getTime());
     expect(w.state.get().profile).toMatchObject({ meds: [med], bpData: ['120/80 (x)'] });
-    expect(w.state.get().profile.takenHistory).toEqual(['med_1_2026-06-09', 'med_1_2026-06-10']);
+    expect(w.state.get().profile.takenHistory).toEqual([old[4], 'med_1_2026-06-09', 'med_1_2026-06-10']);
     w.paint();
     await w.loaded;
     expect(w.state.get().profile.takenHistory).toEqual(history);

@@ -1,5 +1,6 @@
 import type { ExclusiveSections } from '../device/exclusive';
 import type { PreferenceStore } from '../device/preferenceStore';
+import { dateKey } from '../lib/dateTexts';
 import type { DebugLog } from '../lib/log';
 import { isHashedPassword, toStoredPassword } from '../storage/passwordHash';
 import { peopleOnPhone, samePeople } from '../storage/people';
@@ -274,15 +275,14 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
       log(LOAD_ERROR_PREFIX, error);
       return;
     }
-    // Years of history are not decoded before the first screen: it shows the markers around today, and
-    // the whole history follows once that screen is painted.
+    // Years of history are not decoded before the first screen: it shows the markers of the days it
+    // draws, and the whole history follows once that screen is painted.
     const key = profileKey(userId);
     const text = store.getString(key) ?? '';
     const doctors = state.get().profile.privateDoctors;
-    const first =
-      text !== '' && !decodedOf(key, text)
-        ? readRecentProfile(text, doctors, daysAround(deps.now()))
-        : undefined;
+    // The days around today, and the day the calendar shows.
+    const days = [...daysAround(deps.now()), dateKey(new Date(state.get().selectedDay))];
+    const first = text !== '' && !decodedOf(key, text) ? readRecentProfile(text, doctors, days) : undefined;
     const stored = first?.fields ?? readCached(store, userId);
     known = {
       userId,
