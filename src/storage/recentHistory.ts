@@ -22,7 +22,10 @@ export interface HistorySpan {
   to: number;
 }
 
-/** In a text laid out as the codec writes it, where takenHistory's `"takenHistory":[…]` starts and ends; the members after it are found from the end. */
+/**
+ * In a text laid out as the codec writes it, where `"takenHistory":[…]` starts and ends. The members
+ * after it are searched for from the end, so the history itself is not walked to find its end.
+ */
 function historySpan(text: string): HistorySpan | undefined {
   if (!text.startsWith('{"eName":') || !text.endsWith('}')) return undefined;
   let from = 1;
