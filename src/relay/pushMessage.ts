@@ -46,6 +46,12 @@ const plain = (title: string, body: string, tag: string): AppNotification => ({
 export const OPEN_APP_NOTIFICATION = plain(PUSH_OPEN_APP.title, PUSH_OPEN_APP.body, 'relay:open');
 export const TEST_NOTIFICATION = plain(PUSH_TEST.title, PUSH_TEST.body, 'relay:test');
 
+const noonOf = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  const noon = new Date(y, m - 1, d, 12);
+  return Number.isNaN(noon.getTime()) ? new Date() : noon;
+};
+
 export async function answerPush(message: PushMessage, read: ReadText): Promise<PushAnswer> {
   if (message.type === 'test') return TEST_NOTIFICATION;
   if (message.type !== 'slot') return OPEN_APP_NOTIFICATION;
@@ -54,7 +60,8 @@ export async function answerPush(message: PushMessage, read: ReadText): Promise<
   if (!owner) return OPEN_APP_NOTIFICATION;
   const [userId, medicationId] = owner.split('|');
   const text = await read(profileKey(userId));
-  const { profile } = readDueProfile(userId, text ?? '', GUARD_FALLBACK_NAME);
+  // Read around the day the relay named, so its Taken marker is among those the reading keeps.
+  const { profile } = readDueProfile(userId, text ?? '', GUARD_FALLBACK_NAME, noonOf(message.day));
   const med = profile?.meds.find((m) => m.id === medicationId);
   if (!profile || !med) return OPEN_APP_NOTIFICATION;
   if (profile.taken.has(takenMarker(medicationId, message.day))) return 'quiet';

@@ -19,7 +19,7 @@ const OLD = 'med_1000000000000';
 /** Not cared for unless told: a cared-for person's untaken doses are listed whether they rang or not. */
 function profile(userId: string, meds: string[], takenHistory: string[] = [], eName?: string): DueProfile {
   const text = JSON.stringify({ eName, meds, takenHistory, isCareRecipient: false });
-  const read = readDueProfile(userId, text, userId).profile;
+  const read = readDueProfile(userId, text, userId, at(12, 0)).profile;
   if (!read) throw new Error('not a profile');
   return read;
 }
@@ -372,7 +372,10 @@ describe('reading a stored profile', () => {
   it.each(['not json', '[]', 'null', '42', '"text"', '{"meds":'])(
     'reads %s as no profile, said once',
     (text) => {
-      expect(readDueProfile('u1', text, 'fallback')).toEqual({ profile: undefined, repaired: ['*'] });
+      expect(readDueProfile('u1', text, 'fallback', at(12, 0))).toEqual({
+        profile: undefined,
+        repaired: ['*'],
+      });
     },
   );
 
@@ -386,7 +389,7 @@ describe('reading a stored profile', () => {
       repaired: ['meds', 'takenHistory'],
     },
     {
-      text: '{"eName":7,"meds":["a|b|08:00",3,null],"takenHistory":["m_1",{}]}',
+      text: '{"eName":7,"meds":["a|b|08:00",3,null],"takenHistory":["m_2026-03-10",{}]}',
       name: 'fallback',
       meds: 1,
       taken: 1,
@@ -394,7 +397,7 @@ describe('reading a stored profile', () => {
     },
     { text: '{"eName":"陳伯","meds":["a|b|08:00"]}', name: '陳伯', meds: 1, taken: 0, repaired: [] },
   ])('takes what it can of $text', ({ text, name, meds, taken, repaired }) => {
-    const read = readDueProfile('u1', text, 'fallback');
+    const read = readDueProfile('u1', text, 'fallback', at(12, 0));
     const p = read.profile;
     if (!p) throw new Error('not a profile');
     expect([p.displayName, p.meds.length, p.taken.size, read.repaired]).toEqual([

@@ -1,6 +1,7 @@
 import { dateKey } from '../lib/dateTexts';
 import { checkTime } from '../storage/inputRules';
-import { readStoredProfile, WHOLE_TEXT } from '../storage/profile';
+import { profileKey, readStoredProfile, type StoredProfile, WHOLE_TEXT } from '../storage/profile';
+import { appendedTo, decodedOf } from '../storage/profileCache';
 import {
   alarmModeOf,
   buildReminderPayload,
@@ -8,6 +9,7 @@ import {
   readMedication,
   takenMarker,
 } from '../storage/records';
+import { dueMembers, markersOn, recentDays } from './recentMarkers';
 
 // Which doses fall due, shared by the reminder check on the page and the guard in its worker.
 //
@@ -40,7 +42,7 @@ export interface DueProfile {
   userId: string;
   displayName: string;
   meds: readonly DueMedication[];
-  /** The Taken markers, for cheap lookups over years of history. */
+  /** The Taken markers of yesterday, today and tomorrow of the reading (recentDays), never all of history. */
   taken: ReadonlySet<string>;
   /** Marked as cared for: a dose left untaken is offered to be told to the emergency contact. */
   careRecipient: boolean;
@@ -93,23 +95,43 @@ export function dueMedication(record: string): DueMedication {
 /**
  * What the loops need of a stored profile, read by the one profile codec: one odd member never silences
  * the reminders. The display name is the fallback when the profile has no readable, non-blank name.
+ * Only the markers of the days around `now` are kept, found without splitting the whole history when the
+ * text is laid out as the codec writes it; repairs of members the loops do not read are left to the
+ * profile's other readers to report.
  */
 export function readDueProfile(
   userId: string,
   text: string,
   fallbackName: string,
+  now: Date = new Date(),
 ): { profile: DueProfile | undefined; repaired: string[] } {
-  const read = readStoredProfile(text, []);
+  const days = recentDays(now);
+  const light = dueMembers(text, days);
+  let read: StoredProfile | undefined = light && readStoredProfile(light.head, []);
+  let taken: string[] | undefined = light?.taken;
+  if (!read || read.repaired.includes(WHOLE_TEXT)) {
+    read = readStoredProfile(text, []);
+    taken = undefined;
+  }
+  return dueProfileOf(userId, read, fallbackName, taken ?? markersOn(read.fields.takenHistory, days));
+}
+
+function dueProfileOf(
+  userId: string,
+  read: StoredProfile,
+  fallbackName: string,
+  taken: Iterable<string>,
+): { profile: DueProfile | undefined; repaired: string[] } {
   // A text that is no profile at all has no doses and no name to give the widget.
   if (read.repaired.includes(WHOLE_TEXT)) return { profile: undefined, repaired: read.repaired };
   const named = !read.missing.includes('eName') && !read.repaired.includes('eName');
-  const { eName, meds, takenHistory, isCareRecipient, eContact } = read.fields;
+  const { eName, meds, isCareRecipient, eContact } = read.fields;
   return {
     profile: {
       userId,
       displayName: named && eName.trim() !== '' ? eName : fallbackName,
       meds: meds.map(dueMedication),
-      taken: new Set(takenHistory),
+      taken: new Set(taken),
       careRecipient: isCareRecipient,
       contact: eContact,
     },
@@ -246,17 +268,44 @@ export function pendingMedsText(names: readonly string[]): string {
 export type CachedRead = { profile: DueProfile | undefined; repaired: readonly string[]; fresh: boolean };
 
 /**
- * Keeps each profile's decoded form until its stored text changes, so a tick over years of Taken history
- * costs no more than one over none.
+ * Keeps each profile's reading until its stored text changes or the day moves on. A text read afresh is
+ * a new string with the same content: it is compared once and then kept in place of the old one, so
+ * later ticks compare by identity, not character by character.
  */
 export class DueProfileCache {
-  private readonly entries = new Map<string, { text: string; read: CachedRead }>();
+  private readonly entries = new Map<
+    string,
+    { text: string; day: string; read: CachedRead; history?: readonly string[] }
+  >();
 
-  read(userId: string, text: string, fallbackName: string): CachedRead {
+  constructor(private readonly clock: () => Date = () => new Date()) {}
+
+  read(userId: string, text: string, fallbackName: string, now: Date = this.clock()): CachedRead {
     const cached = this.entries.get(userId);
-    if (cached && cached.text === text) return { ...cached.read, fresh: false };
-    const read: CachedRead = { ...readDueProfile(userId, text, fallbackName), fresh: true };
-    this.entries.set(userId, { text, read });
+    const day = dateKey(now);
+    if (cached && cached.day === day && cached.text.length === text.length && cached.text === text) {
+      cached.text = text;
+      return { ...cached.read, fresh: false };
+    }
+    const fresh = cached?.text !== text;
+    // A text this context decoded or wrote itself (the page's own confirmation) is not searched again:
+    // the markers appended since the last reading are added to it.
+    const decoded = decodedOf(profileKey(userId), text);
+    if (decoded) {
+      const history = decoded.fields.takenHistory;
+      const days = recentDays(now);
+      const step = appendedTo(history);
+      const before =
+        cached?.day === day && step && step.base === cached.history ? cached.read.profile : undefined;
+      const taken = before
+        ? [...before.taken, ...markersOn(step?.added ?? [], days)]
+        : markersOn(history, days);
+      const read: CachedRead = { ...dueProfileOf(userId, decoded, fallbackName, taken), fresh };
+      this.entries.set(userId, { text, day, read, history });
+      return read;
+    }
+    const read: CachedRead = { ...readDueProfile(userId, text, fallbackName, now), fresh };
+    this.entries.set(userId, { text, day, read });
     return read;
   }
 

@@ -7,6 +7,7 @@ import { idbPreferenceBackend } from '../device/web/idbPreferenceBackend';
 import { idbWidgetBridge } from '../device/web/idbWidgetBridge';
 import { config } from '../lib/config';
 import { debugLog } from '../lib/log';
+import { dueOnlyBackend } from './dueOnlyBackend';
 import { GUARD_ERROR_PREFIX } from './guardTick';
 import { runGuard } from './runGuard';
 import { startSecondTimer } from './secondTimer';
@@ -15,8 +16,12 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const connection = workerGuardConnection(self);
 runGuard(connection, {
+  // Only what the reminder rule reads of each profile is kept, never years of history.
   openStore: () =>
-    CachedPreferenceStore.open(idbPreferenceBackend(), (error) => debugLog(GUARD_ERROR_PREFIX, error)),
+    CachedPreferenceStore.open(
+      dueOnlyBackend(idbPreferenceBackend(), () => new Date()),
+      (error) => debugLog(GUARD_ERROR_PREFIX, error),
+    ),
   widget: idbWidgetBridge(config.widgetAppGroup),
   badge: contextBadge(),
   locks: contextLocks(),

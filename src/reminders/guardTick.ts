@@ -51,7 +51,7 @@ export interface GuardTickDeps {
 export function createGuardTick(deps: GuardTickDeps): () => Promise<void> {
   const { store, log } = deps;
   const access = { store, exclusive: deps.exclusive ?? queuedSections(), now: deps.now };
-  const cache = new DueProfileCache();
+  const cache = new DueProfileCache(deps.now);
   let fired: ReadonlySet<string> = new Set();
   // Doses whose notification failed (the page slow to answer, the service worker not active yet), by when
   // they may be tried again; until then they stay in `fired` so a tick does not ask every second.

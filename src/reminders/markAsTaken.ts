@@ -2,6 +2,7 @@ import { dateKey } from '../lib/dateTexts';
 import type { AppServices } from '../state/services';
 import { KEPT_ASIDE, NOT_SAVED } from '../state/texts';
 import type { ProfileFields } from '../storage/profile';
+import { appendTo } from '../storage/profileCache';
 import {
   MEDICATION_FIELD,
   payloadMedication,
@@ -38,7 +39,7 @@ export function markTakenIn(
   const stock = index >= 0 ? stockOf(readMedication(meds[index])) : undefined;
   // A stock that cannot be read stays as it is: a count is never guessed.
   if (stock !== undefined) meds[index] = withStock(meds[index], stock > 0 ? stock - 1 : stock);
-  return { ...profile, takenHistory: [...profile.takenHistory, marker], meds };
+  return { ...profile, takenHistory: appendTo(profile.takenHistory, [marker]), meds };
 }
 
 /**

@@ -58,7 +58,7 @@ export async function reminderCheck(services: AppServices, memory: CheckMemory =
   for (const userId of people) {
     const text = store.getString(profileKey(userId));
     if (text === undefined || text === '') continue;
-    const read = memory.cache.read(userId, text, userId);
+    const read = memory.cache.read(userId, text, userId, now);
     if (read.profile) profiles.push(read.profile);
     if (read.fresh && read.repaired.length > 0) log(CHECK_ERROR_PREFIX, repairNote(read.repaired));
   }

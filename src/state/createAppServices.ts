@@ -2,6 +2,7 @@ import type { Device } from '../device/device';
 import type { DebugLog } from '../lib/log';
 import { createNoticeQueue } from '../ui/notices';
 import { createOverlayStack } from '../ui/overlays';
+import { afterNextPaint } from '../ui/paint/afterPaint';
 import { STORAGE_UNAVAILABLE } from '../ui/uiTexts';
 import { createAppStore } from './appState';
 import { createProfileOperations } from './profileOperations';
@@ -44,6 +45,7 @@ export function createAppServices<D extends Device>(
       notify: (text) => notices.show(text),
       factoryPassword,
       placeholderContact: options.placeholderContact,
+      afterPaint: (run) => void afterNextPaint(run),
     }),
   };
 }

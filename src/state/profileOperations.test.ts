@@ -4,9 +4,11 @@ import type { Device } from '../device/device';
 import { createFakeExclusiveSections } from '../device/fake/fakeExclusive';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
 import type { PreferenceValue } from '../device/preferenceStore';
+import { dateKey } from '../lib/dateTexts';
 import { markAsTaken } from '../reminders/markAsTaken';
 import { verifyPassword } from '../storage/passwordHash';
 import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from '../storage/profile';
+import { forgetProfiles } from '../storage/profileCache';
 import { createNoticeQueue } from '../ui/notices';
 import { createAppStore } from './appState';
 import {
@@ -22,7 +24,11 @@ import { KEPT_ASIDE, NOT_SAVED } from './texts';
 const NOW = new Date('2026-06-10T08:00:00');
 
 /** One window of the app over `backend`; windows given the same `exclusive` share its sections. */
-async function openWindow(backend: MemoryPreferenceBackend, exclusive = createFakeExclusiveSections()) {
+async function openWindow(
+  backend: MemoryPreferenceBackend,
+  exclusive = createFakeExclusiveSections(),
+  afterPaint?: (run: () => void) => void,
+) {
   const store = await CachedPreferenceStore.open(backend, () => {});
   const state = createAppStore(NOW, '5807');
   const logs: string[] = [];
@@ -36,6 +42,7 @@ async function openWindow(backend: MemoryPreferenceBackend, exclusive = createFa
     notify: (text) => notices.push(text),
     factoryPassword: '5807',
     placeholderContact: '98765432',
+    afterPaint,
   });
   const update = (change: ProfileChange) => updateProfile({ state, profiles: ops }, change);
   return { backend, store, state, logs, notices, ops, update };
@@ -193,6 +200,47 @@ describe('Load profile', () => {
   });
 });
 
+describe('the first screen over years of history', () => {
+  const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
+  const old = Array.from({ length: 400 }, (_, i) => `med_1_${dateKey(new Date(2025, 0, 1 + i))}`);
+  const history = [...old, 'med_1_2026-06-09', 'med_1_2026-06-10'];
+  const text = encodeProfile(profileOf({ meds: [med], takenHistory: history, bpData: ['120/80 (x)'] }));
+
+  async function painting(selectedDay = NOW.getTime()) {
+    // As in a window just opened: nothing decoded yet.
+    forgetProfiles();
+    const paints: (() => void)[] = [];
+    const w = await openWindow(new MemoryPreferenceBackend({ profile_user_1: text }), undefined, (run) => {
+      paints.push(run);
+    });
+    w.state.set({ selectedDay });
+    const loaded = w.ops.loadProfile('user_1');
+    await expect.poll(() => paints.length).toBe(1);
+    return { ...w, loaded, paint: () => paints.shift()?.() };
+  }
+
+  it("shows the days around today and the calendar's day first, and the whole history once painted", async () => {
+    const w = await painting(new Date(2025, 0, 5).getTime());
+    expect(w.state.get().profile).toMatchObject({ meds: [med], bpData: ['120/80 (x)'] });
+    expect(w.state.get().profile.takenHistory).toEqual([old[4], 'med_1_2026-06-09', 'med_1_2026-06-10']);
+    w.paint();
+    await w.loaded;
+    expect(w.state.get().profile.takenHistory).toEqual(history);
+  });
+
+  it('a save made before the whole history is shown keeps the whole history', async () => {
+    const w = await painting();
+    w.state.set((s) => ({ profile: { ...s.profile, eBlood: 'O-' } }));
+    expect(await w.ops.saveProfile()).toBe(true);
+    expect(await w.update(() => ({ eAllergy: 'Penicillin' }))).toBe(true);
+    w.paint();
+    await w.loaded;
+    const stored = JSON.parse(String(w.backend.data.get('profile_user_1')));
+    expect(stored).toMatchObject({ eBlood: 'O-', eAllergy: 'Penicillin', takenHistory: history });
+    expect(w.state.get().profile.takenHistory).toEqual(history);
+  });
+});
+
 describe('Save profile', () => {
   it('writes the eighteen members in order, reals with a fraction, and the two settings', async () => {
     const { ops, state, backend } = await setUp();
@@ -327,6 +375,37 @@ describe('two windows on one profile', () => {
     await expect.poll(() => b.state.get().profile.takenHistory).toEqual(expected.takenHistory);
     await b.update(() => ({ eBlood: 'O-' }));
     expect(JSON.parse(String(backend.data.get('profile_user_1')))).toMatchObject(expected);
+  });
+
+  it('a window reloading the dose it just confirmed reads nothing again, and still follows the other window', async () => {
+    const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
+    const backend = new MemoryPreferenceBackend({
+      profile_user_1: encodeProfile(profileOf({ meds: [med] })),
+    });
+    const exclusive = createFakeExclusiveSections();
+    const a = await openWindow(backend, exclusive);
+    const b = await openWindow(backend.twin(), exclusive);
+    await Promise.all([a.ops.loadProfile('user_1'), b.ops.loadProfile('user_1')]);
+    const reads: string[] = [];
+    const get = backend.get.bind(backend);
+    backend.get = (key) => {
+      reads.push(key);
+      return get(key);
+    };
+    const tapInA = {
+      device: { preferences: async () => a.store, exclusive } as unknown as Device,
+      now: () => NOW,
+      log: () => {},
+      notices: createNoticeQueue(),
+    };
+    expect(await markAsTaken(tapInA, `user_1|${med}`)).toBe(true);
+    await a.ops.loadProfile('user_1');
+    // One read: the latest text inside the write's section; the reload shows what A itself stored.
+    expect(reads).toEqual(['profile_user_1']);
+    expect(a.state.get().profile.takenHistory).toEqual(['med_1_2026-06-10']);
+    await b.update(() => ({ eBlood: 'O-' }));
+    await expect.poll(() => a.state.get().profile.eBlood).toBe('O-');
+    expect(a.state.get().profile.takenHistory).toEqual(['med_1_2026-06-10']);
   });
 
   it('a window follows what another stored: the profile, Senior mode and the password', async () => {

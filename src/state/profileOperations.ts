@@ -1,5 +1,6 @@
 import type { ExclusiveSections } from '../device/exclusive';
 import type { PreferenceStore } from '../device/preferenceStore';
+import { dateKey } from '../lib/dateTexts';
 import type { DebugLog } from '../lib/log';
 import { isHashedPassword, toStoredPassword } from '../storage/passwordHash';
 import { peopleOnPhone, samePeople } from '../storage/people';
@@ -11,10 +12,11 @@ import {
   PROFILE_MEMBERS,
   type ProfileFields,
   profileKey,
-  readStoredProfile,
   SENIOR_MODE_KEY,
   SHARED_PASSWORD_KEY,
 } from '../storage/profile';
+import { decodedOf, isOwnWrite, readProfileOf } from '../storage/profileCache';
+import { daysAround, readRecentProfile } from '../storage/recentHistory';
 import {
   changeStoredProfile,
   changeStoredSetting,
@@ -40,6 +42,8 @@ export interface ProfileStoreDeps {
   notify: (text: ScreenText) => void;
   factoryPassword: string;
   placeholderContact: string;
+  /** Runs `run` once what was just shown is on screen (after the next paint); a plain task if not given. */
+  afterPaint?: (run: () => void) => void;
 }
 
 /** What a screen changes of the current user's profile, worked out from the latest stored profile. */
@@ -122,9 +126,11 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
   });
 
   function readCached(store: PreferenceStore, userId: string): ProfileFields | undefined {
-    const text = store.getString(profileKey(userId)) ?? '';
+    const key = profileKey(userId);
+    const text = store.getString(key) ?? '';
     if (text === '') return undefined;
-    const read = readStoredProfile(text, state.get().profile.privateDoctors);
+    // Decoded once per stored text: the write that stored it, or the first read of another's write.
+    const read = readProfileOf(key, text, state.get().profile.privateDoctors);
     if (!isWhole(read)) log(REPAIRED_PREFIX, repairNote(read.repaired));
     return read.fields;
   }
@@ -258,20 +264,45 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
       store = await storeOf();
       listPeople(store);
       // The latest stored text, not this window's cache of it: another window may have written just now.
-      await store.readFresh(profileKey(userId)).catch((error: unknown) => log(LOAD_ERROR_PREFIX, error));
+      // Unless the cache holds this window's own last write (a dose just confirmed): a later write by
+      // another is announced and followed, and reading years of history again would freeze the screen.
+      const key = profileKey(userId);
+      const cached = store.getString(key);
+      if (cached === undefined || !isOwnWrite(key, cached)) {
+        await store.readFresh(key).catch((error: unknown) => log(LOAD_ERROR_PREFIX, error));
+      }
     } catch (error) {
       log(LOAD_ERROR_PREFIX, error);
       return;
     }
-    const stored = readCached(store, userId);
+    // Years of history are not decoded before the first screen: it shows the markers of the days it
+    // draws, and the whole history follows once that screen is painted.
+    const key = profileKey(userId);
+    const text = store.getString(key) ?? '';
+    const doctors = state.get().profile.privateDoctors;
+    // The days around today, and the day the calendar shows.
+    const days = [...daysAround(deps.now()), dateKey(new Date(state.get().selectedDay))];
+    const first = text !== '' && !decodedOf(key, text) ? readRecentProfile(text, doctors, days) : undefined;
+    const stored = first?.fields ?? readCached(store, userId);
     known = {
       userId,
-      profile: stored ?? blankProfile(state.get().profile.privateDoctors),
+      profile: stored ?? blankProfile(doctors),
       ...settingsOf(store),
     };
     shown = known;
     const { profile, seniorMode, sharedPassword } = known;
     state.set({ currentUser: userId, profile, seniorMode, sharedPassword });
+    if (first) {
+      await new Promise<void>((painted) => (deps.afterPaint ?? ((run) => setTimeout(run, 0)))(painted));
+      // Unless something newer has been shown meanwhile (a write, another window's change).
+      const whole =
+        known.userId === userId && known.profile === profile ? readCached(store, userId) : undefined;
+      if (whole) {
+        // Shown (and taken as the screen's base) only with the state, never behind a write in flight.
+        known = { ...known, profile: whole };
+        show();
+      }
+    }
     // A user seen for the first time starts with a blank card, never another person's blood type or
     // allergy, and is stored so that they have a profile.
     if (!stored) {

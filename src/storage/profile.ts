@@ -239,19 +239,27 @@ function integerText(value: number, fallback: number): string {
   return String(Number.isSafeInteger(value) ? value : fallback);
 }
 
-/** Compact JSON text with the eighteen members in their fixed order, then any members kept from the store. */
-export function encodeProfile(p: ProfileFields, unknown: readonly [string, unknown][] = []): string {
-  const parts = PROFILE_MEMBERS.map((name) => {
-    let value: string;
-    if (name === 'userHeight') value = realText(p.userHeight, IF_MISSING.userHeight);
-    else if (name === 'userWeight') value = realText(p.userWeight, IF_MISSING.userWeight);
-    else if (name === 'userAge') value = integerText(p.userAge, IF_MISSING.userAge);
-    else value = JSON.stringify(p[name]);
-    return `${JSON.stringify(name)}:${value}`;
-  });
+/** One known member as it is written: `"name":value`. */
+export function encodeMember(name: keyof ProfileFields, p: ProfileFields): string {
+  let value: string;
+  if (name === 'userHeight') value = realText(p.userHeight, IF_MISSING.userHeight);
+  else if (name === 'userWeight') value = realText(p.userWeight, IF_MISSING.userWeight);
+  else if (name === 'userAge') value = integerText(p.userAge, IF_MISSING.userAge);
+  else value = JSON.stringify(p[name]);
+  return `${JSON.stringify(name)}:${value}`;
+}
+
+/** The members kept from the store, each as `,"name":value`, in their stored order. */
+export function encodeUnknown(unknown: readonly [string, unknown][]): string {
+  let tail = '';
   for (const [name, value] of unknown) {
     const text = JSON.stringify(value);
-    if (!KNOWN.has(name) && text !== undefined) parts.push(`${JSON.stringify(name)}:${text}`);
+    if (!KNOWN.has(name) && text !== undefined) tail += `,${JSON.stringify(name)}:${text}`;
   }
-  return `{${parts.join(',')}}`;
+  return tail;
+}
+
+/** Compact JSON text with the eighteen members in their fixed order, then any members kept from the store. */
+export function encodeProfile(p: ProfileFields, unknown: readonly [string, unknown][] = []): string {
+  return `{${PROFILE_MEMBERS.map((name) => encodeMember(name, p)).join(',')}${encodeUnknown(unknown)}}`;
 }

@@ -3,14 +3,8 @@
 // A text that could not be read whole is first kept under a backup key, so a repair never loses it.
 import type { ExclusiveSections } from '../device/exclusive';
 import type { PreferenceStore, PreferenceValue } from '../device/preferenceStore';
-import {
-  encodeProfile,
-  isWhole,
-  type ProfileFields,
-  profileKey,
-  readStoredProfile,
-  type StoredProfile,
-} from './profile';
+import { isWhole, type ProfileFields, profileKey, type StoredProfile } from './profile';
+import { encodeProfileOf, readProfileOf } from './profileCache';
 
 /** Not "profile_": every key with that prefix is read as a person. */
 export const BACKUP_KEY_PREFIX = 'unreadable_backup_';
@@ -61,7 +55,7 @@ export function changeStoredProfile(
     const value = await store.readFresh(key);
     const text = typeof value === 'string' ? value : '';
     let stored: StoredProfile;
-    if (text !== '') stored = readStoredProfile(text, options.doctorsIfMissing);
+    if (text !== '') stored = readProfileOf(key, text, options.doctorsIfMissing);
     else if (options.whenMissing)
       stored = { fields: options.whenMissing(), unknown: [], repaired: [], missing: [] };
     else return undefined;
@@ -72,7 +66,9 @@ export function changeStoredProfile(
       keptAside = backupKey(userId, access.now());
       await store.setString(keptAside, text);
     }
-    await store.setString(key, encodeProfile(next, stored.unknown));
+    const encoded = encodeProfileOf(key, text, next, stored.unknown);
+    await store.setString(key, encoded.text);
+    encoded.stored();
     return { fields: next, repaired: stored.repaired, keptAside, written: true };
   });
 }

@@ -1,6 +1,6 @@
 import PieChartIcon from '@mui/icons-material/PieChart';
 import { Box, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { dateKey } from '../../lib/dateTexts';
 import type { AppState } from '../../state/appState';
 import { useServices } from '../../state/services';
@@ -10,10 +10,11 @@ import { useStoreAfterPaint } from '../../ui/paint/afterPaint';
 import { useText } from '../../ui/text';
 import { colours } from '../../ui/tokens';
 import { HeadingRow, ProgressBar } from './HeadingRow';
-import { medicationRate } from './medicationRate';
+import { type DayMarkers, followDayMarkers, medicationRate } from './medicationRate';
 import { completedLine, RATE_TITLE } from './texts';
 
 const selectedDayOf = (s: AppState) => s.selectedDay;
+const onOverview = (s: AppState) => s.pageIndex === 0;
 
 export function MedicationRateCard() {
   const t = useText();
@@ -24,7 +25,20 @@ export function MedicationRateCard() {
   // frame is painted, so the step itself draws nothing here, and the card is redrawn only when what it
   // shows changes.
   const day = dateKey(new Date(useStoreAfterPaint(useServices().state, selectedDayOf)));
-  const rate = useMemo(() => medicationRate(meds, history, day), [meds, history, day]);
+  // While another page is shown the card keeps its last figures: a confirmation or a day step there costs
+  // it nothing until the Overview is back.
+  const visible = useAppState(onOverview);
+  const shown = useRef({ meds, history, day });
+  const last = shown.current;
+  if (visible && (last.meds !== meds || last.history !== history || last.day !== day)) {
+    shown.current = { meds, history, day };
+  }
+  const inputs = shown.current;
+  const followed = useRef<DayMarkers | undefined>(undefined);
+  const rate = useMemo(() => {
+    followed.current = followDayMarkers(followed.current, inputs.history, inputs.day);
+    return medicationRate(inputs.meds, followed.current, inputs.day);
+  }, [inputs]);
   return useMemo(
     () => (
       <GlassCard gradient={colours.rateCardGradient}>

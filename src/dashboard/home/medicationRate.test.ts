@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { medicationRate } from './medicationRate';
+import { isTakenOn, readMedication } from '../../storage/records';
+import { type DayMarkers, followDayMarkers, medicationRate } from './medicationRate';
 
 const DAY = '2026-01-31';
 const med = (n: number) => `med_${n}|藥${n}|08:00|1粒|10|1||||`;
@@ -53,5 +55,50 @@ describe('medication rate', () => {
     expect(medicationRate(meds(2), history, '2026-01-30').percentage).toBe(100);
     expect(medicationRate(meds(2), history, DAY).percentage).toBe(50);
     expect(medicationRate(meds(2), history, '2026-02-01').percentage).toBe(0);
+  });
+});
+
+describe('the rate over years of history', () => {
+  /** The count as it was made before: one search of the whole history per medication. */
+  const countedBefore = (list: string[], history: string[], day: string) =>
+    list.filter((record) => isTakenOn(history, readMedication(record).id, day)).length;
+
+  const ids = fc.constantFrom('med_1', 'med_10', 'med_2', 'x', '');
+  const days = fc.constantFrom(DAY, '2026-01-30', '2026-02-01');
+  const marker = fc.oneof(
+    fc.tuple(ids, days).map(([id, day]) => `${id}_${day}`),
+    fc.constantFrom(`_${DAY}`, DAY, `med_1_${DAY}x`, 'med_1__2026-01-31'),
+  );
+  const record = fc.oneof(
+    ids.map((id) => `${id}|藥|08:00|1|10|1`),
+    ids,
+  );
+
+  it('counts what searching the history for each medication counted, also as doses are appended', () => {
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 6 }),
+        fc.array(marker, { maxLength: 20 }),
+        fc.array(fc.oneof(fc.array(marker, { maxLength: 3 }), fc.constant(null)), { maxLength: 5 }),
+        days,
+        (list, start, steps, day) => {
+          let history = start;
+          let followed: DayMarkers | undefined;
+          for (const step of [[], ...steps]) {
+            // null: a history replaced with a shorter one (records cleared), not appended to.
+            history = step === null ? history.slice(1) : [...history, ...step];
+            followed = followDayMarkers(followed, history, day);
+            expect(medicationRate(list, followed, day).taken).toBe(countedBefore(list, history, day));
+            expect(medicationRate(list, history, day).taken).toBe(countedBefore(list, history, day));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('starts over for another day', () => {
+    const first = followDayMarkers(undefined, taken([1]), DAY);
+    expect([...followDayMarkers(first, taken([1]), '2026-01-30').markers]).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { isTakenOn, readMedication } from '../../storage/records';
+import { readMedication, takenMarker } from '../../storage/records';
 
 export interface MedicationRate {
   taken: number;
@@ -9,14 +9,52 @@ export interface MedicationRate {
   percentage: number;
 }
 
+/** The Taken markers of `day`: one pass over the history, so each medication is then one lookup. */
+export function markersOfDay(history: readonly string[], day: string): ReadonlySet<string> {
+  const tail = `_${day}`;
+  const found = new Set<string>();
+  for (const marker of history) if (marker.endsWith(tail)) found.add(marker);
+  return found;
+}
+
+/** The Taken markers of one day of one history, kept so the next history can be followed cheaply. */
+export interface DayMarkers {
+  history: readonly string[];
+  day: string;
+  markers: ReadonlySet<string>;
+}
+
+/**
+ * The markers of `day` in `history`: when `history` is `previous.history` with markers appended (a dose
+ * confirmed), only the appended ones are looked at; otherwise the whole history once.
+ */
+export function followDayMarkers(
+  previous: DayMarkers | undefined,
+  history: readonly string[],
+  day: string,
+): DayMarkers {
+  if (previous && previous.history === history && previous.day === day) return previous;
+  const before = previous?.history;
+  if (!previous || previous.day !== day || !before || history.length < before.length) {
+    return { history, day, markers: markersOfDay(history, day) };
+  }
+  for (let i = 0; i < before.length; i++) {
+    if (history[i] !== before[i]) return { history, day, markers: markersOfDay(history, day) };
+  }
+  const markers = new Set(previous.markers);
+  for (const marker of markersOfDay(history.slice(before.length), day)) markers.add(marker);
+  return { history, day, markers };
+}
+
 /** How many of the medications were taken on `day` (a date key); each record counts at most once. */
 export function medicationRate(
   meds: readonly string[],
-  history: readonly string[],
+  history: readonly string[] | DayMarkers,
   day: string,
 ): MedicationRate {
   const total = meds.length;
-  const taken = meds.filter((record) => isTakenOn(history, readMedication(record).id, day)).length;
+  const marked = 'markers' in history ? history.markers : markersOfDay(history, day);
+  const taken = meds.filter((record) => marked.has(takenMarker(readMedication(record).id, day))).length;
   if (total === 0) return { taken, total, rate: 1, percentage: 100 };
   // Whole-number arithmetic, so that 1/8 gives 13 and not whatever 12.499… a float would round to.
   const percentage = Math.floor((200 * taken + total) / (2 * total));

@@ -20,7 +20,7 @@ function person(
     isCareRecipient: cared,
     eContact: contact,
   });
-  const read = readDueProfile(userId, text, userId).profile;
+  const read = readDueProfile(userId, text, userId, at(12, 0)).profile;
   if (!read) throw new Error('not a profile');
   return read;
 }
