@@ -1,6 +1,8 @@
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { PermissionState } from '../../device/permissions';
 import { retryStepTracking } from '../../health/stepTracking';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
@@ -10,6 +12,7 @@ import { colours, fixedTextSizes } from '../../ui/tokens';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import {
   LIVE_STEPS,
+  NO_STEP_SENSOR,
   STEP_GOAL,
   STEP_PERMISSION_RETRY,
   STEP_PERMISSION_WARNING,
@@ -18,12 +21,38 @@ import {
   stepCount,
 } from './texts';
 
+/**
+ * While steps are not counted, what motion access is: 'unsupported' (no sensor) is no permission a tap
+ * could fix. Undefined until the browser has answered.
+ */
+function useMotionAccess(granted: boolean): PermissionState | undefined {
+  const { device } = useServices();
+  const [access, setAccess] = useState<PermissionState | undefined>();
+  useEffect(() => {
+    if (granted) return;
+    let live = true;
+    device.permissions.status('motion').then(
+      (answer) => live && setAccess(answer),
+      // Not knowing, keep offering the repair.
+      () => live && setAccess('prompt'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [device, granted]);
+  return granted ? 'granted' : access;
+}
+
 export function StepCard() {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
   const steps = useAppState((s) => s.liveSteps);
   const granted = useAppState((s) => s.stepPermission);
+  const access = useMotionAccess(granted);
+  const noSensor = access === 'unsupported';
+  // Until the browser answers, neither a repair nor "no sensor" is claimed.
+  const repairable = !granted && access !== undefined && !noSensor;
   return (
     <GlassCard gradient={colours.stepCardGradient}>
       <HeadingRow
@@ -31,7 +60,7 @@ export function StepCard() {
         tint={0.2}
         title={t(STEP_TITLE)}
         end={
-          !granted && (
+          repairable && (
             <Tooltip title={STEP_PERMISSION_RETRY}>
               {/* The tap itself asks for motion access: some browsers allow the request only from one. */}
               <IconButton aria-label={STEP_PERMISSION_RETRY} onClick={() => retryStepTracking(services)}>
@@ -61,7 +90,15 @@ export function StepCard() {
           {t(STEPS_COUNTED_WHILE_OPEN)}
         </Typography>
       )}
-      {!granted && (
+      {noSensor && (
+        <Typography
+          data-testid="steps-no-sensor"
+          sx={{ mt: '4px', color: 'text.secondary', fontSize: sizes.stepNote }}
+        >
+          {t(NO_STEP_SENSOR)}
+        </Typography>
+      )}
+      {repairable && (
         <Typography
           sx={{
             mt: '8px',
