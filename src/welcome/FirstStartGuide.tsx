@@ -30,7 +30,7 @@ import {
   stepCounter,
   TURN_ON_NOTIFICATIONS,
 } from './texts';
-import { ringOnce } from './trialRing';
+import { ringOnce, type Wait } from './trialRing';
 
 const STEPS = 4;
 /** Every button of the guide is at least this tall: older fingers. */
@@ -40,7 +40,7 @@ const PERMISSION_ERROR = '權限請求錯誤: ';
 const BUTTON = { minHeight: TARGET_PX, minWidth: TARGET_PX, fontWeight: 700 } as const;
 
 /** Who the phone is for, the emergency contact, notifications and a trial alarm; skippable at every step. */
-export function FirstStartGuide({ onFinished }: { onFinished: () => void }) {
+export function FirstStartGuide({ onFinished, wait }: { onFinished: () => void; wait?: Wait }) {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
@@ -128,7 +128,7 @@ export function FirstStartGuide({ onFinished }: { onFinished: () => void }) {
       {hint(RING_STEP_HINT)}
       <Button
         variant="contained"
-        onClick={() => void ringOnce(services)}
+        onClick={() => void ringOnce(services, wait)}
         sx={{ ...BUTTON, bgcolor: colours.confirm, color: colours.onConfirm, fontSize: sizes.title }}
       >
         {t(RING_ONCE)}

@@ -4,6 +4,7 @@ import type { OverlayStack } from '../ui/overlays';
 import { firstStartAnswer } from './firstStart';
 import { markFirstStartDone } from './firstStartFlag';
 import { GUIDE_LOAD_ERROR } from './texts';
+import type { Wait } from './trialRing';
 
 type GuideServices = Pick<AppServices, 'device' | 'state' | 'overlays' | 'log'>;
 
@@ -23,7 +24,7 @@ function whenNothingShown(overlays: OverlayStack): Promise<void> {
 const offered = new WeakSet<GuideServices>();
 
 /** Shows the first-start guide once per phone, unless it was done or the phone is already in use. */
-export async function offerFirstStart(services: GuideServices): Promise<void> {
+export async function offerFirstStart(services: GuideServices, wait?: Wait): Promise<void> {
   if (offered.has(services)) return;
   offered.add(services);
   try {
@@ -36,7 +37,7 @@ export async function offerFirstStart(services: GuideServices): Promise<void> {
     // Never over an alarm (or anything else) already up; checked again right before the push.
     while (services.overlays.store.get().overlays.length > 0) await whenNothingShown(services.overlays);
     if (!services.state.get().mounted) return;
-    await services.overlays.push<void>((close) => <FirstStartGuide onFinished={() => close()} />);
+    await services.overlays.push<void>((close) => <FirstStartGuide onFinished={() => close()} wait={wait} />);
   } catch (error) {
     services.log(GUIDE_LOAD_ERROR, error);
   }
