@@ -16,8 +16,8 @@ vi.mock('../../health/stepTracking', () => ({ retryStepTracking: vi.fn() }));
 const TODAY = new Date(2026, 0, 31, 10, 0);
 
 function draw(profile: Partial<ProfileFields> = {}, english = false, motion?: PermissionState) {
-  const { services, state, device } = createFakeServices({ now: () => TODAY });
-  if (motion) device.permissions.states.set('motion', motion);
+  const { services, state } = createFakeServices({ now: () => TODAY });
+  state.set({ motionAccess: motion });
   state.set((s) => ({ profile: { ...s.profile, ...profile } }));
   render(
     <ServicesContext.Provider value={services}>
@@ -82,12 +82,12 @@ describe('overview', () => {
     expect(fills()[0]).toBe(fill);
   });
 
-  it('warns, in Chinese in both languages, only while steps are not permitted; the button retries', async () => {
-    const { services, state } = draw({}, true);
-    expect(await screen.findByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeTruthy();
+  it('warns, in Chinese in both languages, only while steps are not permitted; the button retries', () => {
+    const { services, state } = draw({}, true, 'prompt');
+    expect(screen.getByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '步數權限失效，點擊重新授權' }));
     expect(retryStepTracking).toHaveBeenCalledWith(services);
-    act(() => state.set({ stepPermission: true, liveSteps: 12 }));
+    act(() => state.set({ stepPermission: true, motionAccess: 'granted', liveSteps: 12 }));
     expect(screen.queryByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeNull();
     expect(screen.queryByRole('button', { name: '步數權限失效，點擊重新授權' })).toBeNull();
     expect(screen.getByTestId('live-steps').textContent).toBe('12 steps');
@@ -99,20 +99,20 @@ describe('overview', () => {
     { motion: 'denied', english: true, repair: true, note: null },
     { motion: 'unsupported', english: false, repair: false, note: '此裝置沒有步數感應器' },
     { motion: 'unsupported', english: true, repair: false, note: 'This device has no step sensor' },
-  ])('motion access "$motion": repair offered $repair', async ({ motion, english, repair, note }) => {
+  ])('motion access "$motion": repair offered $repair', ({ motion, english, repair, note }) => {
     draw({}, english, motion);
     const warning = '⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。';
     if (repair) {
-      expect(await screen.findByText(warning)).toBeTruthy();
+      expect(screen.getByText(warning)).toBeTruthy();
       expect(screen.getByRole('button', { name: '步數權限失效，點擊重新授權' })).toBeTruthy();
     } else {
-      expect((await screen.findByTestId('steps-no-sensor')).textContent).toBe(note);
+      expect(screen.getByTestId('steps-no-sensor').textContent).toBe(note);
       expect(screen.queryByText(warning)).toBeNull();
       expect(screen.queryByRole('button', { name: '步數權限失效，點擊重新授權' })).toBeNull();
     }
   });
 
-  it('claims neither a repair nor a missing sensor before the browser answers', () => {
+  it('claims neither a repair nor a missing sensor before step tracking has an answer', () => {
     draw();
     expect(screen.queryByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeNull();
     expect(screen.queryByTestId('steps-no-sensor')).toBeNull();

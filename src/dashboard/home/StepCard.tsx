@@ -1,8 +1,6 @@
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import type { PermissionState } from '../../device/permissions';
 import { retryStepTracking } from '../../health/stepTracking';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
@@ -21,37 +19,16 @@ import {
   stepCount,
 } from './texts';
 
-/**
- * While steps are not counted, what motion access is: 'unsupported' (no sensor) is no permission a tap
- * could fix. Undefined until the browser has answered.
- */
-function useMotionAccess(granted: boolean): PermissionState | undefined {
-  const { device } = useServices();
-  const [access, setAccess] = useState<PermissionState | undefined>();
-  useEffect(() => {
-    if (granted) return;
-    let live = true;
-    device.permissions.status('motion').then(
-      (answer) => live && setAccess(answer),
-      // Not knowing, keep offering the repair.
-      () => live && setAccess('prompt'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [device, granted]);
-  return granted ? 'granted' : access;
-}
-
 export function StepCard() {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
   const steps = useAppState((s) => s.liveSteps);
   const granted = useAppState((s) => s.stepPermission);
-  const access = useMotionAccess(granted);
-  const noSensor = access === 'unsupported';
-  // Until the browser answers, neither a repair nor "no sensor" is claimed.
+  const access = useAppState((s) => s.motionAccess);
+  // 'unsupported' is no permission a tap could fix: the browser gets no motion readings at all.
+  const noSensor = !granted && access === 'unsupported';
+  // Until step tracking has an answer, neither a repair nor "no sensor" is claimed.
   const repairable = !granted && access !== undefined && !noSensor;
   return (
     <GlassCard gradient={colours.stepCardGradient}>
