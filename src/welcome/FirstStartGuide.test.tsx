@@ -147,15 +147,24 @@ describe('the first-start guide', () => {
     expect(again.overlays.store.get().overlays).toEqual([]);
   });
 
-  it('its buttons are at least 48 px high', async () => {
-    const fake = setUp();
-    void offerFirstStart(fake.services);
-    await overlayShown(fake.services);
-    for (const name of ['略過', '下一步']) {
-      const button = screen.getByRole('button', { name });
-      expect(Number.parseFloat(getComputedStyle(button).minHeight)).toBeGreaterThanOrEqual(48);
-    }
-  });
+  it.each([
+    { english: false, title: '👋 設定這部電話', buttons: ['English', '略過', '下一步'] },
+    { english: true, title: '👋 Set up this phone', buttons: ['中文', 'Skip', 'Next'] },
+  ])(
+    'is a dialog named "$title" whose buttons are at least 48 px high',
+    async ({ english, title, buttons }) => {
+      const fake = createFakeServices({ now: () => NOW });
+      fake.state.set({ mounted: true });
+      renderApp(fake.services, null, english);
+      void offerFirstStart(fake.services);
+      await overlayShown(fake.services);
+      expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+      for (const name of buttons) {
+        const button = screen.getByRole('button', { name });
+        expect(Number.parseFloat(getComputedStyle(button).minHeight)).toBeGreaterThanOrEqual(48);
+      }
+    },
+  );
 
   it('keeps its step when the name cannot be saved, which is said', async () => {
     const fake = setUp();

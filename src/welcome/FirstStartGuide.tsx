@@ -5,7 +5,7 @@ import { useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import type { ProfileFields } from '../storage/profile';
 import { DIALOG_BLUR, GlassCard } from '../ui/GlassCard';
-import { type Bilingual, useText } from '../ui/text';
+import { type Bilingual, useLanguage, useText } from '../ui/text';
 import { colours, fixedTextSizes } from '../ui/tokens';
 import { markFirstStartDone } from './firstStartFlag';
 import {
@@ -23,6 +23,7 @@ import {
   NOTIFICATIONS_UNSUPPORTED,
   NOTIFY_STEP_HINT,
   NOTIFY_STEP_TITLE,
+  OTHER_LANGUAGE,
   RING_ONCE,
   RING_STEP_HINT,
   RING_STEP_TITLE,
@@ -45,6 +46,7 @@ export function FirstStartGuide({ onFinished, wait }: { onFinished: () => void; 
   const t = useText();
   const sizes = useTextSizes();
   const titleId = useId();
+  const language = useLanguage();
   const permission = useAppState((s) => s.notificationPermission);
   const [step, setStep] = useState(0);
   const [name, setName] = useState('');
@@ -159,13 +161,19 @@ export function FirstStartGuide({ onFinished, wait }: { onFinished: () => void; 
           data-step={step}
           sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
         >
-          <Typography
-            id={titleId}
-            component="h2"
-            sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}
-          >
-            {t(GUIDE_TITLE)}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
+            <Typography
+              id={titleId}
+              component="h2"
+              sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}
+            >
+              {t(GUIDE_TITLE)}
+            </Typography>
+            {/* The header's language button is behind the guide. */}
+            <Button variant="outlined" onClick={language.toggle} sx={{ ...BUTTON, flexShrink: 0 }}>
+              {t(OTHER_LANGUAGE)}
+            </Button>
+          </Box>
           <Typography sx={{ fontSize: sizes.body, color: 'text.secondary' }}>
             {t(stepCounter(step + 1, STEPS))}
           </Typography>

@@ -5,6 +5,8 @@ export const stepCounter = (step: number, of: number): Bilingual => ({
   en: `Step ${step} of ${of}`,
   zh: `第 ${step} 步，共 ${of} 步`,
 });
+/** Names the other language, so whoever sets the phone up can read the guide. */
+export const OTHER_LANGUAGE: Bilingual = { en: '中文', zh: 'English' };
 export const SKIP: Bilingual = { en: 'Skip', zh: '略過' };
 export const NEXT: Bilingual = { en: 'Next', zh: '下一步' };
 export const DONE: Bilingual = { en: 'Done', zh: '完成' };

@@ -39,6 +39,10 @@ test('a fresh phone is set up by the guide: name, contact, a ten-second trial ri
   await page.clock.install({ time: new Date(2026, 0, 10, 15, 0, 0) });
   await openApp(page, { firstStart: true });
   await expect(guide(page)).toBeVisible();
+  // Whoever sets the phone up may read English: the header's language button is behind the guide.
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('dialog', { name: '👋 Set up this phone' })).toBeVisible();
+  await page.getByRole('button', { name: '中文' }).click();
 
   await page.getByLabel('姓名').fill('陳大文');
   await page.getByRole('button', { name: '下一步' }).click();
