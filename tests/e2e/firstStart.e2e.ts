@@ -51,13 +51,16 @@ test('a fresh phone is set up by the guide: name, contact, a ten-second trial ri
   await expect(guide(page)).toContainText('服藥提醒通知');
   await page.getByRole('button', { name: '下一步' }).click();
 
+  // From here the page's time moves only as the journey says, so the ten seconds count from the ring.
+  await page.clock.pauseAt(new Date(2026, 0, 10, 15, 10, 0));
   await page.getByRole('button', { name: '🔔 試響一次' }).click();
   const alarm = page.getByTestId('alarm-screen');
   await expect(alarm).toBeVisible();
   await expect(page.getByTestId('alarm-name')).toContainText('試響');
-  expect(await page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([
-    expect.stringContaining('audio/med_alarm.wav'),
-  ]);
+  // The sound starts a moment after the screen is drawn.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
+    .toEqual([expect.stringContaining('audio/med_alarm.wav')]);
   await page.clock.runFor(9_000);
   await expect(alarm).toBeVisible();
   await page.clock.runFor(1_500);
@@ -70,6 +73,7 @@ test('a fresh phone is set up by the guide: name, contact, a ten-second trial ri
   expect(stored).toMatchObject({ eName: '陳大文', eContact: '9123 4567', takenHistory: [] });
   await expect.poll(() => readPreference(page, 'firstStartDone')).toBe(true);
 
+  await page.clock.resume();
   await reloadUntilDecided(page);
   await expect(guide(page)).toHaveCount(0);
 });
