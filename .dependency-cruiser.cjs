@@ -1,7 +1,7 @@
 // The house's layers: imports run one way, top to bottom.
 //   app (with main.tsx and sw.ts) → dashboard → features → state → storage → device, ui, lib
 // Test files may reach anything; production files never reach the test helpers.
-const FEATURES = '(meds|care|reminders|emergency|health|report|settings|relay)';
+const FEATURES = '(meds|care|reminders|emergency|health|report|settings|relay|welcome)';
 const TEST = '\\.(test|node\\.test)\\.tsx?$';
 
 /** Files of `layer` may import only from the folders in `allowed` (their own included). */

@@ -12,6 +12,7 @@ import { colours, iconSizes } from '../ui/tokens';
 import { openAddAppointmentDialog } from './AddAppointmentDialog';
 import { appointmentDetail, appointmentsOnDay, appointmentTitle, undatedAppointments } from './appointments';
 import {
+  ADD_APPOINTMENT_HINT,
   APPOINTMENT_DELETED,
   DELETE_APPOINTMENT,
   EDIT_APPOINTMENT,
@@ -148,9 +149,14 @@ export function AppointmentList({ day }: { day: string }) {
   // One element for every empty day, so stepping between empty days redraws nothing.
   const empty = useMemo(
     () => (
-      <Typography sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}>
-        {t(NO_APPOINTMENTS)}
-      </Typography>
+      <div data-testid="empty-appointments">
+        <Typography sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}>
+          {t(NO_APPOINTMENTS)}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: sizes.body, mb: '8px' }}>
+          {t(ADD_APPOINTMENT_HINT)}
+        </Typography>
+      </div>
     ),
     [t, sizes.body],
   );

@@ -10,7 +10,7 @@ import { useText } from '../ui/text';
 import { colours, iconSizes } from '../ui/tokens';
 import { doctorCards, doctorLine } from './doctors';
 import { oneTapDial } from './oneTapDial';
-import { DELETE_DOCTOR, DOCTOR_DELETED, ONE_TAP_DIAL } from './texts';
+import { DELETE_DOCTOR, DOCTOR_DELETED, NO_DOCTORS, ONE_TAP_DIAL } from './texts';
 
 /** Space between the call and the bin, on top of the row's gap. */
 const BIN_CLEARANCE_PX = 24;
@@ -23,6 +23,16 @@ export function DoctorList() {
   const records = useAppState((s) => s.profile.privateDoctors);
   const doctors = useMemo(() => doctorCards(records), [records]);
 
+  if (doctors.length === 0) {
+    return (
+      <Typography
+        data-testid="empty-doctors"
+        sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}
+      >
+        {t(NO_DOCTORS)}
+      </Typography>
+    );
+  }
   return doctors.map((doctor, index) => (
     // Doctors have no id; the position is what the bin removes.
     // biome-ignore lint/suspicious/noArrayIndexKey: equal records are separate doctors

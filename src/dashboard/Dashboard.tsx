@@ -56,6 +56,14 @@ export function Dashboard() {
   useEffect(() => startDashboard(services), [services]);
   useEffect(() => whenIdle(() => void preloadPages()), []);
   useEffect(() => keepReportFontWhenIdle(services.device, services.log, whenIdle), [services]);
+  // The first-start guide's code is fetched only after the first paint.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        import('../welcome/offerFirstStart').then((m) => m.offerFirstStart(services), logLoadFailure);
+      }),
+    [services],
+  );
   // The same elements on every render: a tab change redraws the frames, not the pages inside them.
   const pages = useMemo(() => PAGES.map((page) => page()), []);
 

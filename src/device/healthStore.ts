@@ -21,6 +21,8 @@ export interface HealthPoint {
 }
 
 export interface HealthStore {
+  /** False where no health store can be reached at all, as in a browser: nothing is asked or read. */
+  readonly reachable: boolean;
   hasAccess(types: readonly HealthDataType[]): Promise<boolean>;
   /** No answer counts as refused. */
   requestAccess(types: readonly HealthDataType[]): Promise<boolean | undefined>;

@@ -3,9 +3,16 @@ import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, Button, Dialog, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { DIALOG_BLUR, GlassCard } from '../ui/GlassCard';
+import { useText } from '../ui/text';
 import { colours, fixedTextSizes, iconSizes } from '../ui/tokens';
-import { COUNTDOWN_SECONDS, countdownBody, countdownProgress, startCountdown } from './sosDispatch';
-import { SOS_CANCEL, SOS_TITLE } from './texts';
+import {
+  COUNTDOWN_SECONDS,
+  contactIsSet,
+  countdownBody,
+  countdownProgress,
+  startCountdown,
+} from './sosDispatch';
+import { SOS_CANCEL, SOS_PRESS, SOS_PRESS_CALL_ONLY, SOS_TITLE } from './texts';
 
 export interface SosCountdownDialogProps {
   contact: string;
@@ -19,6 +26,7 @@ export interface SosCountdownDialogProps {
 
 /** The five-second guard before an SOS goes out. */
 export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosCountdownDialogProps) {
+  const t = useText();
   const [remaining, setRemaining] = useState(COUNTDOWN_SECONDS);
   const stopRef = useRef<() => void>(() => {});
   const onDueRef = useRef(onDue);
@@ -62,6 +70,9 @@ export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosC
             sx={{ fontSize: fixedTextSizes.sosBody, lineHeight: 1.4, whiteSpace: 'pre-line' }}
           >
             {countdownBody(remaining, contact)}
+          </Typography>
+          <Typography data-testid="sos-press" sx={{ fontSize: fixedTextSizes.sosBody, fontWeight: 700 }}>
+            {t(contactIsSet(contact) ? SOS_PRESS : SOS_PRESS_CALL_ONLY)}
           </Typography>
           <LinearProgress
             variant="determinate"

@@ -31,6 +31,24 @@ afterEach(() => {
 });
 
 describe('SOS countdown', () => {
+  it.each([
+    { contact: '9123 4567', english: false, press: '將開啟短訊及撥號，請按「傳送」及「撥出」' },
+    {
+      contact: '9123 4567',
+      english: true,
+      press: 'The messages app and the dialer will open: press Send and Call',
+    },
+    { contact: '', english: false, press: '將開啟撥號，請按「撥出」' },
+    { contact: '', english: true, press: 'The dialer will open: press Call' },
+  ])(
+    'says what to press, and claims no automatic call (contact "$contact", English $english)',
+    ({ contact, english, press }) => {
+      setUp(contact, english);
+      expect(screen.getByTestId('sos-press').textContent).toBe(press);
+      expect(body()).not.toContain('自動');
+    },
+  );
+
   it('counts 5 to 1 in Chinese even in English, then sends the SMS, calls 999 and shows the panel', async () => {
     const fake = setUp('9123 4567', true);
     expect(screen.getByText('🚨 頤晴守-QUORIN - 緊急求救')).toBeTruthy();

@@ -55,6 +55,8 @@ describe('step tracking', () => {
       await settle();
       expect(device.calls).toContain('permissions.request motion');
       expect(state.get().stepPermission).toBe(false);
+      // The card tells a missing sensor from a refusal by this answer.
+      expect(state.get().motionAccess).toBe(answer);
       expect(counter.open).toEqual({ steps: 0, walking: 0 });
       expect(log).toHaveBeenCalledWith(PERMISSION_REFUSED_MESSAGE, '');
     },

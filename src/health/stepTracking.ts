@@ -137,12 +137,12 @@ async function begin(
     if (permission !== 'granted' && !asked) permission = await permissions.request('motion');
     if (run.stopped) return;
     if (permission !== 'granted') {
-      state.set({ stepPermission: false });
+      state.set({ stepPermission: false, motionAccess: permission });
       log(PERMISSION_REFUSED_MESSAGE, '');
       return;
     }
     const save = dailyStepsWriter(services);
-    state.set({ stepPermission: true });
+    state.set({ stepPermission: true, motionAccess: permission });
     run.cancels.push(
       counter.onStepCount(
         (counted) => {

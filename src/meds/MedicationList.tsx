@@ -21,7 +21,7 @@ import {
   takenSet,
 } from './medicationView';
 import { RefillCallDialog } from './RefillCallDialog';
-import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, REFILL_TAG } from './texts';
+import { DELETE_MEDICATION, LOW_STOCK_BADGE, MED_DELETED, NO_MEDICATIONS, REFILL_TAG } from './texts';
 
 function deleteMedication(services: AppServices, record: string) {
   void deleteWithUndo(services, { list: 'meds', record, notice: MED_DELETED });
@@ -252,6 +252,16 @@ export function MedicationList() {
     return views.map((view) => isTakenIn(taken, view.id, key));
   }, [views, taken, settledDay]);
   const day = dateKey(new Date(selectedDay));
+  if (views.length === 0) {
+    return (
+      <Typography
+        data-testid="empty-medications"
+        sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}
+      >
+        {t(NO_MEDICATIONS)}
+      </Typography>
+    );
+  }
   return (
     <>
       {views.map((view, i) => (

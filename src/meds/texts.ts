@@ -24,6 +24,11 @@ export const DEFAULT_TIMES_PER_DAY = '1';
 export const DEFAULT_INTERVAL_HOURS = '24';
 
 // Medication list
+/** The empty list names the button that adds to it. */
+export const NO_MEDICATIONS: Bilingual = {
+  en: 'No medications yet. Tap "Medication" below to add one.',
+  zh: '尚未加入任何藥物。請按下方「新增用藥」按鈕加入。',
+};
 export const TAKEN: Bilingual = { en: '✅ Taken', zh: '✅ 已服食' };
 export const NOT_TAKEN: Bilingual = { en: '❌ Not Taken', zh: '❌ 未服食' };
 export const DELETE_MEDICATION: Bilingual = { en: 'Delete Medication', zh: '刪除藥物' };

@@ -15,6 +15,8 @@ export interface AppState {
   sharedPassword: string;
   liveSteps: number;
   stepPermission: boolean;
+  /** Motion access as step tracking last found it; undefined until it has an answer. 'unsupported': no sensor. */
+  motionAccess?: PermissionState;
   /** Milliseconds since the epoch; moves by whole days. */
   selectedDay: number;
   symptomQuery: string;

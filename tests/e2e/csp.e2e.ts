@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bottomTab } from './support/app';
+import { bottomTab, skipFirstStart } from './support/app';
 
 /** Records every refusal the page's policy makes, by directive. */
 async function recordRefusals(page: Page) {
@@ -15,6 +15,7 @@ test('the built app runs under a strict policy: no inline script, no call to an 
   page,
 }) => {
   await recordRefusals(page);
+  await skipFirstStart(page);
   await page.goto('/');
   await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
 

@@ -75,13 +75,16 @@ test('in English the home texts switch', async ({ page }) => {
   await expect(page.getByTestId('live-steps')).toHaveText('0 steps');
 });
 
-test('with motion readings the step card counts; without a sensor it keeps its warning', async ({ page }) => {
+test('without a sensor the step card says so and offers no repair; with motion readings it counts', async ({
+  page,
+}) => {
   // A phone held while walking: gravity on y with a step's bump about twice a second, the body swaying
   // side to side once a stride and rocking forward each step (a bump straight up alone is a tapping foot).
   await page.addInitScript(() => {
     const started = performance.now();
     setInterval(() => {
-      if (!(window as unknown as { __walk?: boolean }).__walk) return;
+      // Walking goes on across a reload while the session says so.
+      if (sessionStorage.getItem('walk') !== '1') return;
       const t = (performance.now() - started) / 1000;
       const bump = 2.5 * Math.max(0, Math.sin(2 * Math.PI * 2 * t));
       const sway = 0.8 * Math.sin(2 * Math.PI * t);
@@ -94,27 +97,23 @@ test('with motion readings the step card counts; without a sensor it keeps its w
     }, 20);
   });
   await openApp(page);
-  const warning = page.getByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。');
-  // Headless Chromium has no motion sensor: its readings are empty, so access is not counted as granted.
-  await page.waitForTimeout(4000);
-  await expect(warning).toBeVisible();
+  // Headless Chromium has no motion sensor: no tap can fix that, so none is asked for.
+  await expect(page.getByTestId('steps-no-sensor')).toHaveText('此裝置沒有步數感應器');
+  await expect(page.getByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '步數權限失效，點擊重新授權' })).toHaveCount(0);
 
-  await page.evaluate(() => {
-    (window as unknown as { __walk?: boolean }).__walk = true;
-  });
-  await page.getByRole('button', { name: '步數權限失效，點擊重新授權' }).click();
-  await expect(warning).toBeHidden({ timeout: 5000 });
+  await page.evaluate(() => sessionStorage.setItem('walk', '1'));
+  await page.reload();
   await expect
     .poll(async () => Number.parseInt((await page.getByTestId('live-steps').textContent()) ?? '0', 10), {
       timeout: 10_000,
     })
     .toBeGreaterThanOrEqual(6);
   await expect(page.getByTestId('steps-when')).toHaveText('只在程式開啟時計算');
+  await expect(page.getByTestId('steps-no-sensor')).toHaveCount(0);
 
   // Closed and opened again the same day, the card goes on from the day's count.
-  await page.evaluate(() => {
-    (window as unknown as { __walk?: boolean }).__walk = false;
-  });
+  await page.evaluate(() => sessionStorage.setItem('walk', '0'));
   const shownSteps = async () =>
     Number.parseInt((await page.getByTestId('live-steps').textContent()) ?? '0', 10);
   const storedSteps = async () => Number(String(await readPreference(page, 'steps_today')).split('|')[1]);

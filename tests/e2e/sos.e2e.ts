@@ -47,9 +47,10 @@ test('SOS counts 5 to 1, then launches the SMS before 999 and leaves the emergen
   await sosButton(page).click();
   await expect(countdown(page)).toContainText('🚨 頤晴守-QUORIN - 緊急求救');
   await expect(body(page)).toHaveText(
-    '已啟動 5 秒防誤觸緩衝。\n將於 5 秒後自動撥打 999，並發送求救短訊至緊急聯絡人 (+852 9123&4567)。',
+    '已啟動 5 秒防誤觸緩衝。\n將於 5 秒後撥打 999，並發送求救短訊至緊急聯絡人 (+852 9123&4567)。',
     { useInnerText: true },
   );
+  await expect(page.getByTestId('sos-press')).toHaveText('將開啟短訊及撥號，請按「傳送」及「撥出」');
   for (const [second, bar] of [
     ['4', '80'],
     ['3', '60'],

@@ -74,13 +74,15 @@ test('the about box opens from Settings in the chosen language and closes', asyn
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('syncing with the health store in a browser ends with the access Notice and changes nothing', async ({
+test('syncing with the health store in a browser says it is not available there and changes nothing', async ({
   page,
 }) => {
   await openApp(page);
   await bottomTab(page, '設定').click();
   await page.getByText('同步 Google Health Connect', { exact: true }).click();
-  await expect(page.getByText('⚠️ Health Connect 權限未授予，無法同步數據')).toBeVisible();
+  await expect(page.getByText('ℹ️ 瀏覽器版本不支援 Health Connect 同步')).toBeVisible();
+  // No permission is blamed: none could help.
+  await expect(page.getByText('⚠️ Health Connect 權限未授予，無法同步數據')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

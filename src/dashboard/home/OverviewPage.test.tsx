@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PermissionState } from '../../device/permissions';
 import { openSosCountdown } from '../../emergency/openSosCountdown';
 import { retryStepTracking } from '../../health/stepTracking';
 import { ServicesContext } from '../../state/services';
@@ -14,8 +15,9 @@ vi.mock('../../health/stepTracking', () => ({ retryStepTracking: vi.fn() }));
 
 const TODAY = new Date(2026, 0, 31, 10, 0);
 
-function draw(profile: Partial<ProfileFields> = {}, english = false) {
+function draw(profile: Partial<ProfileFields> = {}, english = false, motion?: PermissionState) {
   const { services, state } = createFakeServices({ now: () => TODAY });
+  state.set({ motionAccess: motion });
   state.set((s) => ({ profile: { ...s.profile, ...profile } }));
   render(
     <ServicesContext.Provider value={services}>
@@ -81,15 +83,39 @@ describe('overview', () => {
   });
 
   it('warns, in Chinese in both languages, only while steps are not permitted; the button retries', () => {
-    const { services, state } = draw({}, true);
+    const { services, state } = draw({}, true, 'prompt');
     expect(screen.getByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '步數權限失效，點擊重新授權' }));
     expect(retryStepTracking).toHaveBeenCalledWith(services);
-    act(() => state.set({ stepPermission: true, liveSteps: 12 }));
+    act(() => state.set({ stepPermission: true, motionAccess: 'granted', liveSteps: 12 }));
     expect(screen.queryByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeNull();
     expect(screen.queryByRole('button', { name: '步數權限失效，點擊重新授權' })).toBeNull();
     expect(screen.getByTestId('live-steps').textContent).toBe('12 steps');
     expect(screen.getByTestId('steps-when').textContent).toBe('Counted while the app is open');
+  });
+
+  it.each<{ motion: PermissionState; english: boolean; repair: boolean; note: string | null }>([
+    { motion: 'prompt', english: false, repair: true, note: null },
+    { motion: 'denied', english: true, repair: true, note: null },
+    { motion: 'unsupported', english: false, repair: false, note: '此裝置沒有步數感應器' },
+    { motion: 'unsupported', english: true, repair: false, note: 'This device has no step sensor' },
+  ])('motion access "$motion": repair offered $repair', ({ motion, english, repair, note }) => {
+    draw({}, english, motion);
+    const warning = '⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。';
+    if (repair) {
+      expect(screen.getByText(warning)).toBeTruthy();
+      expect(screen.getByRole('button', { name: '步數權限失效，點擊重新授權' })).toBeTruthy();
+    } else {
+      expect(screen.getByTestId('steps-no-sensor').textContent).toBe(note);
+      expect(screen.queryByText(warning)).toBeNull();
+      expect(screen.queryByRole('button', { name: '步數權限失效，點擊重新授權' })).toBeNull();
+    }
+  });
+
+  it('claims neither a repair nor a missing sensor before step tracking has an answer', () => {
+    draw();
+    expect(screen.queryByText('⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。')).toBeNull();
+    expect(screen.queryByTestId('steps-no-sensor')).toBeNull();
   });
 
   it.each([

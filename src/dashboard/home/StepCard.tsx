@@ -10,6 +10,7 @@ import { colours, fixedTextSizes } from '../../ui/tokens';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import {
   LIVE_STEPS,
+  NO_STEP_SENSOR,
   STEP_GOAL,
   STEP_PERMISSION_RETRY,
   STEP_PERMISSION_WARNING,
@@ -24,6 +25,11 @@ export function StepCard() {
   const sizes = useTextSizes();
   const steps = useAppState((s) => s.liveSteps);
   const granted = useAppState((s) => s.stepPermission);
+  const access = useAppState((s) => s.motionAccess);
+  // 'unsupported' is no permission a tap could fix: the browser gets no motion readings at all.
+  const noSensor = !granted && access === 'unsupported';
+  // Until step tracking has an answer, neither a repair nor "no sensor" is claimed.
+  const repairable = !granted && access !== undefined && !noSensor;
   return (
     <GlassCard gradient={colours.stepCardGradient}>
       <HeadingRow
@@ -31,7 +37,7 @@ export function StepCard() {
         tint={0.2}
         title={t(STEP_TITLE)}
         end={
-          !granted && (
+          repairable && (
             <Tooltip title={STEP_PERMISSION_RETRY}>
               {/* The tap itself asks for motion access: some browsers allow the request only from one. */}
               <IconButton aria-label={STEP_PERMISSION_RETRY} onClick={() => retryStepTracking(services)}>
@@ -61,7 +67,15 @@ export function StepCard() {
           {t(STEPS_COUNTED_WHILE_OPEN)}
         </Typography>
       )}
-      {!granted && (
+      {noSensor && (
+        <Typography
+          data-testid="steps-no-sensor"
+          sx={{ mt: '4px', color: 'text.secondary', fontSize: sizes.stepNote }}
+        >
+          {t(NO_STEP_SENSOR)}
+        </Typography>
+      )}
+      {repairable && (
         <Typography
           sx={{
             mt: '8px',

@@ -9,6 +9,8 @@ export const stepCount = (steps: number): Bilingual => ({ en: `${steps} steps`, 
 export const STEP_PERMISSION_RETRY = '步數權限失效，點擊重新授權';
 export const STEP_PERMISSION_WARNING = '⚠️ 體能活動權限未開啟，點擊右上角按鈕修復。';
 export const STEP_GOAL = 6000;
+/** Where no tap can help: the browser gets no motion readings at all. */
+export const NO_STEP_SENSOR: Bilingual = { en: 'This device has no step sensor', zh: '此裝置沒有步數感應器' };
 /** Motion readings reach a web app only while it is on screen. */
 export const STEPS_COUNTED_WHILE_OPEN: Bilingual = {
   en: 'Counted while the app is open',

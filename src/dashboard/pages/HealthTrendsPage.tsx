@@ -3,7 +3,7 @@ import { Button, Divider } from '@mui/material';
 import { useLayoutEffect, useState } from 'react';
 import { openReadingDialog, type ReadingKind } from '../../health/trends/ReadingDialogs';
 import { ReadingList } from '../../health/trends/ReadingList';
-import { ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/TrendCards';
+import { NoReadings, ProfileCard, RatingCard, ShortcutsCard } from '../../health/trends/TrendCards';
 import { TrendChart } from '../../health/trends/TrendChart';
 import { ADD_BP, ADD_GLUCOSE, BP_HEADER, GLUCOSE_HEADER } from '../../health/trends/texts';
 import { useServices } from '../../state/services';
@@ -39,7 +39,7 @@ function ReadingSection({ kind }: { kind: ReadingKind }) {
           {t(add)}
         </Button>
       </div>
-      {hasReadings && <TrendChart kind={kind} />}
+      {hasReadings ? <TrendChart kind={kind} /> : <NoReadings kind={kind} />}
       <ReadingList kind={kind} />
     </>
   );

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { SymptomCard, SymptomSearchCard } from '../../health/symptoms/SymptomViews';
+import { NoSymptomMatch, SymptomCard, SymptomSearchCard } from '../../health/symptoms/SymptomViews';
 import { filterSymptoms, queryOf } from '../../health/symptoms/symptomFilter';
 import { SYMPTOMS } from '../../health/symptoms/symptomTable';
 import { useServices } from '../../state/services';
@@ -30,6 +30,7 @@ export function SymptomsPage() {
       {shown.map((entry) => (
         <SymptomCard key={entry.name} entry={entry} />
       ))}
+      {shown.length === 0 && <NoSymptomMatch />}
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import type { HealthDataType, HealthPoint, HealthStore } from '../healthStore';
 
 /** A health store for tests: answers as told and records each call. */
 export interface FakeHealthStore extends HealthStore {
+  reachable: boolean;
   calls: string[];
   /** Throw to make the call fail. */
   accessAnswer: () => boolean;
@@ -13,6 +14,7 @@ export interface FakeHealthStore extends HealthStore {
 
 export function createFakeHealthStore(): FakeHealthStore {
   const store: FakeHealthStore = {
+    reachable: true,
     calls: [],
     accessAnswer: () => true,
     requestAnswer: () => true,

@@ -12,6 +12,7 @@ import {
   ANALYSIS_PREFIX,
   CLEAR_SEARCH,
   DEPARTMENT_PREFIX,
+  NO_SYMPTOM_MATCH,
   SEARCH_HINT,
   SEARCH_TITLE,
 } from './texts';
@@ -39,9 +40,12 @@ export function SymptomSearchCard({
       </Box>
       <TextField
         fullWidth
+        // Wraps, so the long hint is read whole on a narrow phone; a line break typed is no search text.
+        multiline
+        maxRows={3}
         value={fieldText}
         placeholder={SEARCH_HINT}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.target.value.replace(/[\r\n]+/g, ' '))}
         slotProps={{
           htmlInput: { 'aria-label': SEARCH_HINT },
           input: {
@@ -125,5 +129,19 @@ export function SymptomCard({ entry }: { entry: SymptomEntry }) {
         </Typography>
       </Box>
     </Card>
+  );
+}
+
+/** Shown when the search finds nothing. */
+export function NoSymptomMatch() {
+  const t = useText();
+  const sizes = useTextSizes();
+  return (
+    <Typography
+      data-testid="empty-symptoms"
+      sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, m: '8px 12px' }}
+    >
+      {t(NO_SYMPTOM_MATCH)}
+    </Typography>
   );
 }

@@ -5,7 +5,7 @@ import { NOT_SAVED } from '../../state/texts';
 import { createFakeServices } from '../../testing/fakeServices';
 import { colours } from '../../ui/tokens';
 import { readHealthSummary, syncHealthData, withSyncedReading } from './healthSync';
-import { ACCESS_REFUSED_NOTICE, READ_ERROR_PREFIX, SYNC_DONE_NOTICE } from './texts';
+import { ACCESS_REFUSED_NOTICE, READ_ERROR_PREFIX, SYNC_DONE_NOTICE, SYNC_UNAVAILABLE_NOTICE } from './texts';
 
 const NOW = new Date(2025, 4, 1, 9, 30);
 const point = (type: HealthDataType, value: number): HealthPoint => ({ type, value, start: NOW, end: NOW });
@@ -256,11 +256,16 @@ describe('syncing health data', () => {
     expect(s.noticeTexts()).toEqual([]);
   });
 
-  it('on the web, where the store cannot be reached, ends with the access Notice', async () => {
+  it('on the web, where no store can be reached, says sync is not available there and asks nothing', async () => {
     const s = setup();
-    s.services.device = { ...s.device, healthStore: webHealthStore() };
+    const web = webHealthStore();
+    const asked = vi.spyOn(web, 'hasAccess');
+    const profile = s.state.get().profile;
+    s.services.device = { ...s.device, healthStore: web };
     await s.run();
-    expect(s.noticeTexts()).toEqual([ACCESS_REFUSED_NOTICE]);
-    expect(s.dialog).toEqual({ opened: 1, closed: 1 });
+    expect(s.noticeTexts()).toEqual([SYNC_UNAVAILABLE_NOTICE]);
+    expect(s.dialog).toEqual({ opened: 0, closed: 0 });
+    expect(asked).not.toHaveBeenCalled();
+    expect(s.state.get().profile).toBe(profile);
   });
 });

@@ -12,6 +12,7 @@ import {
   READ_ERROR_PREFIX,
   SYNC_DONE_NOTICE,
   SYNC_FAILED_PREFIX,
+  SYNC_UNAVAILABLE_NOTICE,
 } from './texts';
 
 export interface HealthSummary {
@@ -110,6 +111,10 @@ async function ensureAccess(store: HealthStore, log: AppServices['log']): Promis
 export async function syncHealthData(services: AppServices, openConnecting: () => () => void): Promise<void> {
   const { state, device, notices, log } = services;
   if (!state.get().mounted) return;
+  if (!device.healthStore.reachable) {
+    notices.show(SYNC_UNAVAILABLE_NOTICE);
+    return;
+  }
   const close = openConnecting();
   // Closes only this dialog, once: never whatever else happens to be on top.
   let open = true;

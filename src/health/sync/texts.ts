@@ -7,6 +7,11 @@ export const SYNC_DONE_NOTICE = '✅ 已成功從 Health Connect 同步最新健
 export const SYNC_FAILED_PREFIX = '❌ Health Connect 同步失敗：';
 export const ACCESS_ERROR_PREFIX = 'Health Connect 授權失敗: ';
 export const READ_ERROR_PREFIX = '讀取 Health Connect 數據錯誤: ';
+/** A browser has no way to the phone's health store; no permission could change that. */
+export const SYNC_UNAVAILABLE_NOTICE: Bilingual = {
+  en: 'ℹ️ Health Connect sync is not available in a browser',
+  zh: 'ℹ️ 瀏覽器版本不支援 Health Connect 同步',
+};
 
 export const SETTINGS_INTEGRATION_GROUP: Bilingual = { en: 'Medical Integration', zh: '醫療連接與延伸' };
 export const SYNC_ENTRY_TITLE: Bilingual = {

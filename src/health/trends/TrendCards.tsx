@@ -13,7 +13,7 @@ import { GlassCard } from '../../ui/GlassCard';
 import { PlainText } from '../../ui/PlainText';
 import { useText } from '../../ui/text';
 import { colours, fixedTextSizes } from '../../ui/tokens';
-import { openBodyDataDialog } from './ReadingDialogs';
+import { openBodyDataDialog, type ReadingKind } from './ReadingDialogs';
 import { type RatingColour, ratingRows } from './ratings';
 import {
   AGE_TILE,
@@ -21,6 +21,8 @@ import {
   EHEALTH,
   HA_GO,
   HEIGHT_TILE,
+  NO_BP_READINGS,
+  NO_GLUCOSE_READINGS,
   PROFILE_TITLE,
   RATING_TITLE,
   SHORTCUTS_TITLE,
@@ -222,5 +224,22 @@ export function ShortcutsCard() {
         </Button>
       </div>
     </GlassCard>
+  );
+}
+
+const NO_READINGS = { bpData: NO_BP_READINGS, glucoseData: NO_GLUCOSE_READINGS } as const;
+
+/** Drawn where the trend chart would be while there is no reading to chart. */
+export function NoReadings({ kind }: { kind: ReadingKind }) {
+  const t = useText();
+  const sizes = useTextSizes();
+  const secondary = useTheme().palette.text.secondary;
+  return (
+    <PlainText
+      data-testid={`empty-${kind}`}
+      style={{ color: secondary, fontStyle: 'italic', fontSize: sizes.body, margin: '4px 0' }}
+    >
+      {t(NO_READINGS[kind])}
+    </PlainText>
   );
 }

@@ -25,6 +25,15 @@ export const BP_HEADER: Bilingual = {
 export const ADD_BP: Bilingual = { en: 'Add BP', zh: '新增血壓' };
 export const GLUCOSE_HEADER: Bilingual = { en: '💧 Blood Glucose Trend', zh: '💧 血糖趨勢分析 (mmol/L)' };
 export const ADD_GLUCOSE: Bilingual = { en: 'Add Record', zh: '新增血糖' };
+/** In place of an empty chart, naming the button above it. */
+export const NO_BP_READINGS: Bilingual = {
+  en: 'No blood pressure readings yet. Tap "Add BP" above to add the first.',
+  zh: '未有血壓記錄。請按上方「新增血壓」按鈕加入第一筆。',
+};
+export const NO_GLUCOSE_READINGS: Bilingual = {
+  en: 'No glucose readings yet. Tap "Add Record" above to add the first.',
+  zh: '未有血糖記錄。請按上方「新增血糖」按鈕加入第一筆。',
+};
 
 export const BP_DIALOG_TITLE = '🩸 新增血壓記錄';
 export const BP_FIELD = '血壓數值 (例如: 120/80 mmHg)';

@@ -54,8 +54,33 @@ export function refuseCspViolations(page: Page) {
   });
 }
 
-export async function openApp(page: Page) {
+const seeded = new WeakSet<Page>();
+
+/**
+ * Marks the first-start guide as done before the app's own script runs, on every load of this page, so a
+ * journey about something else starts on the plain dashboard. The write creates the store as the app
+ * would; the app's first read waits for it, being queued behind it on the same database.
+ */
+export async function skipFirstStart(page: Page) {
+  if (seeded.has(page)) return;
+  seeded.add(page);
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const open = indexedDB.open('quorin');
+    open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put(true, 'firstStartDone');
+      tx.oncomplete = () => db.close();
+    };
+  });
+}
+
+/** Opens the app; with `firstStart: true` a fresh phone shows its first-start guide, as users see it. */
+export async function openApp(page: Page, options: { firstStart?: boolean } = {}) {
   refuseCspViolations(page);
+  if (!options.firstStart) await skipFirstStart(page);
   await page.goto('/');
   await expect(page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root'))).toBeVisible({
     timeout: FIRST_SCREEN_MS,
