@@ -124,9 +124,10 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
       open
       fullScreen
       transitionDuration={0}
-      aria-label={call ? CALL_TITLE : ALARM_TITLE}
       slotProps={{
         paper: {
+          // The dialog role sits on the paper, so its name goes there.
+          'aria-label': call ? CALL_TITLE : ALARM_TITLE,
           sx: {
             bgcolor: call ? colours.callScreen : colours.alarmScreen,
             color: colours.onAlarmScreen,
@@ -292,7 +293,7 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
 
 function CardLine(props: {
   label: string;
-  size: number;
+  size: number | string;
   colour?: string;
   testId: string;
   children: ReactNode;

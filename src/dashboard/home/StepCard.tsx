@@ -74,7 +74,7 @@ export function StepCard() {
         </Typography>
       )}
       <Box sx={{ height: 12 }} />
-      <ProgressBar value={steps / STEP_GOAL} track={colours.stepTrack} />
+      <ProgressBar value={steps / STEP_GOAL} track={colours.stepTrack} label={t(STEP_TITLE)} />
     </GlassCard>
   );
 }
