@@ -37,6 +37,7 @@ export function appTheme(dark: boolean, senior = false): Theme {
       mode: dark ? 'dark' : 'light',
       primary: { main: c.primary, contrastText: c.onPrimary },
       secondary: { main: c.secondary },
+      error: { main: c.error },
       background: { default: c.background, paper: c.paper },
     },
     shape: { borderRadius: 12 },

@@ -25,6 +25,8 @@ export interface ModeColours {
   glassFill: string;
   glassBorder: string;
   glassShadow: string;
+  /** A field's refusal and other error text, on a dialog's glass. */
+  error: string;
   /** Text in a hue on this mode's cards: darker shades of the hue in light mode, lighter ones in dark. */
   ink: Ink;
 }
@@ -36,6 +38,8 @@ export interface Ink {
   allergy: string;
   lowStock: string;
   sosCancel: string;
+  stepCount: string;
+  stepPermission: string;
   shortcutsTitle: string;
   symptomName: string;
   symptomDepartment: string;
@@ -60,12 +64,15 @@ export const lightColours: ModeColours = {
   glassFill: 'rgba(255, 255, 255, 0.82)',
   glassBorder: 'rgba(255,255,255,0.9)',
   glassShadow: 'rgba(0,0,0,0.08)',
+  error: '#B71C1C',
   ink: {
     careRecipient: '#2E7D32',
     bloodType: '#C2185B',
     allergy: '#BF360C',
     lowStock: '#B71C1C',
     sosCancel: '#B71C1C',
+    stepCount: '#2E7D32',
+    stepPermission: '#B71C1C',
     shortcutsTitle: '#1B5E20',
     symptomName: '#212121',
     symptomDepartment: '#616161',
@@ -89,12 +96,15 @@ export const darkColours: ModeColours = {
   glassFill: 'rgba(255, 255, 255, 0.06)',
   glassBorder: 'rgba(255,255,255,0.15)',
   glassShadow: 'rgba(0,0,0,0.35)',
+  error: '#EF9A9A',
   ink: {
     careRecipient: '#81C784',
     bloodType: '#F48FB1',
     allergy: '#FF8A65',
     lowStock: '#EF9A9A',
     sosCancel: '#EF9A9A',
+    stepCount: '#81C784',
+    stepPermission: '#EF9A9A',
     shortcutsTitle: '#81C784',
     symptomName: '#EEEEEE',
     symptomDepartment: '#BDBDBD',
@@ -123,16 +133,15 @@ export const colours = {
   logoFallback: '#4CAF50',
 
   // Overview
-  sosButton: ['#F44336', '#C62828'],
+  // Red 700 to 900: white reads on both ends.
+  sosButton: ['#D32F2F', '#B71C1C'],
   sosButtonShadow: 'rgba(244, 67, 54, 0.4)',
   onSosButton: '#fff',
   homeCardIcon: '#2E7D32',
   progressFill: '#2E7D32',
   stepCardGradient: ['rgba(102, 187, 106, 0.15)', 'rgba(46, 125, 50, 0.05)'],
-  stepCount: '#2E7D32',
   stepTrack: 'rgba(46, 125, 50, 0.1)',
   stepPermissionIcon: '#FF9800',
-  stepPermissionText: '#D32F2F',
   rateCardGradient: ['rgba(129, 199, 132, 0.12)', 'rgba(156, 204, 101, 0.05)'],
   rateTrack: 'rgba(158, 158, 158, 0.15)',
 

@@ -6,6 +6,7 @@ import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
+import { useModeColours } from '../../ui/theme';
 import { colours, fixedTextSizes } from '../../ui/tokens';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import {
@@ -24,6 +25,7 @@ export function StepCard() {
   const sizes = useTextSizes();
   const steps = useAppState((s) => s.liveSteps);
   const granted = useAppState((s) => s.stepPermission);
+  const { ink } = useModeColours();
   return (
     <GlassCard gradient={colours.stepCardGradient}>
       <HeadingRow
@@ -48,7 +50,7 @@ export function StepCard() {
         </Typography>
         <Typography
           data-testid="live-steps"
-          sx={{ fontWeight: 700, color: colours.stepCount, fontSize: sizes.stepNumber }}
+          sx={{ fontWeight: 700, color: ink.stepCount, fontSize: sizes.stepNumber }}
         >
           {t(stepCount(steps))}
         </Typography>
@@ -66,7 +68,7 @@ export function StepCard() {
           sx={{
             mt: '8px',
             fontWeight: 700,
-            color: colours.stepPermissionText,
+            color: ink.stepPermission,
             fontSize: fixedTextSizes.stepPermission,
           }}
         >

@@ -271,6 +271,17 @@ export const DIALOGS: readonly DialogRow[] = [
     },
   },
   {
+    name: 'glucose, with a refused value',
+    from: 3,
+    async open(page, t) {
+      await page.getByRole('button', { name: t('新增血糖', 'Add Record') }).click();
+      const d = await opened(page);
+      await d.getByRole('textbox').first().fill('15,2');
+      await expect(d.locator('.Mui-error').first()).toBeVisible();
+      return d;
+    },
+  },
+  {
     name: 'account (from Settings)',
     from: 4,
     async open(page, t) {
