@@ -77,8 +77,15 @@ export function appTheme(dark: boolean, senior = false): Theme {
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: { minHeight: target, minWidth: 0, paddingLeft: 0, paddingRight: 0, flex: 1 },
+          // Five labels share a phone's width: at 16 px, five Chinese characters ("日曆與醫生") fit a
+          // fifth of 390 px only set a little closer.
           label: senior
-            ? { fontSize: 16, '&.Mui-selected': { fontSize: 16 }, wordBreak: 'keep-all', textAlign: 'center' }
+            ? {
+                fontSize: 16,
+                '&.Mui-selected': { fontSize: 16 },
+                letterSpacing: '-0.04em',
+                textAlign: 'center',
+              }
             : { textAlign: 'center' },
         },
       },
