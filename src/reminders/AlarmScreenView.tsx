@@ -279,8 +279,13 @@ export function AlarmScreen({ payload, mode, onConfirmed }: AlarmScreenProps) {
           </Box>
         ) : (
           <GradientButton fullWidth height={62} colours={colours.alarmConfirm} onClick={() => void confirm()}>
-            <CheckCircleIcon sx={{ fontSize: iconSizes.alarmConfirm, mr: '8px' }} />
-            <Typography component="span" sx={{ fontSize: fixedTextSizes.alarmConfirm, fontWeight: 700 }}>
+            <CheckCircleIcon
+              sx={{ fontSize: iconSizes.alarmConfirm, mr: '8px', color: colours.onAlarmConfirm }}
+            />
+            <Typography
+              component="span"
+              sx={{ fontSize: fixedTextSizes.alarmConfirm, fontWeight: 700, color: colours.onAlarmConfirm }}
+            >
               {CONFIRM_ALARM}
             </Typography>
           </GradientButton>

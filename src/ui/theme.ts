@@ -61,7 +61,6 @@ export function appTheme(dark: boolean, senior = false): Theme {
       },
       MuiMenuItem: { styleOverrides: { root: { minHeight: target } } },
       MuiInputBase: { styleOverrides: { root: { minHeight: target } } },
-      MuiTab: { styleOverrides: { root: { minHeight: target } } },
       MuiChip: { styleOverrides: { root: senior ? { fontSize: SENIOR_TEXT_FLOOR } : {} } },
       MuiTooltip: { styleOverrides: { tooltip: senior ? { fontSize: SENIOR_TEXT_FLOOR } : {} } },
       MuiSwitch: {
@@ -85,6 +84,8 @@ export function appTheme(dark: boolean, senior = false): Theme {
                 '&.Mui-selected': { fontSize: 16 },
                 letterSpacing: '-0.04em',
                 textAlign: 'center',
+                // A word a little wider than its fifth spills into the gap rather than break.
+                overflowWrap: 'normal',
               }
             : { textAlign: 'center' },
         },

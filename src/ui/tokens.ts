@@ -183,7 +183,9 @@ export const colours = {
   alarmStock: '#9A0007',
   enableSound: '#FFB300',
   onEnableSound: '#212121',
-  alarmConfirm: ['#2E7D32', '#1B5E20'],
+  // Light green that stands out on the dark green screen, with near-black green words on it.
+  alarmConfirm: ['#66BB6A', '#69F0AE'],
+  onAlarmConfirm: '#003300',
   speakerOn: '#4CAF50',
   speakerOff: 'rgba(255, 255, 255, 0.24)',
   hangUp: '#E53935',
