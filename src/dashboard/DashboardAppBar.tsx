@@ -69,7 +69,7 @@ export const DashboardAppBar = memo(function DashboardAppBar() {
   );
   return (
     <AppBar position="static" color="transparent" elevation={0}>
-      {/* The current person is always shown whole: the chip wraps, and in Senior mode it has a line of its own. */}
+      {/* The current person is always shown whole: the chip's words wrap. */}
       <Toolbar sx={{ gap: 1, px: 1.5, py: 0.5, minHeight: 56, flexWrap: 'wrap' }}>
         <Logo />
         <Typography
