@@ -84,12 +84,7 @@ export function Dashboard() {
           onChange={(_e, index: number) => services.state.set({ pageIndex: index })}
         >
           {PAGE_LABELS.map((label, i) => (
-            <BottomNavigationAction
-              key={label.en}
-              label={t(label)}
-              icon={PAGE_ICONS[i]}
-              sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' } }}
-            />
+            <BottomNavigationAction key={label.en} label={t(label)} icon={PAGE_ICONS[i]} />
           ))}
         </BottomNavigation>
       </Paper>

@@ -1,5 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTextSizes } from '../state/useAppState';
 
@@ -15,8 +15,8 @@ export interface SettingsEntryProps {
 
 export function SettingsEntry({ icon, title, subtitle, onOpen, end }: SettingsEntryProps) {
   const sizes = useTextSizes();
-  return (
-    <ListItemButton onClick={onOpen} disableRipple={!onOpen} sx={{ py: 1.25 }} component="div">
+  const content = (
+    <>
       <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}
@@ -30,6 +30,19 @@ export function SettingsEntry({ icon, title, subtitle, onOpen, end }: SettingsEn
         }}
       />
       {end ?? (onOpen && <ChevronRightIcon />)}
-    </ListItemButton>
+    </>
+  );
+  if (onOpen)
+    return (
+      <ListItemButton onClick={onOpen} sx={{ py: 1.25 }} component="div">
+        {content}
+      </ListItemButton>
+    );
+  // A row that only holds its own control (a switch) is a label of it: a tap anywhere on the row acts
+  // on the control, and the row is not a second control wrapping the first.
+  return (
+    <ListItem component="label" sx={{ py: 1.25, cursor: 'pointer' }}>
+      {content}
+    </ListItem>
   );
 }

@@ -1,4 +1,5 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
+import { useId } from 'react';
 import { colours, fixedTextSizes } from '../ui/tokens';
 import type { PanelLinks } from './sosDispatch';
 import {
@@ -32,11 +33,13 @@ export interface EmergencyPanelProps {
  * and the dispatch comes from a timer. These are real links, so a tap on one always works.
  */
 export function EmergencyPanel({ contact, links, onClose }: EmergencyPanelProps) {
+  const titleId = useId();
   return (
     // Stays until "關閉": no tap outside or back key takes it away by accident.
     <Dialog
       open
       fullScreen
+      aria-labelledby={titleId}
       transitionDuration={100}
       slotProps={{ paper: { sx: { bgcolor: colours.emergencyPanel, color: colours.onEmergencyPanel } } }}
     >
@@ -52,6 +55,7 @@ export function EmergencyPanel({ contact, links, onClose }: EmergencyPanelProps)
         }}
       >
         <Typography
+          id={titleId}
           component="h2"
           sx={{ fontWeight: 700, fontSize: fixedTextSizes.emergencyTitle, textAlign: 'center' }}
         >

@@ -1,8 +1,9 @@
 import CloseIcon from '@mui/icons-material/Close';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, Button, Dialog, LinearProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { DIALOG_BLUR, GlassCard } from '../ui/GlassCard';
+import { useModeColours } from '../ui/theme';
 import { useText } from '../ui/text';
 import { colours, fixedTextSizes, iconSizes } from '../ui/tokens';
 import {
@@ -27,6 +28,8 @@ export interface SosCountdownDialogProps {
 /** The five-second guard before an SOS goes out. */
 export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosCountdownDialogProps) {
   const t = useText();
+  const titleId = useId();
+  const { ink } = useModeColours();
   const [remaining, setRemaining] = useState(COUNTDOWN_SECONDS);
   const stopRef = useRef<() => void>(() => {});
   const onDueRef = useRef(onDue);
@@ -46,6 +49,7 @@ export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosC
   return (
     <Dialog
       open
+      aria-labelledby={titleId}
       onClose={onDismiss}
       transitionDuration={100}
       slotProps={{
@@ -61,7 +65,11 @@ export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosC
             <MedicalServicesIcon
               sx={{ fontSize: iconSizes.sosCountdown, color: colours.sosCountdownAccent }}
             />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}>
+            <Typography
+              id={titleId}
+              component="h2"
+              sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}
+            >
               {SOS_TITLE}
             </Typography>
           </Box>
@@ -92,7 +100,7 @@ export function SosCountdownDialog({ contact, onDismiss, onCancel, onDue }: SosC
                 stopRef.current();
                 onCancel();
               }}
-              sx={{ fontWeight: 700, fontSize: fixedTextSizes.sosCancel, color: colours.sosCancelText }}
+              sx={{ fontWeight: 700, fontSize: fixedTextSizes.sosCancel, color: ink.sosCancel }}
             >
               {SOS_CANCEL}
             </Button>

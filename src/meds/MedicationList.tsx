@@ -12,6 +12,7 @@ import { useAppState, useTextSizes } from '../state/useAppState';
 import { useStoreAfterPaint } from '../ui/paint/afterPaint';
 import { type CardTracker, useOffScreenCards } from '../ui/paint/onScreenFirst';
 import { type Translate, useText } from '../ui/text';
+import { useModeColours } from '../ui/theme';
 import { colours, fixedTextSizes } from '../ui/tokens';
 import {
   isTakenIn,
@@ -44,6 +45,7 @@ type TextProps = {
 };
 
 const MedicationText = memo(function MedicationText({ part, view, t, titleSize, detailSize }: TextProps) {
+  const { ink } = useModeColours();
   if (part === 'title') {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: '8px' }}>
@@ -57,7 +59,7 @@ const MedicationText = memo(function MedicationText({ part, view, t, titleSize, 
           <Box
             component="span"
             sx={{
-              color: colours.lowStock,
+              color: ink.lowStock,
               fontWeight: 700,
               fontSize: fixedTextSizes.lowStockBadge,
               bgcolor: `${colours.lowStock}26`,

@@ -126,9 +126,10 @@ export function AlarmScreen({ payload, mode, day, onConfirmed }: AlarmScreenProp
       open
       fullScreen
       transitionDuration={0}
-      aria-label={call ? CALL_TITLE : ALARM_TITLE}
       slotProps={{
         paper: {
+          // The dialog role sits on the paper, so its name goes there.
+          'aria-label': call ? CALL_TITLE : ALARM_TITLE,
           sx: {
             bgcolor: call ? colours.callScreen : colours.alarmScreen,
             color: colours.onAlarmScreen,
@@ -280,8 +281,13 @@ export function AlarmScreen({ payload, mode, day, onConfirmed }: AlarmScreenProp
           </Box>
         ) : (
           <GradientButton fullWidth height={62} colours={colours.alarmConfirm} onClick={() => void confirm()}>
-            <CheckCircleIcon sx={{ fontSize: iconSizes.alarmConfirm, mr: '8px' }} />
-            <Typography component="span" sx={{ fontSize: fixedTextSizes.alarmConfirm, fontWeight: 700 }}>
+            <CheckCircleIcon
+              sx={{ fontSize: iconSizes.alarmConfirm, mr: '8px', color: colours.onAlarmConfirm }}
+            />
+            <Typography
+              component="span"
+              sx={{ fontSize: fixedTextSizes.alarmConfirm, fontWeight: 700, color: colours.onAlarmConfirm }}
+            >
               {CONFIRM_ALARM}
             </Typography>
           </GradientButton>
@@ -294,7 +300,7 @@ export function AlarmScreen({ payload, mode, day, onConfirmed }: AlarmScreenProp
 
 function CardLine(props: {
   label: string;
-  size: number;
+  size: number | string;
   colour?: string;
   testId: string;
   children: ReactNode;

@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { DIALOG_BLUR, GlassCard } from './GlassCard';
 import { useText } from './text';
 import { colours, fixedTextSizes } from './tokens';
@@ -32,9 +32,12 @@ export function DialogFrame({
   disableRestoreFocus = false,
 }: DialogFrameProps) {
   const t = useText();
+  // The title names the dialog for screen readers.
+  const titleId = useId();
   return (
     <Dialog
       open={open}
+      aria-labelledby={titleId}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !dismissible) return;
         onClose();
@@ -50,7 +53,11 @@ export function DialogFrame({
     >
       <GlassCard blur={DIALOG_BLUR} padding={20}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}>
+          <Typography
+            id={titleId}
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}
+          >
             {title}
           </Typography>
           <Box sx={{ height: 12 }} />

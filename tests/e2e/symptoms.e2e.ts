@@ -23,7 +23,7 @@ test('symptom search filters as the user types, survives a page change, and clea
   await expect(clear).toHaveCount(0);
   await expect(cards.nth(3).getByTestId('symptom-badge')).toHaveText('健康指引');
   await expect(cards.nth(1).getByTestId('symptom-badge')).toHaveText('緊急求醫');
-  await expect(cards.nth(1).getByTestId('symptom-badge')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  await expect(cards.nth(1).getByTestId('symptom-badge')).toHaveCSS('color', 'rgb(183, 28, 28)');
 
   await field.fill('  ');
   await expect(titles).toHaveText(ALL);

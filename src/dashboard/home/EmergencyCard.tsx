@@ -3,7 +3,7 @@ import { Box, Divider, Typography } from '@mui/material';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { type Bilingual, useText } from '../../ui/text';
-import { colours } from '../../ui/tokens';
+import { useModeColours } from '../../ui/theme';
 import { HeadingRow } from './HeadingRow';
 import {
   CARD_ALLERGY,
@@ -47,6 +47,7 @@ function CardLine({ label, value, style }: { label: Bilingual; value: string; st
 export function EmergencyCard() {
   const t = useText();
   const p = useAppState((s) => s.profile);
+  const { ink } = useModeColours();
   return (
     <GlassCard>
       <HeadingRow icon={<MedicalInformationIcon />} tint={0.15} title={t(CARD_TITLE)} />
@@ -58,15 +59,11 @@ export function EmergencyCard() {
         <CardLine
           label={CARD_CARE_RECIPIENT}
           value={t(p.isCareRecipient ? YES : NO)}
-          style={{ bold: true, colour: colours.careRecipientText }}
+          style={{ bold: true, colour: ink.careRecipient }}
         />
-        <CardLine label={CARD_BLOOD} value={p.eBlood} style={{ bold: true, colour: colours.bloodTypeText }} />
+        <CardLine label={CARD_BLOOD} value={p.eBlood} style={{ bold: true, colour: ink.bloodType }} />
         <CardLine label={CARD_CONDITION} value={p.eCondition} style={{ bold: false }} />
-        <CardLine
-          label={CARD_ALLERGY}
-          value={p.eAllergy}
-          style={{ bold: true, colour: colours.allergyText }}
-        />
+        <CardLine label={CARD_ALLERGY} value={p.eAllergy} style={{ bold: true, colour: ink.allergy }} />
         <CardLine label={CARD_CONTACT} value={p.eContact} style={{ bold: true }} />
       </Box>
     </GlassCard>

@@ -44,11 +44,13 @@ export function HeadingRow({
   );
 }
 
-export function ProgressBar({ value, track }: { value: number; track: string }) {
+/** `label` names the bar for screen readers: the title of its card. */
+export function ProgressBar({ value, track, label }: { value: number; track: string; label: string }) {
   const fill = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
     <Box
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100)}

@@ -44,7 +44,7 @@ export function MedicationRateCard() {
       <GlassCard gradient={colours.rateCardGradient}>
         <HeadingRow icon={<PieChartIcon />} tint={0.2} title={t(RATE_TITLE)} />
         <Box sx={{ height: 16 }} />
-        <ProgressBar value={rate.rate} track={colours.rateTrack} />
+        <ProgressBar value={rate.rate} track={colours.rateTrack} label={t(RATE_TITLE)} />
         <Typography data-testid="medication-rate" sx={{ mt: '12px', fontWeight: 700, fontSize: body }}>
           {t(completedLine(rate.taken, rate.total, rate.percentage))}
         </Typography>

@@ -6,6 +6,7 @@ import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
+import { useModeColours } from '../../ui/theme';
 import { colours, fixedTextSizes } from '../../ui/tokens';
 import { HeadingRow, ProgressBar } from './HeadingRow';
 import {
@@ -30,6 +31,7 @@ export function StepCard() {
   const noSensor = !granted && access === 'unsupported';
   // Until step tracking has an answer, neither a repair nor "no sensor" is claimed.
   const repairable = !granted && access !== undefined && !noSensor;
+  const { ink } = useModeColours();
   return (
     <GlassCard gradient={colours.stepCardGradient}>
       <HeadingRow
@@ -54,7 +56,7 @@ export function StepCard() {
         </Typography>
         <Typography
           data-testid="live-steps"
-          sx={{ fontWeight: 700, color: colours.stepCount, fontSize: sizes.stepNumber }}
+          sx={{ fontWeight: 700, color: ink.stepCount, fontSize: sizes.stepNumber }}
         >
           {t(stepCount(steps))}
         </Typography>
@@ -80,7 +82,7 @@ export function StepCard() {
           sx={{
             mt: '8px',
             fontWeight: 700,
-            color: colours.stepPermissionText,
+            color: ink.stepPermission,
             fontSize: fixedTextSizes.stepPermission,
           }}
         >
@@ -88,7 +90,7 @@ export function StepCard() {
         </Typography>
       )}
       <Box sx={{ height: 12 }} />
-      <ProgressBar value={steps / STEP_GOAL} track={colours.stepTrack} />
+      <ProgressBar value={steps / STEP_GOAL} track={colours.stepTrack} label={t(STEP_TITLE)} />
     </GlassCard>
   );
 }

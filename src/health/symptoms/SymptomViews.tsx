@@ -4,6 +4,7 @@ import { Box, Card, Divider, IconButton, InputAdornment, TextField, Typography }
 import { useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
+import { useModeColours } from '../../ui/theme';
 import { colours, fixedTextSizes, iconSizes } from '../../ui/tokens';
 import { levelBadge } from './symptomFilter';
 import type { SymptomEntry } from './symptomTable';
@@ -72,13 +73,11 @@ export function SymptomSearchCard({
 export function SymptomCard({ entry }: { entry: SymptomEntry }) {
   const sizes = useTextSizes();
   const badge = levelBadge(entry.level);
+  const { ink } = useModeColours();
   return (
     <Card elevation={0} data-testid="symptom-card" sx={{ borderRadius: '18px', p: '16px', mb: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography
-          component="h3"
-          sx={{ fontWeight: 700, color: colours.symptomName, fontSize: sizes.title }}
-        >
+        <Typography component="h3" sx={{ fontWeight: 700, color: ink.symptomName, fontSize: sizes.title }}>
           {entry.name}
         </Typography>
         <Box
@@ -87,7 +86,7 @@ export function SymptomCard({ entry }: { entry: SymptomEntry }) {
             flexShrink: 0,
             fontWeight: 700,
             fontSize: fixedTextSizes.symptomBadge,
-            color: badge.colour,
+            color: ink.symptomLevel[badge.tone],
             bgcolor: `color-mix(in srgb, ${badge.colour} 15%, transparent)`,
             border: `1px solid ${badge.colour}`,
             borderRadius: '10px',
@@ -99,7 +98,7 @@ export function SymptomCard({ entry }: { entry: SymptomEntry }) {
         </Box>
       </Box>
       <Typography
-        sx={{ color: colours.symptomDepartment, fontSize: fixedTextSizes.symptomDepartment, mt: '4px' }}
+        sx={{ color: ink.symptomDepartment, fontSize: fixedTextSizes.symptomDepartment, mt: '4px' }}
       >
         {DEPARTMENT_PREFIX + entry.department}
       </Typography>

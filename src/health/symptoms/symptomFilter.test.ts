@@ -48,13 +48,13 @@ describe('symptom filter', () => {
 
 describe('level badge', () => {
   it.each([
-    ['danger', '緊急求醫', colours.symptomDanger],
-    ['warning', '密切留意', colours.symptomWarning],
-    ['normal', '健康指引', colours.symptomGuidance],
-    ['Danger', '健康指引', colours.symptomGuidance],
-    [' danger', '健康指引', colours.symptomGuidance],
-    ['', '健康指引', colours.symptomGuidance],
-  ])('%j shows %s', (level, text, colour) => {
-    expect(levelBadge(level)).toEqual({ text, colour });
+    ['danger', '緊急求醫', colours.symptomDanger, 'danger'],
+    ['warning', '密切留意', colours.symptomWarning, 'warning'],
+    ['normal', '健康指引', colours.symptomGuidance, 'guidance'],
+    ['Danger', '健康指引', colours.symptomGuidance, 'guidance'],
+    [' danger', '健康指引', colours.symptomGuidance, 'guidance'],
+    ['', '健康指引', colours.symptomGuidance, 'guidance'],
+  ])('%j shows %s', (level, text, colour, tone) => {
+    expect(levelBadge(level)).toEqual({ text, colour, tone });
   });
 });

@@ -15,11 +15,13 @@ export const queryOf = (fieldText: string) => fieldText.trim();
 export interface LevelBadge {
   text: string;
   colour: string;
+  /** Picks the badge's text shade, which differs between light and dark mode. */
+  tone: 'danger' | 'warning' | 'guidance';
 }
 
-const DANGER: LevelBadge = { text: '緊急求醫', colour: colours.symptomDanger };
-const WARNING: LevelBadge = { text: '密切留意', colour: colours.symptomWarning };
-const GUIDANCE: LevelBadge = { text: '健康指引', colour: colours.symptomGuidance };
+const DANGER: LevelBadge = { text: '緊急求醫', colour: colours.symptomDanger, tone: 'danger' };
+const WARNING: LevelBadge = { text: '密切留意', colour: colours.symptomWarning, tone: 'warning' };
+const GUIDANCE: LevelBadge = { text: '健康指引', colour: colours.symptomGuidance, tone: 'guidance' };
 
 /** Only the exact level words count; anything else is general guidance. */
 export function levelBadge(level: string): LevelBadge {

@@ -1,4 +1,5 @@
 import { CircularProgress, Dialog, Typography } from '@mui/material';
+import { useId } from 'react';
 import type { AppServices } from '../../state/services';
 import { DIALOG_BLUR, GlassCard } from '../../ui/GlassCard';
 import { colours, fixedTextSizes } from '../../ui/tokens';
@@ -7,15 +8,17 @@ import { CONNECTING_TEXT } from './texts';
 
 /** Shown while the store answers; a tap outside does not close it. */
 export function ConnectingDialog() {
+  const textId = useId();
   return (
     <Dialog
       open
+      aria-labelledby={textId}
       transitionDuration={100}
       slotProps={{ paper: { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', m: 2 } } }}
     >
       <GlassCard blur={DIALOG_BLUR} padding={24} style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
         <CircularProgress sx={{ color: colours.syncProgress }} />
-        <Typography sx={{ fontWeight: 700, fontSize: fixedTextSizes.connecting }}>
+        <Typography id={textId} sx={{ fontWeight: 700, fontSize: fixedTextSizes.connecting }}>
           {CONNECTING_TEXT}
         </Typography>
       </GlassCard>

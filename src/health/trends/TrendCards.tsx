@@ -12,6 +12,7 @@ import { useAppState, useTextSizes } from '../../state/useAppState';
 import { GlassCard } from '../../ui/GlassCard';
 import { PlainText } from '../../ui/PlainText';
 import { useText } from '../../ui/text';
+import { useModeColours } from '../../ui/theme';
 import { colours, fixedTextSizes } from '../../ui/tokens';
 import { openBodyDataDialog, type ReadingKind } from './ReadingDialogs';
 import { type RatingColour, ratingRows } from './ratings';
@@ -33,11 +34,14 @@ function Tile({
   label,
   value,
   colour,
+  ink,
   testId,
 }: {
   label: string;
   value: string;
   colour: string;
+  /** The label's text: a readable shade of `colour`. */
+  ink: string;
   testId: string;
 }) {
   return (
@@ -53,7 +57,7 @@ function Tile({
         overflowWrap: 'anywhere',
       }}
     >
-      <PlainText style={{ fontWeight: 700, fontSize: fixedTextSizes.tileLabel, color: colour }}>
+      <PlainText style={{ fontWeight: 700, fontSize: fixedTextSizes.tileLabel, color: ink }}>
         {label}
       </PlainText>
       <PlainText data-testid={testId} style={{ fontWeight: 700, fontSize: fixedTextSizes.tileValue }}>
@@ -73,6 +77,7 @@ export function ProfileCard() {
   const height = useAppState((s) => s.profile.userHeight);
   const weight = useAppState((s) => s.profile.userWeight);
   const age = useAppState((s) => s.profile.userAge);
+  const { ink } = useModeColours();
   return (
     <GlassCard>
       <div style={ROW}>
@@ -89,15 +94,23 @@ export function ProfileCard() {
           label={HEIGHT_TILE}
           value={`${decimalText(height)} cm`}
           colour={colours.heightTile}
+          ink={ink.tile.height}
           testId="height-tile"
         />
         <Tile
           label={WEIGHT_TILE}
           value={`${decimalText(weight)} kg`}
           colour={colours.weightTile}
+          ink={ink.tile.weight}
           testId="weight-tile"
         />
-        <Tile label={AGE_TILE} value={`${age} 歲`} colour={colours.ageTile} testId="age-tile" />
+        <Tile
+          label={AGE_TILE}
+          value={`${age} 歲`}
+          colour={colours.ageTile}
+          ink={ink.tile.age}
+          testId="age-tile"
+        />
       </div>
     </GlassCard>
   );
@@ -114,6 +127,7 @@ interface RatingLineProps {
 // A new reading changes one rating: the other lines are not drawn again.
 const RatingLine = memo(function RatingLine({ divided, label, value, colour, verdict }: RatingLineProps) {
   const hex = colours.rating[colour];
+  const text = useModeColours().ink.rating[colour];
   const secondary = useTheme().palette.text.secondary;
   return (
     <>
@@ -137,7 +151,7 @@ const RatingLine = memo(function RatingLine({ divided, label, value, colour, ver
             borderRadius: 12,
             padding: '4px 10px',
             flexShrink: 0,
-            color: hex,
+            color: text,
             backgroundColor: `${hex}33`,
             border: `1px solid ${hex}`,
           }}
@@ -197,11 +211,12 @@ export function ShortcutsCard() {
   const services = useServices();
   const t = useText();
   const sizes = useTextSizes();
+  const { ink } = useModeColours();
   return (
     <GlassCard>
       <PlainText
         as="h2"
-        style={{ fontWeight: 700, fontSize: sizes.title, color: colours.shortcutsTitle, marginBottom: 12 }}
+        style={{ fontWeight: 700, fontSize: sizes.title, color: ink.shortcutsTitle, marginBottom: 12 }}
       >
         {t(SHORTCUTS_TITLE)}
       </PlainText>
