@@ -3,8 +3,8 @@ import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import { Box, Button, Dialog, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
 import { DIALOG_BLUR, GlassCard } from '../ui/GlassCard';
-import { useModeColours } from '../ui/theme';
 import { useText } from '../ui/text';
+import { useModeColours } from '../ui/theme';
 import { colours, fixedTextSizes, iconSizes } from '../ui/tokens';
 import {
   COUNTDOWN_SECONDS,

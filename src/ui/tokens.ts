@@ -37,6 +37,8 @@ export interface Ink {
   bloodType: string;
   allergy: string;
   lowStock: string;
+  /** A dose's time on the missed-dose list: late, not yet danger. */
+  lateDose: string;
   sosCancel: string;
   stepCount: string;
   stepPermission: string;
@@ -70,6 +72,7 @@ export const lightColours: ModeColours = {
     bloodType: '#C2185B',
     allergy: '#BF360C',
     lowStock: '#B71C1C',
+    lateDose: '#9A4B00',
     sosCancel: '#B71C1C',
     stepCount: '#2E7D32',
     stepPermission: '#B71C1C',
@@ -102,6 +105,7 @@ export const darkColours: ModeColours = {
     bloodType: '#F48FB1',
     allergy: '#FF8A65',
     lowStock: '#EF9A9A',
+    lateDose: '#FFB74D',
     sosCancel: '#EF9A9A',
     stepCount: '#81C784',
     stepPermission: '#EF9A9A',

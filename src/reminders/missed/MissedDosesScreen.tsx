@@ -5,6 +5,7 @@ import { useServices } from '../../state/services';
 import { NOT_SAVED } from '../../state/texts';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { useText } from '../../ui/text';
+import { useModeColours } from '../../ui/theme';
 import { colours, fixedTextSizes } from '../../ui/tokens';
 import { useExternalStore } from '../../ui/useExternalStore';
 import { markAsTaken } from '../markAsTaken';
@@ -29,6 +30,7 @@ const rowButton = { fontSize: fixedTextSizes.alarmConfirm, fontWeight: 700, bord
 export function MissedDosesScreen({ list, onClose }: { list: MissedList; onClose: () => void }) {
   const services = useServices();
   const t = useText();
+  const { ink } = useModeColours();
   const doses = useExternalStore(list, (s) => s.doses);
   // Settled here: hidden at once, before the next check reads the store again.
   const [settled, setSettled] = useState<ReadonlySet<string>>(new Set());
@@ -101,7 +103,7 @@ export function MissedDosesScreen({ list, onClose }: { list: MissedList; onClose
             <Typography sx={{ fontWeight: 700, fontSize: fixedTextSizes.alarmName }}>
               {`【${dose.displayName}】 ${dose.name}`}
             </Typography>
-            <Typography sx={{ fontSize: fixedTextSizes.alarmTimeAndDose, color: colours.notTaken }}>
+            <Typography sx={{ fontSize: fixedTextSizes.alarmTimeAndDose, color: ink.lateDose }}>
               {whenText(dose, todayKey, t)}
               {dose.dose !== '' && ` · ${t(DOSE_LABEL)}${dose.dose}`}
             </Typography>
@@ -129,7 +131,7 @@ export function MissedDosesScreen({ list, onClose }: { list: MissedList; onClose
                   {t(TELL_CARER)}
                 </Button>
               ) : (
-                <Typography sx={{ fontSize: fixedTextSizes.cardLabel, color: colours.lowStock }}>
+                <Typography sx={{ fontSize: fixedTextSizes.cardLabel, color: ink.lowStock }}>
                   {t(NO_CONTACT_NUMBER)}
                 </Typography>
               ))}
