@@ -8,7 +8,12 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Divider, Switch, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { startHealthSync } from '../../health/sync/ConnectingDialog';
-import { SETTINGS_INTEGRATION_GROUP, SYNC_ENTRY_SUBTITLE, SYNC_ENTRY_TITLE } from '../../health/sync/texts';
+import {
+  SETTINGS_INTEGRATION_GROUP,
+  SYNC_ENTRY_SUBTITLE,
+  SYNC_ENTRY_SUBTITLE_UNAVAILABLE,
+  SYNC_ENTRY_TITLE,
+} from '../../health/sync/texts';
 import { RelaySettings } from '../../relay/RelaySettings';
 import { startReport } from '../../report/startReport';
 import { REPORT_ENTRY_SUBTITLE, REPORT_ENTRY_TITLE } from '../../report/texts';
@@ -120,7 +125,9 @@ export function SettingsPage() {
             key="sync"
             icon={<HealthAndSafetyIcon />}
             title={t(SYNC_ENTRY_TITLE)}
-            subtitle={t(SYNC_ENTRY_SUBTITLE)}
+            subtitle={t(
+              services.device.healthStore.reachable ? SYNC_ENTRY_SUBTITLE : SYNC_ENTRY_SUBTITLE_UNAVAILABLE,
+            )}
             onOpen={() => void startHealthSync(services)}
           />,
         ]}

@@ -22,3 +22,8 @@ export const SYNC_ENTRY_SUBTITLE: Bilingual = {
   en: 'Pull steps, blood pressure and glucose',
   zh: '同步步數、血壓和血糖數據',
 };
+/** The entry's subtitle where no health store can be reached: it promises no sync. */
+export const SYNC_ENTRY_SUBTITLE_UNAVAILABLE: Bilingual = {
+  en: 'Not available in a browser',
+  zh: '瀏覽器版本不支援',
+};
