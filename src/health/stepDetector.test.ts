@@ -12,8 +12,8 @@ const scenes = everydayScenes(300, 1);
 
 // Stairs taken one at a time and walking frames are the hardest rhythms: where a flight or a walk
 // begins, ends or turns, some steps come before the rhythm is found. The benchmark measures how near
-// to 5 % they come; on this seed a pocket on stairs loses up to 9 %, so here they must not lose more
-// than a tenth of the steps, nor add more than 5 %.
+// to 5 % they come; on this seed stairs with the phone in a pocket, or in a bag read at 15 Hz, lose
+// 5.5 %, so here they must not lose more than 6 % of the steps, nor add more than 5 %.
 const frail = (name: string) => name.startsWith('stairs') || name.includes('frame');
 
 describe('step detector on every kind of walking', () => {
@@ -21,7 +21,7 @@ describe('step detector on every kind of walking', () => {
     const counted = count(trace);
     expect(trace.trueSteps).toBeGreaterThan(100);
     if (frail(trace.name)) {
-      expect(counted).toBeGreaterThanOrEqual(trace.trueSteps * 0.9);
+      expect(counted).toBeGreaterThanOrEqual(trace.trueSteps * 0.94);
       expect(counted).toBeLessThanOrEqual(trace.trueSteps * 1.05);
     } else {
       expect(Math.abs(counted - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);

@@ -116,9 +116,11 @@ const BUMP_GAP = 1.5;
 const SETTLE = 4;
 // A long interval is quiet when nothing in it reaches this share of the steps' height.
 const QUIET = 0.25;
-// A pause in the pattern is at least this long (a stair's wait with the phone in a pocket can be
-// 0.65 s); one shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the last stride must also
-// repeat the one before at least this closely.
+// A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
+// with the phone in a pocket, a stair's thigh lift, step and settle come 0.5 s apart and the wait
+// after them can be 0.75 s. One shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the
+// last stride must also repeat the one before at least BRIEF_REPEAT closely.
+const PAUSE_RATIO = 1.4;
 const SHORT_PAUSE_MS = 600;
 const LONG_PAUSE_MS = 1000;
 const BRIEF_REPEAT = 0.88;
@@ -359,7 +361,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         for (let i = phase + 1; i < n; i += p) {
           const gap = c[i].t - c[i - 1].t;
           briefest = Math.min(briefest, gap);
-          if (gap < 1.7 * shortest || gap < SHORT_PAUSE_MS) all = false;
+          if (gap < PAUSE_RATIO * shortest || gap < SHORT_PAUSE_MS) all = false;
         }
         if (!all) continue;
         for (let i = phase + 1; i < n; i += p) {
