@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { countTrace, everydayScenes, stillTrace, type Trace, walkingTrace } from '../testing/stepTraces';
+import {
+  countTrace,
+  everydayScenes,
+  type FrailOptions,
+  frameTrace,
+  stairsTrace,
+  stillTrace,
+  type Trace,
+  walkingTrace,
+} from '../testing/stepTraces';
 import { createStepDetector, type MotionSample } from './stepDetector';
 
 const count = (trace: Trace) => {
@@ -26,6 +35,33 @@ describe('step detector on every kind of walking', () => {
     } else {
       expect(Math.abs(counted - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);
     }
+  });
+});
+
+describe('step detector on frail gaits from other seeds', () => {
+  // The scenes above hold one seed's draw of each gait; these draw it again, so that no rule fits one
+  // trace alone. Each kind, summed over the seeds, is within 5 %; no trace of it loses a tenth.
+  const kinds: [string, (o: FrailOptions) => Trace, Omit<FrailOptions, 'seed' | 'seconds' | 'noise'>][] = [
+    ['stairs, hand', stairsTrace, { position: 'hand' }],
+    ['stairs, pocket', stairsTrace, { position: 'pocket' }],
+    ['stairs, bag', stairsTrace, { position: 'bag' }],
+    ['stairs, bag, 15 Hz', stairsTrace, { position: 'bag', rateHz: 15 }],
+    ['walking frame, pocket', frameTrace, { position: 'pocket' }],
+    ['walking frame, bag', frameTrace, { position: 'bag' }],
+    ['walking frame, pocket, 15 Hz', frameTrace, { position: 'pocket', rateHz: 15 }],
+  ];
+  it.each(kinds)('%s', (_, make, o) => {
+    let counted = 0;
+    let truth = 0;
+    for (const seed of [2, 3, 4]) {
+      const trace = make({ ...o, seed, seconds: 300, noise: 0.05 });
+      const n = count(trace);
+      expect(n).toBeGreaterThanOrEqual(trace.trueSteps * 0.9);
+      expect(n).toBeLessThanOrEqual(trace.trueSteps * 1.05);
+      counted += n;
+      truth += trace.trueSteps;
+    }
+    expect(Math.abs(counted - truth)).toBeLessThanOrEqual(truth * 0.05);
   });
 });
 
