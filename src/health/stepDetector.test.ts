@@ -39,8 +39,9 @@ describe('step detector on every kind of walking', () => {
 });
 
 describe('step detector on frail gaits from other seeds', () => {
-  // The scenes above hold one seed's draw of each gait; these draw it again, so that no rule fits one
-  // trace alone. Each kind, summed over the seeds, is within 5 %; no trace of it loses a tenth.
+  // The scenes above hold one seed's draw of each gait; these draw it again from seeds no scene uses,
+  // so that no rule fits one trace alone. Each kind, summed over the seeds, is within 5 %; no trace of
+  // it loses a tenth (a pocket on stairs loses 6.5 % on one) or adds more than 5 %.
   const kinds: [string, (o: FrailOptions) => Trace, Omit<FrailOptions, 'seed' | 'seconds' | 'noise'>][] = [
     ['stairs, hand', stairsTrace, { position: 'hand' }],
     ['stairs, pocket', stairsTrace, { position: 'pocket' }],
@@ -53,7 +54,7 @@ describe('step detector on frail gaits from other seeds', () => {
   it.each(kinds)('%s', (_, make, o) => {
     let counted = 0;
     let truth = 0;
-    for (const seed of [2, 3, 4]) {
+    for (const seed of [1001, 1002, 1003]) {
       const trace = make({ ...o, seed, seconds: 300, noise: 0.05 });
       const n = count(trace);
       expect(n).toBeGreaterThanOrEqual(trace.trueSteps * 0.9);
