@@ -1,7 +1,8 @@
 // The step detector's accuracy and cost on generated ten-minute traces (fixed seeds, other than the unit
 // tests'): every kind of walking in every carry position and at slow and fast reading rates, and the
-// still, riding, fidgeting and handling that are not walking (src/testing/stepTraces.ts). A few walks on
-// a noisy sensor follow, outside the targets, to show where the detector's reach ends. Runs in Node:
+// still, riding, fidgeting and handling that are not walking (src/testing/stepTraces.ts). Stairs and
+// walking frames drawn from eight more seeds give one worst-error row. A few walks on a noisy sensor
+// follow, outside the targets, to show where the detector's reach ends. Runs in Node:
 // the detector and the trace maker are bundled on the fly with Vite; the browser is not used.
 // `node bench/cases/stepDetector.mjs` prints the rows alone.
 
@@ -49,6 +50,24 @@ function noisyWalks(traces) {
     }
   }
   return walks;
+}
+
+/** Stairs and walking frames drawn again from seeds neither the scenes nor the unit tests use: the worst of them. */
+const FRAIL_SEEDS = [2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008];
+function frailWalks(traces, seed) {
+  const at = { seconds: 300, seed, noise: 0.05 };
+  return [
+    ...['hand', 'pocket', 'bag'].map((position) =>
+      traces.stairsTrace({ ...at, position, name: `stairs one at a time, ${position}` }),
+    ),
+    ...['pocket', 'bag'].map((position) =>
+      traces.frameTrace({ ...at, position, name: `walking frame, ${position}` }),
+    ),
+    ...[15, 100].flatMap((rateHz) => [
+      traces.stairsTrace({ ...at, position: 'bag', rateHz, name: `stairs, bag, ${rateHz} Hz` }),
+      traces.frameTrace({ ...at, position: 'pocket', rateHz, name: `frame, pocket, ${rateHz} Hz` }),
+    ]),
+  ];
 }
 
 const median = (xs) => {
@@ -124,6 +143,24 @@ export async function run() {
     unit: '/min',
     target: 2,
     note: worstQuiet,
+  });
+  let worstFrail = 0;
+  let worstFrailWalk = '';
+  for (const seed of FRAIL_SEEDS) {
+    for (const trace of frailWalks(traces, seed)) {
+      const error = ((count(detector, traces, trace) - trace.trueSteps) / trace.trueSteps) * 100;
+      if (Math.abs(error) > Math.abs(worstFrail)) {
+        worstFrail = error;
+        worstFrailWalk = `${trace.name}, seed ${seed}`;
+      }
+    }
+  }
+  rows.push({
+    metric: `stairs and frames, seeds ${FRAIL_SEEDS[0]}–${FRAIL_SEEDS[FRAIL_SEEDS.length - 1]} (300 s), worst |counted − true|`,
+    value: round(Math.abs(worstFrail), 1),
+    unit: '%',
+    target: 5,
+    note: `${worstFrailWalk} (${round(worstFrail, 1)} %)`,
   });
   for (const trace of noisyWalks(traces))
     rows.push(walkRow(trace, count(detector, traces, trace), false).row);

@@ -3,7 +3,8 @@
 // Candidates are peaks of the magnitude's gait band (0.5–3.5 Hz), so how the phone is held does not
 // matter; a candidate's size is its rise from the trough before it. It must clear the sensor's own
 // noise, measured from the readings (their second differences, least over the last seconds), and be
-// more than a small bump beside the walk's steps.
+// more than a small bump beside the walk's steps. Where steps come in two sizes (a held phone on stairs:
+// the lead foot's big, the trail's small), bumps below a clear gap under the small ones are left out.
 //
 // Candidates are steps only when a window of them is walking:
 // - a rhythm: the peaks repeat every p of them (p = 1 for steady walking; 2 for a limp, stairs taken
@@ -12,7 +13,8 @@
 //   steps, so a pattern of p > 1 peaks stands for two steps.
 // - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
-//   phone), and either quiet pauses at one place of the pattern (a frame, a stair) or, without
+//   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
+//   a second, also with the last stride like the one before, as a bag's lull is not) or, without
 //   pauses, one stride alike to the last (a bus's bounce or noise is not).
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
@@ -105,10 +107,23 @@ const PHASE_HEIGHTS = 2.5;
 const ECHO = 0.6;
 // Candidates smaller than this share of the typical one may be left out when looking for a rhythm.
 const MINOR = 0.35;
+// Steps of two sizes hide a rhythm behind bumps smaller still (a held phone's thigh swing after the
+// small step on a stair): the one or two least of the last BUMP_SPAN candidates are left out when the
+// next is BUMP_GAP times as big.
+const BUMP_SPAN = 10;
+const BUMP_GAP = 1.5;
 // Candidates this many places from the newest are final once a walk has taken them.
 const SETTLE = 4;
 // A long interval is quiet when nothing in it reaches this share of the steps' height.
 const QUIET = 0.25;
+// A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
+// with the phone in a pocket, a stair's thigh lift, step and settle come 0.5 s apart and the wait
+// after them can be 0.75 s. One shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the
+// last stride must also repeat the one before at least BRIEF_REPEAT closely.
+const PAUSE_RATIO = 1.4;
+const SHORT_PAUSE_MS = 600;
+const LONG_PAUSE_MS = 1000;
+const BRIEF_REPEAT = 0.88;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -336,22 +351,28 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const heights = c.map((x) => x.height).sort((a, b) => a - b);
     const typical = heights[heights.length >> 1];
     // Pauses in the rhythm (a frame moved, a stair's wait) come at one place of the pattern, every
-    // cycle; then each must be quiet: a bounce that merely missed the threshold is not.
+    // cycle; then each must be quiet (a bounce that merely missed the threshold is not), and a brief
+    // one must come with a stride like the last.
+    const cycle = (c[n - 1].t - c[n - 1 - Math.max(2, p)].t) / 1000;
     if (p > 1) {
       for (let phase = 0; phase < p; phase++) {
         let all = true;
+        let briefest = Number.POSITIVE_INFINITY;
         for (let i = phase + 1; i < n; i += p) {
           const gap = c[i].t - c[i - 1].t;
-          if (gap < 1.7 * shortest || gap < 1000) all = false;
+          briefest = Math.min(briefest, gap);
+          if (gap < PAUSE_RATIO * shortest || gap < SHORT_PAUSE_MS) all = false;
         }
         if (!all) continue;
         for (let i = phase + 1; i < n; i += p) {
-          if (largestBetween(c[i - 1].t + 300, c[i].t - 300) > QUIET * typical) return false;
+          const gap = c[i].t - c[i - 1].t;
+          // Clear of the steps either side, which a brief pause is mostly made of.
+          const margin = Math.min(300, 0.3 * gap);
+          if (largestBetween(c[i - 1].t + margin, c[i].t - margin) > QUIET * typical) return false;
         }
-        return true;
+        return briefest >= LONG_PAUSE_MS || repeats(cycle, cycle) >= BRIEF_REPEAT;
       }
     }
-    const cycle = (c[n - 1].t - c[n - 1 - Math.max(2, p)].t) / 1000;
     return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
   };
 
@@ -502,7 +523,17 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const floor = MINOR * typicalRise(8);
     const major = all.filter((i) => recent[i].height >= floor);
     const newestMajor = major[major.length - 1] === all.length - 1;
-    if (!(major.length < all.length && newestMajor && tryWindows(major, 2))) tryWindows(all);
+    if (!(major.length < all.length && newestMajor && tryWindows(major, 2)) && !tryWindows(all)) {
+      // Steps of two sizes (a hand on stairs: the lead foot's big, the trail's small) with bumps
+      // smaller still between them: leave out the one or two candidates below a clear gap in size.
+      const sizes = recent.slice(Math.max(0, recent.length - BUMP_SPAN)).map((c) => c.height);
+      sizes.sort((a, b) => a - b);
+      for (let k = 1; k <= 2 && k < sizes.length - 1; k++) {
+        if (sizes[k] < BUMP_GAP * sizes[k - 1]) continue;
+        const kept = all.filter((i) => recent[i].height >= sizes[k]);
+        if (kept[kept.length - 1] === all.length - 1 && tryWindows(kept, 2)) break;
+      }
+    }
     // Steps a few candidates old are final; older ones that no walk took are forgotten.
     const n = recent.length;
     for (let i = 0; i < n - SETTLE; i++) if (recent[i].weight > 0) commit(recent[i]);
