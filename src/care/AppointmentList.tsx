@@ -7,6 +7,7 @@ import { deleteWithUndo } from '../state/deleteWithUndo';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
 import type { Appointment } from '../storage/records';
+import { EmptyLine } from '../ui/EmptyLine';
 import { useText } from '../ui/text';
 import { colours, iconSizes } from '../ui/tokens';
 import { openAddAppointmentDialog } from './AddAppointmentDialog';
@@ -150,9 +151,7 @@ export function AppointmentList({ day }: { day: string }) {
   const empty = useMemo(
     () => (
       <div data-testid="empty-appointments">
-        <Typography sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}>
-          {t(NO_APPOINTMENTS)}
-        </Typography>
+        <EmptyLine text={t(NO_APPOINTMENTS)} fontSize={sizes.body} />
         <Typography sx={{ color: 'text.secondary', fontSize: sizes.body, mb: '8px' }}>
           {t(ADD_APPOINTMENT_HINT)}
         </Typography>

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { deleteWithUndo } from '../state/deleteWithUndo';
 import { useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
+import { EmptyLine } from '../ui/EmptyLine';
 import { useText } from '../ui/text';
 import { colours, iconSizes } from '../ui/tokens';
 import { doctorCards, doctorLine } from './doctors';
@@ -24,14 +25,7 @@ export function DoctorList() {
   const doctors = useMemo(() => doctorCards(records), [records]);
 
   if (doctors.length === 0) {
-    return (
-      <Typography
-        data-testid="empty-doctors"
-        sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}
-      >
-        {t(NO_DOCTORS)}
-      </Typography>
-    );
+    return <EmptyLine testId="empty-doctors" text={t(NO_DOCTORS)} fontSize={sizes.body} />;
   }
   return doctors.map((doctor, index) => (
     // Doctors have no id; the position is what the bin removes.

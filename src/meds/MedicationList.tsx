@@ -9,6 +9,7 @@ import type { AppState } from '../state/appState';
 import { deleteWithUndo } from '../state/deleteWithUndo';
 import { type AppServices, useServices } from '../state/services';
 import { useAppState, useTextSizes } from '../state/useAppState';
+import { EmptyLine } from '../ui/EmptyLine';
 import { useStoreAfterPaint } from '../ui/paint/afterPaint';
 import { type CardTracker, useOffScreenCards } from '../ui/paint/onScreenFirst';
 import { type Translate, useText } from '../ui/text';
@@ -255,14 +256,7 @@ export function MedicationList() {
   }, [views, taken, settledDay]);
   const day = dateKey(new Date(selectedDay));
   if (views.length === 0) {
-    return (
-      <Typography
-        data-testid="empty-medications"
-        sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, my: '8px' }}
-      >
-        {t(NO_MEDICATIONS)}
-      </Typography>
-    );
+    return <EmptyLine testId="empty-medications" text={t(NO_MEDICATIONS)} fontSize={sizes.body} />;
   }
   return (
     <>

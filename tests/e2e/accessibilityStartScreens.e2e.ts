@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference, writePreferences } from './support/app';
+import { openApp, readPreference, setVisibility, writePreferences } from './support/app';
 import { COMBINATIONS, describeCombination } from './support/screens';
 
 // The screens that come up by themselves rather than from a page: the first-start guide on a new phone
@@ -12,13 +12,6 @@ async function seriousIn(page: Page, name: string) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
-
-/** As a phone does when the app goes to the background and when it comes back. */
-const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
-  page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 
 for (const combination of COMBINATIONS) {
   const { english, dark, senior } = combination;

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference, writePreferences } from './support/app';
+import { openApp, readPreference, tapShownNotification, writePreferences } from './support/app';
 
 // The guard runs in its own worker on the real clock (Playwright's clock does not reach workers), so the
 // seeded dose is at the current minute with an old id: due at once, within its window.
@@ -110,19 +110,7 @@ test('tapping the guard notification hands its payload from the service worker t
   const alarm = page.locator('[data-face="call"]');
   await expect(alarm).toHaveCount(0);
 
-  const [worker] = context.serviceWorkers();
-  await worker.evaluate(async () => {
-    // As the browser does when the user taps the notification.
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(e: Event): boolean;
-    };
-    const Click = (self as unknown as { NotificationEvent: new (type: string, init: object) => Event })
-      .NotificationEvent;
-    const shown = await scope.registration.getNotifications();
-    const notification = shown.find((n) => typeof n.data?.payload === 'string');
-    scope.dispatchEvent(new Click('notificationclick', { notification }));
-  });
+  await tapShownNotification(context);
   await expect(alarm).toHaveCount(1);
   await expect(alarm.getByText('頤晴守-QUORIN 專業健康模擬通話')).toBeVisible();
 });

@@ -1,15 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference, writePreferences } from './support/app';
+import { expect, test } from '@playwright/test';
+import { openApp, readPreference, setVisibility, writePreferences } from './support/app';
 
 const MED_A = 'med_1000000000001';
 const MED_B = 'med_1000000000002';
-
-/** As a phone does when the app goes to the background and when it comes back. */
-const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
-  page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 
 test('a dose that passed while the phone slept is listed on return, and Taken records its own day', async ({
   page,

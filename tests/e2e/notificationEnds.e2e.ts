@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference, writePreferences } from './support/app';
+import { openApp, readPreference, tapShownNotification, writePreferences } from './support/app';
 
 // The guard and the service worker run on the real clock (Playwright's clock does not reach them), so
 // the seeded dose is at the current minute with an old id: due at once, within its window.
@@ -74,18 +74,7 @@ test('a notification tapped the next morning records the day it was for, once', 
     { payload: `user_1|${record}`, day: yesterday },
   );
 
-  const tap = () =>
-    context.serviceWorkers()[0].evaluate(async () => {
-      // As the browser does when the user taps the notification.
-      const scope = self as unknown as {
-        registration: ServiceWorkerRegistration;
-        dispatchEvent(e: Event): boolean;
-      };
-      const Click = (self as unknown as { NotificationEvent: new (type: string, init: object) => Event })
-        .NotificationEvent;
-      const [notification] = await scope.registration.getNotifications();
-      scope.dispatchEvent(new Click('notificationclick', { notification }));
-    });
+  const tap = () => tapShownNotification(context);
   await expect.poll(() => context.serviceWorkers().length).toBeGreaterThan(0);
   await tap();
 

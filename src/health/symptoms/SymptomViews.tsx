@@ -2,6 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Card, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useTextSizes } from '../../state/useAppState';
+import { EmptyLine } from '../../ui/EmptyLine';
 import { GlassCard } from '../../ui/GlassCard';
 import { useText } from '../../ui/text';
 import { useModeColours } from '../../ui/theme';
@@ -136,11 +137,6 @@ export function NoSymptomMatch() {
   const t = useText();
   const sizes = useTextSizes();
   return (
-    <Typography
-      data-testid="empty-symptoms"
-      sx={{ color: 'text.secondary', fontStyle: 'italic', fontSize: sizes.body, m: '8px 12px' }}
-    >
-      {t(NO_SYMPTOM_MATCH)}
-    </Typography>
+    <EmptyLine testId="empty-symptoms" text={t(NO_SYMPTOM_MATCH)} fontSize={sizes.body} margin="8px 12px" />
   );
 }

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 /** Reads one value of the app's preference store straight from IndexedDB. */
 export function readPreference(page: Page, key: string): Promise<unknown> {
@@ -101,3 +101,25 @@ export const fontSizeOf = (page: Page, testId: string) =>
  * about reminders: on the real clock a dose seeded at 08:00 or 12:00 would ring over the screen then.
  */
 export const quietAfternoon = (page: Page) => page.clock.setFixedTime(new Date(2026, 0, 10, 15, 0, 0));
+
+/** As a phone does when the app goes to the background and when it comes back. */
+export const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+/** Taps, as the browser does, the first shown notification whose tag starts with `tagPrefix`. */
+export function tapShownNotification(context: BrowserContext, tagPrefix = 'dose:') {
+  return context.serviceWorkers()[0].evaluate(async (prefix) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(e: Event): boolean;
+    };
+    const Click = (self as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+      .NotificationEvent;
+    const shown = await scope.registration.getNotifications();
+    const notification = shown.find((n) => n.tag.startsWith(prefix));
+    scope.dispatchEvent(new Click('notificationclick', { notification }));
+  }, tagPrefix);
+}
