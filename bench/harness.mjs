@@ -28,6 +28,7 @@ export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    timeout: 60_000,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -49,15 +50,20 @@ export async function startPreview(port, outDir, timeoutMs = 30_000) {
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
+  const signal = (name) => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      // already gone
     }
+  };
+  const stop = async () => {
+    signal('SIGTERM');
+    // A server that ignores the request to stop is killed, so stopping never hangs.
+    const kill = setTimeout(() => signal('SIGKILL'), 5000);
     await exited;
+    clearTimeout(kill);
   };
   const url = `http://localhost:${port}`;
   let gone = false;

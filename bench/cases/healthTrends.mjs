@@ -1,7 +1,14 @@
 // The Health Trends page with a long history (2,000 blood-pressure and 2,000 glucose readings) on a slow
 // phone (4× CPU): the first open of the page, including the chart's lazy load, and adding one reading.
 // Each figure runs from the tap's event timestamp to the first task after the next paint.
-import { seedProfileInPage, storedProfile } from '../support.mjs';
+import {
+  centre,
+  firstStartWritten,
+  measureClick,
+  seedProfileInPage,
+  storedProfile,
+  withTimeout,
+} from '../support.mjs';
 export const name = 'healthTrends';
 
 const RUNS = 5;
@@ -23,58 +30,11 @@ function profileWith(count) {
   });
 }
 
-/**
- * Runs in the page: arms a listener for the next click. `window.__measures[wanted.name]` then resolves with
- * the time from that click to the first task after the paint that shows what is wanted: both charts drawn,
- * or the given reading first in the list (checked on every DOM change after the click). Armed before the
- * click is sent, so a slow page cannot miss the click.
- */
-function armClickUntil(wanted) {
-  // The page's content policy allows no eval, so the condition comes as data.
-  const ready = () => {
-    if (wanted.chartFirst !== undefined) {
-      const dots = document.querySelector('[data-testid="bpData-chart"] [data-dots] path');
-      return dots?.getAttribute('data-first') === wanted.chartFirst;
-    }
-    if (wanted.firstReading === undefined)
-      return (
-        document.querySelector('[data-testid="bpData-chart"] [data-dots] path') !== null &&
-        document.querySelector('[data-testid="glucoseData-chart"] [data-dots] path') !== null
-      );
-    const first = document.querySelector('[data-testid="bpData-item"] [data-testid="reading-text"]');
-    return first?.textContent?.startsWith(wanted.firstReading) === true;
-  };
-  window.__measures ??= {};
-  window.__measures[wanted.name] = new Promise((resolve) => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        const t0 = event.timeStamp;
-        const afterPaint = () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - t0);
-            channel.port2.postMessage(0);
-          });
-        if (ready()) return afterPaint();
-        const observer = new MutationObserver(() => {
-          if (!ready()) return;
-          observer.disconnect();
-          afterPaint();
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-        });
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-
-const measured = (page, name) => page.evaluate((n) => window.__measures[n], name);
+const BP_DOTS = '[data-testid="bpData-chart"] [data-dots] path';
+const BOTH_CHARTS = [
+  { selector: BP_DOTS },
+  { selector: '[data-testid="glucoseData-chart"] [data-dots] path' },
+];
 
 async function seededPage(browser, baseURL, profileText) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
@@ -82,17 +42,11 @@ async function seededPage(browser, baseURL, profileText) {
   await page.goto(baseURL);
   await page.locator('.MuiBottomNavigation-root').waitFor();
   // Let the first start write its own profile before ours replaces it.
-  await page.waitForTimeout(1500);
-  await page.evaluate(seedProfileInPage, profileText);
+  await firstStartWritten(page);
+  await withTimeout(page.evaluate(seedProfileInPage, profileText), 30_000, 'seeding');
   await page.reload();
   await page.locator('.MuiBottomNavigation-root').waitFor();
-  await page.waitForTimeout(300);
   return { context, page };
-}
-
-async function centre(locator) {
-  const box = await locator.boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** One fresh visit: the first open of the page, then `adds` readings added one by one. */
@@ -102,10 +56,7 @@ async function visit(browser, baseURL, profileText, adds) {
     const cdp = await context.newCDPSession(page);
     const tab = await centre(page.getByRole('button', { name: '健康趨勢', exact: true }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(armClickUntil, { name: 'open' });
-    await page.waitForTimeout(100);
-    await page.mouse.click(tab.x, tab.y);
-    const open = await measured(page, 'open');
+    const [open] = await measureClick(page, tab, [{ name: 'open', wanted: BOTH_CHARTS }]);
 
     const added = [];
     const charted = [];
@@ -122,14 +73,18 @@ async function visit(browser, baseURL, profileText, adds) {
         const dialog = page.getByRole('dialog');
         await dialog.getByLabel('血壓數值 (例如: 120/80 mmHg)').fill(text);
         const save = await centre(dialog.getByRole('button', { name: '儲存' }));
-        await page.evaluate(armClickUntil, { name: 'saving', firstReading: text });
-        await page.evaluate(armClickUntil, { name: 'charting', chartFirst: String(131 + i) });
-        await page.waitForTimeout(100);
-        await page.mouse.click(save.x, save.y);
-        added.push(await measured(page, 'saving'));
-        charted.push(await measured(page, 'charting'));
+        const [saving, charting] = await measureClick(page, save, [
+          {
+            name: 'saving',
+            wanted: [
+              { selector: '[data-testid="bpData-item"] [data-testid="reading-text"]', textStartsWith: text },
+            ],
+          },
+          { name: 'charting', wanted: [{ selector: BP_DOTS, attr: 'data-first', equals: String(131 + i) }] },
+        ]);
+        added.push(saving);
+        charted.push(charting);
         await dialog.waitFor({ state: 'detached' });
-        await page.waitForTimeout(300);
       }
     }
     return { open, added, charted };
