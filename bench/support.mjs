@@ -97,8 +97,12 @@ export const MEASURE_TIMEOUT_MS = 60_000;
  * an attribute `attr` equal to `equals`, or a text starting with `textStartsWith` (the page's content policy
  * allows no eval, so the condition comes as data). Without `wanted` the click's own paint is measured. It
  * rejects after `timeoutMs`, so a click that never came ends the wait.
+ * With `clickFrame`, what is wanted must already show in the first frame after the click, and the time is
+ * the browser's own Event Timing of the click: from the click to the end of that frame's paint, in steps of
+ * 8 ms. Work queued behind the frame (a deferred render) then cannot delay the figure, as it delays a task
+ * posted after the frame.
  */
-export function armClickInPage({ name, wanted = [], timeoutMs }) {
+export function armClickInPage({ name, wanted = [], timeoutMs, clickFrame = false }) {
   const shown = ({ selector, attr, equals, textStartsWith }) => {
     const element = document.querySelector(selector);
     if (!element) return false;
@@ -113,6 +117,33 @@ export function armClickInPage({ name, wanted = [], timeoutMs }) {
       'click',
       (event) => {
         const t0 = event.timeStamp;
+        if (clickFrame) {
+          requestAnimationFrame(() => {
+            if (!ready()) {
+              clearTimeout(timer);
+              reject(new Error(`"${name}" did not show in the first frame after the click`));
+              return;
+            }
+            // Entries under 16 ms are not reported: one frame at most, then.
+            const fallback = setTimeout(() => {
+              observer.disconnect();
+              clearTimeout(timer);
+              resolve(16);
+            }, 2000);
+            const observer = new PerformanceObserver((list) => {
+              const entry = list
+                .getEntries()
+                .find((e) => e.name === 'click' && Math.abs(e.startTime - t0) < 1);
+              if (!entry) return;
+              observer.disconnect();
+              clearTimeout(fallback);
+              clearTimeout(timer);
+              resolve(entry.duration);
+            });
+            observer.observe({ type: 'event', durationThreshold: 16, buffered: true });
+          });
+          return;
+        }
         const afterPaint = () =>
           requestAnimationFrame(() => {
             const channel = new MessageChannel();

@@ -8,6 +8,7 @@ import { config } from './lib/config';
 import { debugLog } from './lib/log';
 import { handleNotificationTap } from './reminders/notificationTap';
 import { createAppServices } from './state/createAppServices';
+import { whenIdle } from './ui/paint/lazyPage';
 
 const services = createAppServices({
   device: (events) =>
@@ -23,6 +24,27 @@ const services = createAppServices({
   placeholderContact: config.placeholderContact,
 });
 
+/** Draws the dialogs' styles once, hidden, in a root of its own that is removed once they are drawn. */
+function warmDialogStyles() {
+  void import('./ui/paint/warmDialogStyles').then(
+    ({ DialogStylesWarmUp }) => {
+      const holder = document.createElement('div');
+      holder.hidden = true;
+      document.body.append(holder);
+      const warm = createRoot(holder);
+      warm.render(
+        <DialogStylesWarmUp
+          onDone={() => {
+            warm.unmount();
+            holder.remove();
+          }}
+        />,
+      );
+    },
+    (error: unknown) => debugLog('頁面載入失敗: ', error),
+  );
+}
+
 const onNotificationPayload = (payload: string) => handleNotificationTap(services, payload);
 
 void startUp(
@@ -36,6 +58,7 @@ void startUp(
         <RootApp services={services} />
       </StrictMode>,
     );
+    whenIdle(warmDialogStyles);
   },
   debugLog,
 );
