@@ -1,6 +1,7 @@
-// The Health Trends page with a long history (2,000 blood-pressure and 2,000 glucose readings) on a slow
-// phone (4× CPU): the first open of the page, including the chart's lazy load, and adding one reading.
-// Each figure runs from the tap's event timestamp to the first task after the next paint.
+// The Health Trends page with a long history (2,000 blood-pressure and 2,000 glucose readings, and ten
+// years of three of each a day) on a slow phone (4× CPU): the first open of the page, including the chart's
+// lazy load, the elements it then holds, and adding one reading. Each time runs from the tap's event
+// timestamp to the first task after the next paint.
 import {
   centre,
   firstStartWritten,
@@ -13,14 +14,16 @@ export const name = 'healthTrends';
 
 const RUNS = 5;
 const READINGS = 2000;
+// Ten years of three readings of each kind a day.
+const TEN_YEARS = 3 * 3650;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-function profileWith(count) {
+function profileWith(count, everyMs = 43_200_000) {
   const bpData = [];
   const glucoseData = [];
   const start = Date.UTC(2025, 0, 1, 8, 0, 0);
   for (let i = 0; i < count; i++) {
-    const stamp = new Date(start - i * 43_200_000).toISOString().slice(0, 19).replace('T', ' ');
+    const stamp = new Date(start - i * everyMs).toISOString().slice(0, 19).replace('T', ' ');
     bpData.push(`${110 + (i % 40)}/${70 + (i % 20)} mmHg (${stamp})`);
     glucoseData.push(`${(4 + (i % 30) / 10).toFixed(1)} mmol/L (${stamp})`);
   }
@@ -35,6 +38,11 @@ const BOTH_CHARTS = [
   { selector: BP_DOTS },
   { selector: '[data-testid="glucoseData-chart"] [data-dots] path' },
 ];
+
+/** Runs in the page: resolves at its next idle period. */
+function quietMoment() {
+  return new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 }));
+}
 
 async function seededPage(browser, baseURL, profileText) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
@@ -57,16 +65,16 @@ async function visit(browser, baseURL, profileText, adds) {
     const tab = await centre(page.getByRole('button', { name: '健康趨勢', exact: true }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const [open] = await measureClick(page, tab, [{ name: 'open', wanted: BOTH_CHARTS }]);
+    // What the open page holds once its work after the paint is done.
+    await withTimeout(page.evaluate(quietMoment), 60_000, 'a quiet moment');
+    const held = await page.evaluate(() => ({
+      nodes: document.getElementsByTagName('*').length,
+      rows: document.querySelectorAll('[data-testid$="Data-item"]').length,
+    }));
 
     const added = [];
     const charted = [];
     if (adds > 0) {
-      // The long lists finish drawing after the first paint; adding is measured once they are whole.
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="bpData-item"]').length === n,
-        READINGS,
-        { timeout: 120_000 },
-      );
       for (let i = 0; i < adds; i++) {
         const text = `${131 + i}/${85 + i} mmHg`;
         await page.getByRole('button', { name: '新增血壓' }).click();
@@ -87,7 +95,7 @@ async function visit(browser, baseURL, profileText, adds) {
         await dialog.waitFor({ state: 'detached' });
       }
     }
-    return { open, added, charted };
+    return { open, added, charted, ...held };
   } finally {
     await context.close();
   }
@@ -102,28 +110,53 @@ const spread = (xs) => `min ${round(Math.min(...xs))}, max ${round(Math.max(...x
 
 export async function run({ browser, baseURL }) {
   const full = JSON.stringify(profileWith(READINGS));
+  const tenYears = JSON.stringify(profileWith(TEN_YEARS, 28_800_000));
   const one = JSON.stringify(profileWith(1));
-  const opens = [];
-  const smallOpens = [];
+  const opens = { full: [], tenYears: [], one: [] };
+  const held = { full: [], tenYears: [], one: [] };
   let adds = [];
   let charts = [];
   for (let i = 0; i < RUNS; i++) {
     // Every visit is a fresh context, so the page and chart chunks are fetched again each time.
-    const { open, added, charted } = await visit(browser, baseURL, full, i === 0 ? RUNS : 0);
-    opens.push(open);
-    if (added.length) {
-      adds = added;
-      charts = charted;
+    const visits = [
+      ['full', full, i === 0 ? RUNS : 0],
+      ['tenYears', tenYears, 0],
+      ['one', one, 0],
+    ];
+    for (const [key, text, addCount] of visits) {
+      const result = await visit(browser, baseURL, text, addCount);
+      opens[key].push(result.open);
+      held[key].push(result);
+      if (result.added.length) {
+        adds = result.added;
+        charts = result.charted;
+      }
     }
-    smallOpens.push((await visit(browser, baseURL, one, 0)).open);
   }
+  const elements = (key) => {
+    const last = held[key].at(-1);
+    return `${last.nodes} elements, ${last.rows} reading rows drawn`;
+  };
   return [
     {
       metric: `first open of Health Trends, ${READINGS} + ${READINGS} readings, incl. chart load (4× CPU, median of ${RUNS})`,
-      value: round(median(opens)),
+      value: round(median(opens.full)),
       unit: 'ms',
       target: 400,
-      note: `${spread(opens)}; the lists finish drawing in chunks after this paint`,
+      note: `${spread(opens.full)}; ${elements('full')}`,
+    },
+    {
+      metric: `first open with ten years, ${TEN_YEARS} + ${TEN_YEARS} readings (4× CPU, median of ${RUNS})`,
+      value: round(median(opens.tenYears)),
+      unit: 'ms',
+      target: 400,
+      note: `${spread(opens.tenYears)}; ten years ÷ one reading ${(median(opens.tenYears) / median(opens.one)).toFixed(2)}×`,
+    },
+    {
+      metric: 'elements on the page once open, ten years of readings',
+      value: median(held.tenYears.map((h) => h.nodes)),
+      unit: 'nodes',
+      note: `${elements('tenYears')}; with one reading of each: ${elements('one')}`,
     },
     {
       metric: `add one blood-pressure reading to ${READINGS}, tap to paint (4× CPU, median of ${RUNS})`,
@@ -140,9 +173,9 @@ export async function run({ browser, baseURL }) {
     },
     {
       metric: 'first open with one reading of each (same run, for comparison)',
-      value: round(median(smallOpens)),
+      value: round(median(opens.one)),
       unit: 'ms',
-      note: spread(smallOpens),
+      note: spread(opens.one),
     },
   ];
 }
