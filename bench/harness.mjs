@@ -1,6 +1,6 @@
 // The browser and preview server that bench/run.mjs and bench/ab.mjs share.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -70,13 +70,22 @@ export async function startPreview(port, outDir, timeoutMs = 30_000) {
   exited.then(() => {
     gone = true;
   });
+  // Another server on the port (someone else's preview) must not be measured as ours: the page it
+  // serves has to be this build's.
+  const ours = readFileSync(join(outDir, 'index.html'), 'utf8');
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (gone) throw new Error('vite preview exited before it answered (is the port taken?)');
+    if (gone) throw new Error(`vite preview exited before it answered (is port ${port} taken?)`);
     try {
       // Short timeout: a foreign process holding the port may accept but never answer.
-      if ((await fetch(url, { signal: AbortSignal.timeout(1000) })).ok && !gone) return { url, stop };
-    } catch {
+      const answer = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (answer.ok && !gone) {
+        if ((await answer.text()) === ours) return { url, stop };
+        await stop();
+        throw new Error(`port ${port} serves another build than ${outDir} (another server holds it)`);
+      }
+    } catch (error) {
+      if (String(error).includes('serves another build')) throw error;
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));
