@@ -4,10 +4,12 @@ import { PERMISSION_ERROR_PREFIX, requestStartupPermissions } from '../reminders
 import { reminderCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
 import type { AppServices } from '../state/services';
+import { whenIdle } from '../ui/paint/lazyPage';
 
 export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
 /** Some browsers leave a request made without a tap unanswered; the Overview then offers a button. */
 export const UNANSWERED_PROMPT_MS = 2500;
+const STEPS_START_MS = 1000;
 
 /** The dashboard's four start actions, none waiting for another. Returns what the dashboard runs on removal. */
 export function startDashboard(services: AppServices): () => void {
@@ -43,12 +45,18 @@ export function startDashboard(services: AppServices): () => void {
   const stopTimer = startSecondTimer(() => void reminderCheck(services));
   // A hidden page's timers slow to one a minute or stop; a due dose rings as soon as the page is back.
   const stopWake = device.pageWake.onWake(() => void reminderCheck(services));
-  const stopSteps = startStepTracking(services);
+  // Not needed to draw the first screen: the sensor and the stored count start at the first quiet moment
+  // after it, within a second.
+  let stopSteps = () => {};
+  const cancelSteps = whenIdle(() => {
+    stopSteps = startStepTracking(services);
+  }, STEPS_START_MS);
 
   return () => {
     state.set({ mounted: false });
     stopTimer();
     stopWake();
+    cancelSteps();
     stopSteps();
     stopFollowing();
     clearTimeout(unanswered);

@@ -17,32 +17,35 @@ import { afterNextPaint } from './afterPaint';
 
 const noop = () => {};
 
-/** The dialog frame and the fields dialogs hold; `onDone` once they have been drawn. */
-export function DialogStylesWarmUp({ onDone }: { onDone: () => void }) {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(() => appTheme(dark), [dark]);
-  return (
-    <ThemeProvider theme={theme}>
-      <DialogFrame open warmUp title="" onClose={noop} primary={{ label: '', onClick: noop }}>
-        <Fields onDone={onDone} />
-      </DialogFrame>
-    </ThemeProvider>
-  );
-}
-
-function Fields({ onDone }: { onDone: () => void }) {
-  useEffect(() => afterNextPaint(onDone), [onDone]);
-  return (
+/** One small piece at a time, each in a quiet moment of its own, so none is a long task. */
+const STEPS = [
+  () => <DialogFrame open warmUp title="" onClose={noop} primary={{ label: '', onClick: noop }} />,
+  () => (
     <>
       <TextField label=" " value="" onChange={noop} fullWidth autoComplete="off" />
       <TextField label=" " value="" onChange={noop} fullWidth error helperText=" " />
-      <TextField select label=" " value={1} onChange={noop} fullWidth>
-        <MenuItem value={1}> </MenuItem>
-      </TextField>
+    </>
+  ),
+  () => (
+    <TextField select label=" " value={1} onChange={noop} fullWidth>
+      <MenuItem value={1}> </MenuItem>
+    </TextField>
+  ),
+  () => (
+    <>
       <FormControlLabel control={<Switch checked={false} onChange={noop} />} label=" " />
       <Button variant="outlined" onClick={noop}>
         {' '}
       </Button>
     </>
-  );
+  ),
+];
+export const WARM_UP_STEPS = STEPS.length;
+
+/** Step `step` of the dialogs' pieces, in the app's theme; `onDone` once it has been painted. */
+export function DialogStylesWarmUp({ step, onDone }: { step: number; onDone: () => void }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const theme = useMemo(() => appTheme(dark), [dark]);
+  useEffect(() => afterNextPaint(onDone), [onDone]);
+  return <ThemeProvider theme={theme}>{STEPS[step]?.()}</ThemeProvider>;
 }
