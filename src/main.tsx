@@ -9,7 +9,7 @@ import { debugLog } from './lib/log';
 import { handleNotificationTap } from './reminders/notificationTap';
 import { createAppServices } from './state/createAppServices';
 import { afterNextPaint } from './ui/paint/afterPaint';
-import { whenIdle } from './ui/paint/lazyPage';
+import { whenIdle, whenSettled } from './ui/paint/lazyPage';
 
 const services = createAppServices({
   device: (events) =>
@@ -30,6 +30,7 @@ async function warmDialogStyles() {
   const { DialogStylesWarmUp, WARM_UP_STEPS } = await import('./ui/paint/warmDialogStyles');
   const holder = document.createElement('div');
   holder.hidden = true;
+  holder.dataset.warmUp = 'dialogs';
   document.body.append(holder);
   const warm = createRoot(holder);
   for (let step = 0; step < WARM_UP_STEPS; step++) {
@@ -71,7 +72,7 @@ void startUp(
         </StrictMode>,
       ),
     );
-    whenIdle(() => warmDialogStyles().catch((error: unknown) => debugLog('頁面載入失敗: ', error)));
+    whenSettled(() => warmDialogStyles().catch((error: unknown) => debugLog('頁面載入失敗: ', error)));
   },
   debugLog,
   firstPaint,

@@ -33,8 +33,14 @@ async function firstOpen(browser, baseURL, dialog) {
     await page.getByRole('button', { name: dialog.page, exact: true }).click();
     const button = page.getByRole('button', dialog.button).first();
     await button.waitFor({ timeout: MEASURE_TIMEOUT_MS });
-    // The app's idle work (page code, preloads) is done before the tap, as on a phone in use.
-    await page.waitForLoadState('networkidle');
+    // The dialogs' styles are warmed up once the app has settled, as on a phone in use.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('warmDialogStyles')) &&
+        !document.querySelector('[data-warm-up]'),
+      null,
+      { timeout: MEASURE_TIMEOUT_MS, polling: 250 },
+    );
     await withTimeout(page.evaluate(quietMoments), MEASURE_TIMEOUT_MS, 'quiet moments');
     const point = await centre(button);
     const cdp = await context.newCDPSession(page);

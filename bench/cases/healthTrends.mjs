@@ -54,6 +54,12 @@ async function seededPage(browser, baseURL, profileText) {
   await withTimeout(page.evaluate(seedProfileInPage, profileText), 30_000, 'seeding');
   await page.reload();
   await page.locator('.MuiBottomNavigation-root').waitFor();
+  // The page's code is fetched once the app has settled; its first open is measured with it there.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /HealthTrendsPage-[^/]*\.js/.test(e.name)),
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
   return { context, page };
 }
 
