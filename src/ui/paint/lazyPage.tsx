@@ -1,4 +1,5 @@
-// Idle loading: a page's code loads apart from start-up and is fetched at the app's first quiet moment.
+// Idle loading: a page's code loads apart from start-up and is fetched in a quiet moment once the app has
+// settled (whenSettled, below).
 // Measured in alternating rounds (bench/ab.mjs):
 // - startup: start-up carries only the Overview's code: 159 KB of script (gzip) before the first render
 //   instead of 206 KB with every page in the start-up bundle (target 170 KB).
