@@ -6,7 +6,8 @@ import { centre, MEASURE_TIMEOUT_MS, measureClick, withTimeout } from '../suppor
 
 export const name = 'dialogs';
 
-const RUNS = 5;
+// DIALOG_RUNS: fewer rounds for a quick A/B.
+const RUNS = Number(process.env.DIALOG_RUNS ?? 5);
 const TARGET_MS = 100;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
