@@ -1,6 +1,6 @@
 // The browser and preview server that bench/run.mjs and bench/ab.mjs share.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -28,6 +28,7 @@ export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    timeout: 60_000,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -49,28 +50,42 @@ export async function startPreview(port, outDir, timeoutMs = 30_000) {
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
+  const signal = (name) => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      // already gone
     }
+  };
+  const stop = async () => {
+    signal('SIGTERM');
+    // A server that ignores the request to stop is killed, so stopping never hangs.
+    const kill = setTimeout(() => signal('SIGKILL'), 5000);
     await exited;
+    clearTimeout(kill);
   };
   const url = `http://localhost:${port}`;
   let gone = false;
   exited.then(() => {
     gone = true;
   });
+  // Another server on the port (someone else's preview) must not be measured as ours: the page it
+  // serves has to be this build's.
+  const ours = readFileSync(join(outDir, 'index.html'), 'utf8');
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (gone) throw new Error('vite preview exited before it answered (is the port taken?)');
+    if (gone) throw new Error(`vite preview exited before it answered (is port ${port} taken?)`);
     try {
       // Short timeout: a foreign process holding the port may accept but never answer.
-      if ((await fetch(url, { signal: AbortSignal.timeout(1000) })).ok && !gone) return { url, stop };
-    } catch {
+      const answer = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (answer.ok && !gone) {
+        if ((await answer.text()) === ours) return { url, stop };
+        await stop();
+        throw new Error(`port ${port} serves another build than ${outDir} (another server holds it)`);
+      }
+    } catch (error) {
+      if (String(error).includes('serves another build')) throw error;
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));

@@ -8,10 +8,13 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CASES_DIR, launchBrowser, ROOT, startPreview } from './harness.mjs';
+import { withTimeout } from './support.mjs';
 
 const RESULTS_DIR = join(ROOT, 'bench', 'results');
 const DIST_DIR = join(ROOT, 'dist');
 const PORT = Number(process.env.BENCH_PORT ?? 4180);
+// A case that has not finished by then is reported as failed and the run goes on to the next.
+const CASE_TIMEOUT_MS = Number(process.env.BENCH_CASE_TIMEOUT_MS ?? 30 * 60_000);
 
 function build() {
   const result = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
@@ -83,7 +86,11 @@ async function main() {
       const name = mod.name ?? file;
       console.log(`\n▶ ${name}`);
       try {
-        const results = await mod.run({ browser, baseURL: preview.url, distDir: DIST_DIR });
+        const results = await withTimeout(
+          mod.run({ browser, baseURL: preview.url, distDir: DIST_DIR }),
+          CASE_TIMEOUT_MS,
+          name,
+        );
         for (const r of results) rows.push({ case: name, ...r, status: status(r) });
       } catch (error) {
         // One broken case should not hide the others' figures, but the run must say it failed.

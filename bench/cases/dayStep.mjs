@@ -2,7 +2,14 @@
 // (4× CPU): the time from the chevron's click to the next paint, as a ratio to a page without any framework
 // that makes the same changes by hand. The ratio holds on a loaded machine where the milliseconds do not.
 import { readFileSync } from 'node:fs';
-import { seedProfileInPage, storedProfile } from '../support.mjs';
+import {
+  centre,
+  firstStartWritten,
+  measureClick,
+  seedProfileInPage,
+  storedProfile,
+  withTimeout,
+} from '../support.mjs';
 export const name = 'dayStep';
 
 const STEPS = 20;
@@ -34,28 +41,6 @@ function profileWith(count, today) {
   });
 }
 
-/**
- * Runs in the page: arms a listener for the next click. `window.__nextClick` then resolves with the time
- * from the click (its event timestamp) to the first task after the next frame, i.e. after paint. Armed
- * before the click is sent, so a slow page cannot miss the click.
- */
-function armNextClick() {
-  window.__nextClick = new Promise((resolve) => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        const t0 = event.timeStamp;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - t0);
-          channel.port2.postMessage(0);
-        });
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -74,8 +59,12 @@ async function measureSteps(browser, baseURL, count, onDateText = false) {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
     // Let the first start write its own profile before ours replaces it.
-    await page.waitForTimeout(1500);
-    await page.evaluate(seedProfileInPage, JSON.stringify(profileWith(count, today)));
+    await firstStartWritten(page);
+    await withTimeout(
+      page.evaluate(seedProfileInPage, JSON.stringify(profileWith(count, today))),
+      30_000,
+      'seeding',
+    );
     await page.reload();
     await page.getByRole('button', { name: '日曆與醫生', exact: true }).click();
     const next = page.getByRole('button', { name: '後一日' });
@@ -86,11 +75,6 @@ async function measureSteps(browser, baseURL, count, onDateText = false) {
       : [await centre(next), await centre(page.getByRole('button', { name: '前一日' }))];
   });
 }
-
-const centre = async (locator) => {
-  const box = await locator.boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
 
 const REFERENCE = readFileSync(new URL('../fixtures/dayStepReference.html', import.meta.url), 'utf8');
 
@@ -115,10 +99,9 @@ async function measureClicks(browser, open) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const times = [];
     for (let i = 0; i < STEPS; i++) {
-      await page.evaluate(armNextClick);
-      await page.waitForTimeout(100);
-      await page.mouse.click(points[i % 2].x, points[i % 2].y);
-      times.push(await page.evaluate(() => window.__nextClick));
+      // The listener is armed, and its arming awaited, before the click; each wait has its timeout.
+      const [ms] = await measureClick(page, points[i % 2], [{ name: 'step' }]);
+      times.push(ms);
     }
     return times;
   } finally {

@@ -1,19 +1,29 @@
-// The Health Trends page with a long history (2,000 blood-pressure and 2,000 glucose readings) on a slow
-// phone (4× CPU): the first open of the page, including the chart's lazy load, and adding one reading.
-// Each figure runs from the tap's event timestamp to the first task after the next paint.
-import { seedProfileInPage, storedProfile } from '../support.mjs';
+// The Health Trends page with a long history (2,000 blood-pressure and 2,000 glucose readings, and ten
+// years of three of each a day) on a slow phone (4× CPU): the first open of the page, including the chart's
+// lazy load, the elements it then holds, and adding one reading. Each time runs from the tap's event
+// timestamp to the first task after the next paint.
+import {
+  centre,
+  firstStartWritten,
+  measureClick,
+  seedProfileInPage,
+  storedProfile,
+  withTimeout,
+} from '../support.mjs';
 export const name = 'healthTrends';
 
 const RUNS = 5;
 const READINGS = 2000;
+// Ten years of three readings of each kind a day.
+const TEN_YEARS = 3 * 3650;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-function profileWith(count) {
+function profileWith(count, everyMs = 43_200_000) {
   const bpData = [];
   const glucoseData = [];
   const start = Date.UTC(2025, 0, 1, 8, 0, 0);
   for (let i = 0; i < count; i++) {
-    const stamp = new Date(start - i * 43_200_000).toISOString().slice(0, 19).replace('T', ' ');
+    const stamp = new Date(start - i * everyMs).toISOString().slice(0, 19).replace('T', ' ');
     bpData.push(`${110 + (i % 40)}/${70 + (i % 20)} mmHg (${stamp})`);
     glucoseData.push(`${(4 + (i % 30) / 10).toFixed(1)} mmol/L (${stamp})`);
   }
@@ -23,58 +33,16 @@ function profileWith(count) {
   });
 }
 
-/**
- * Runs in the page: arms a listener for the next click. `window.__measures[wanted.name]` then resolves with
- * the time from that click to the first task after the paint that shows what is wanted: both charts drawn,
- * or the given reading first in the list (checked on every DOM change after the click). Armed before the
- * click is sent, so a slow page cannot miss the click.
- */
-function armClickUntil(wanted) {
-  // The page's content policy allows no eval, so the condition comes as data.
-  const ready = () => {
-    if (wanted.chartFirst !== undefined) {
-      const dots = document.querySelector('[data-testid="bpData-chart"] [data-dots] path');
-      return dots?.getAttribute('data-first') === wanted.chartFirst;
-    }
-    if (wanted.firstReading === undefined)
-      return (
-        document.querySelector('[data-testid="bpData-chart"] [data-dots] path') !== null &&
-        document.querySelector('[data-testid="glucoseData-chart"] [data-dots] path') !== null
-      );
-    const first = document.querySelector('[data-testid="bpData-item"] [data-testid="reading-text"]');
-    return first?.textContent?.startsWith(wanted.firstReading) === true;
-  };
-  window.__measures ??= {};
-  window.__measures[wanted.name] = new Promise((resolve) => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        const t0 = event.timeStamp;
-        const afterPaint = () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - t0);
-            channel.port2.postMessage(0);
-          });
-        if (ready()) return afterPaint();
-        const observer = new MutationObserver(() => {
-          if (!ready()) return;
-          observer.disconnect();
-          afterPaint();
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-        });
-      },
-      { capture: true, once: true },
-    );
-  });
-}
+const BP_DOTS = '[data-testid="bpData-chart"] [data-dots] path';
+const BOTH_CHARTS = [
+  { selector: BP_DOTS },
+  { selector: '[data-testid="glucoseData-chart"] [data-dots] path' },
+];
 
-const measured = (page, name) => page.evaluate((n) => window.__measures[n], name);
+/** Runs in the page: resolves at its next idle period. */
+function quietMoment() {
+  return new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 }));
+}
 
 async function seededPage(browser, baseURL, profileText) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
@@ -82,17 +50,17 @@ async function seededPage(browser, baseURL, profileText) {
   await page.goto(baseURL);
   await page.locator('.MuiBottomNavigation-root').waitFor();
   // Let the first start write its own profile before ours replaces it.
-  await page.waitForTimeout(1500);
-  await page.evaluate(seedProfileInPage, profileText);
+  await firstStartWritten(page);
+  await withTimeout(page.evaluate(seedProfileInPage, profileText), 30_000, 'seeding');
   await page.reload();
   await page.locator('.MuiBottomNavigation-root').waitFor();
-  await page.waitForTimeout(300);
+  // The page's code is fetched once the app has settled; its first open is measured with it there.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /HealthTrendsPage-[^/]*\.js/.test(e.name)),
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
   return { context, page };
-}
-
-async function centre(locator) {
-  const box = await locator.boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** One fresh visit: the first open of the page, then `adds` readings added one by one. */
@@ -102,37 +70,38 @@ async function visit(browser, baseURL, profileText, adds) {
     const cdp = await context.newCDPSession(page);
     const tab = await centre(page.getByRole('button', { name: '健康趨勢', exact: true }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(armClickUntil, { name: 'open' });
-    await page.waitForTimeout(100);
-    await page.mouse.click(tab.x, tab.y);
-    const open = await measured(page, 'open');
+    const [open] = await measureClick(page, tab, [{ name: 'open', wanted: BOTH_CHARTS }]);
+    // What the open page holds once its work after the paint is done.
+    await withTimeout(page.evaluate(quietMoment), 60_000, 'a quiet moment');
+    const held = await page.evaluate(() => ({
+      nodes: document.getElementsByTagName('*').length,
+      rows: document.querySelectorAll('[data-testid$="Data-item"]').length,
+    }));
 
     const added = [];
     const charted = [];
     if (adds > 0) {
-      // The long lists finish drawing after the first paint; adding is measured once they are whole.
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="bpData-item"]').length === n,
-        READINGS,
-        { timeout: 120_000 },
-      );
       for (let i = 0; i < adds; i++) {
         const text = `${131 + i}/${85 + i} mmHg`;
         await page.getByRole('button', { name: '新增血壓' }).click();
         const dialog = page.getByRole('dialog');
         await dialog.getByLabel('血壓數值 (例如: 120/80 mmHg)').fill(text);
         const save = await centre(dialog.getByRole('button', { name: '儲存' }));
-        await page.evaluate(armClickUntil, { name: 'saving', firstReading: text });
-        await page.evaluate(armClickUntil, { name: 'charting', chartFirst: String(131 + i) });
-        await page.waitForTimeout(100);
-        await page.mouse.click(save.x, save.y);
-        added.push(await measured(page, 'saving'));
-        charted.push(await measured(page, 'charting'));
+        const [saving, charting] = await measureClick(page, save, [
+          {
+            name: 'saving',
+            wanted: [
+              { selector: '[data-testid="bpData-item"] [data-testid="reading-text"]', textStartsWith: text },
+            ],
+          },
+          { name: 'charting', wanted: [{ selector: BP_DOTS, attr: 'data-first', equals: String(131 + i) }] },
+        ]);
+        added.push(saving);
+        charted.push(charting);
         await dialog.waitFor({ state: 'detached' });
-        await page.waitForTimeout(300);
       }
     }
-    return { open, added, charted };
+    return { open, added, charted, ...held };
   } finally {
     await context.close();
   }
@@ -147,28 +116,53 @@ const spread = (xs) => `min ${round(Math.min(...xs))}, max ${round(Math.max(...x
 
 export async function run({ browser, baseURL }) {
   const full = JSON.stringify(profileWith(READINGS));
+  const tenYears = JSON.stringify(profileWith(TEN_YEARS, 28_800_000));
   const one = JSON.stringify(profileWith(1));
-  const opens = [];
-  const smallOpens = [];
+  const opens = { full: [], tenYears: [], one: [] };
+  const held = { full: [], tenYears: [], one: [] };
   let adds = [];
   let charts = [];
   for (let i = 0; i < RUNS; i++) {
     // Every visit is a fresh context, so the page and chart chunks are fetched again each time.
-    const { open, added, charted } = await visit(browser, baseURL, full, i === 0 ? RUNS : 0);
-    opens.push(open);
-    if (added.length) {
-      adds = added;
-      charts = charted;
+    const visits = [
+      ['full', full, i === 0 ? RUNS : 0],
+      ['tenYears', tenYears, 0],
+      ['one', one, 0],
+    ];
+    for (const [key, text, addCount] of visits) {
+      const result = await visit(browser, baseURL, text, addCount);
+      opens[key].push(result.open);
+      held[key].push(result);
+      if (result.added.length) {
+        adds = result.added;
+        charts = result.charted;
+      }
     }
-    smallOpens.push((await visit(browser, baseURL, one, 0)).open);
   }
+  const elements = (key) => {
+    const last = held[key].at(-1);
+    return `${last.nodes} elements, ${last.rows} reading rows drawn`;
+  };
   return [
     {
       metric: `first open of Health Trends, ${READINGS} + ${READINGS} readings, incl. chart load (4× CPU, median of ${RUNS})`,
-      value: round(median(opens)),
+      value: round(median(opens.full)),
       unit: 'ms',
       target: 400,
-      note: `${spread(opens)}; the lists finish drawing in chunks after this paint`,
+      note: `${spread(opens.full)}; ${elements('full')}`,
+    },
+    {
+      metric: `first open with ten years, ${TEN_YEARS} + ${TEN_YEARS} readings (4× CPU, median of ${RUNS})`,
+      value: round(median(opens.tenYears)),
+      unit: 'ms',
+      target: 400,
+      note: `${spread(opens.tenYears)}; ten years ÷ one reading ${(median(opens.tenYears) / median(opens.one)).toFixed(2)}×`,
+    },
+    {
+      metric: 'elements on the page once open, ten years of readings',
+      value: median(held.tenYears.map((h) => h.nodes)),
+      unit: 'nodes',
+      note: `${elements('tenYears')}; with one reading of each: ${elements('one')}`,
     },
     {
       metric: `add one blood-pressure reading to ${READINGS}, tap to paint (4× CPU, median of ${RUNS})`,
@@ -185,9 +179,9 @@ export async function run({ browser, baseURL }) {
     },
     {
       metric: 'first open with one reading of each (same run, for comparison)',
-      value: round(median(smallOpens)),
+      value: round(median(opens.one)),
       unit: 'ms',
-      note: spread(smallOpens),
+      note: spread(opens.one),
     },
   ];
 }

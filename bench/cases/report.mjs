@@ -1,12 +1,20 @@
 // Building the medical report for a person with 40 medications and 40 appointments, all in Chinese,
-// once the font bytes are in memory: embedding the font subset, laying out and writing the PDF. Runs in
-// Node: the report code is bundled on the fly with Vite; the browser is not used.
-// `node bench/cases/report.mjs` prints the rows alone.
+// once the font bytes are in memory: embedding the font subset, laying out and writing the PDF, in Node
+// (the report code bundled on the fly with Vite). Then the first report in the app on a slow phone (4×
+// CPU): from the tap to the PDF handed to the share sheet, and the longest main-thread task meanwhile.
+// `node bench/cases/report.mjs` prints the Node rows alone.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import { importSources } from '../support.mjs';
+import {
+  centre,
+  firstStartWritten,
+  importSources,
+  seedProfileInPage,
+  storedProfile,
+  withTimeout,
+} from '../support.mjs';
 
 export const name = 'report';
 
@@ -41,7 +49,96 @@ function person() {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function run() {
+const RUNS = 3;
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** Runs in the page before its scripts: notes when a file reaches the share sheet, and every long task. */
+function watchReport() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  navigator.canShare = (data) => Boolean(data?.files?.length);
+  navigator.share = async () => {
+    window.__sharedAt ??= performance.now();
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      window.__tapAt = event.timeStamp;
+    },
+    { capture: true },
+  );
+}
+
+/** One first report in a fresh context: tap to share, and the longest task from the tap until then. */
+async function firstReport(browser, baseURL) {
+  const context = await browser.newContext({ ...PHONE, userAgent: ANDROID, locale: 'zh-HK' });
+  try {
+    await context.addInitScript(watchReport);
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await page.locator('.MuiBottomNavigation-root').waitFor();
+    await firstStartWritten(page);
+    const { meds, consultAppointments, ...card } = person();
+    const profile = storedProfile({ ...card, meds, consultAppointments });
+    await withTimeout(page.evaluate(seedProfileInPage, JSON.stringify(profile)), 30_000, 'seeding');
+    await page.reload();
+    await page.getByRole('button', { name: '設定', exact: true }).click();
+    const entry = page.getByText('匯出覆診與醫療報告 (PDF)', { exact: true });
+    await entry.waitFor();
+    // The app's idle work (page code, keeping the font offline) is done, as on a phone in use.
+    await page.waitForLoadState('networkidle');
+    const point = await centre(entry);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.mouse.click(point.x, point.y);
+    await page.waitForFunction(() => window.__sharedAt !== undefined, null, { timeout: 180_000 });
+    return await page.evaluate(() => {
+      const during = window.__longTasks.filter(
+        (t) => t.start + t.duration >= window.__tapAt && t.start <= window.__sharedAt,
+      );
+      return {
+        ms: window.__sharedAt - window.__tapAt,
+        longest: Math.max(0, ...during.map((t) => t.duration)),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function inTheApp(browser, baseURL) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await firstReport(browser, baseURL));
+  const times = runs.map((r) => r.ms);
+  const longest = runs.map((r) => r.longest);
+  const show = (xs) => xs.map((x) => Math.round(x)).join(' / ');
+  return [
+    {
+      metric: `first report in the app, tap to PDF handed to the share sheet (4× CPU, median of ${RUNS})`,
+      value: median(times),
+      unit: 'ms',
+      note: `runs ${show(times)}; font fetched, parsed and subset, 40 + 40 records`,
+    },
+    {
+      metric: 'the longest main-thread task meanwhile',
+      value: median(longest),
+      unit: 'ms',
+      target: 200,
+      note: `runs ${show(longest)}`,
+    },
+  ];
+}
+
+export async function run({ browser, baseURL } = {}) {
+  const inNode = await buildInNode();
+  return browser ? [...inNode, ...(await inTheApp(browser, baseURL))] : inNode;
+}
+
+async function buildInNode() {
   const { content, pdf, asset } = await importSources({
     content: 'src/report/reportContent.ts',
     pdf: 'src/report/reportPdf.ts',

@@ -5,7 +5,7 @@ import { requestStartupPermissions } from '../reminders/permissionPrompts';
 import { startUp } from './startup';
 
 describe('start-up', () => {
-  it('prepares each service in order, each finished before the next, then draws the app', async () => {
+  it('listens for taps, draws the app, then starts the guard, each finished before the next', async () => {
     const device = createFakeDevice();
     const logs: string[] = [];
     await startUp(
@@ -14,29 +14,32 @@ describe('start-up', () => {
       () => device.calls.push('runApp'),
       (p, e) => logs.push(p + e),
     );
-    expect(device.calls).toEqual(['notifications.listenForTaps', 'guard.start 💊 頤晴守-QUORIN', 'runApp']);
+    expect(device.calls).toEqual(['notifications.listenForTaps', 'runApp', 'guard.start 💊 頤晴守-QUORIN']);
     expect(device.guard.isRunning()).toBe(true);
     expect(device.guard.configs).toEqual([GUARD_CONFIG]);
     expect(logs).toEqual([]);
   });
 
-  it('waits for each step: nothing after the guard runs until the guard has started', async () => {
+  it('starts the guard only once the first screen has been painted, and finishes when it has started', async () => {
     const device = createFakeDevice();
-    let started = (_: boolean) => {};
-    device.guard.start = () => new Promise((resolve) => (started = resolve));
+    let painted = () => {};
     let ran = false;
+    let finished = false;
     const done = startUp(
       device,
       () => {},
       () => (ran = true),
       () => {},
-    );
+      () => new Promise<void>((resolve) => (painted = resolve)),
+    ).then(() => (finished = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(device.calls).toEqual(['notifications.listenForTaps']);
-    expect(ran).toBe(false);
-    started(true);
-    await done;
     expect(ran).toBe(true);
+    expect(device.calls).toEqual(['notifications.listenForTaps']);
+    expect(device.guard.isRunning()).toBe(false);
+    painted();
+    await done;
+    expect(finished).toBe(true);
+    expect(device.guard.isRunning()).toBe(true);
   });
 
   it('a failing step is logged and the app still opens', async () => {

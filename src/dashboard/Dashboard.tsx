@@ -9,7 +9,7 @@ import { debugLog } from '../lib/log';
 import { keepReportFontWhenIdle } from '../report/keepReportFont';
 import { useServices } from '../state/services';
 import { useAppState } from '../state/useAppState';
-import { LazyPageView, lazyPage, whenIdle } from '../ui/paint/lazyPage';
+import { LazyPageView, lazyPage, whenIdle, whenSettled } from '../ui/paint/lazyPage';
 import { useText } from '../ui/text';
 import { DashboardAppBar } from './DashboardAppBar';
 import { PageFrame } from './PageFrame';
@@ -17,8 +17,8 @@ import { OverviewPage } from './pages/OverviewPage';
 import { startDashboard } from './startDashboard';
 import { PAGE_LABELS } from './texts';
 
-// Loaded apart from start-up, so start-up carries only what the Overview needs; fetched once the app is
-// idle, so a first tap on a page does not wait for its code.
+// Loaded apart from start-up, so start-up carries only what the Overview needs; fetched once the app has
+// settled, so a later first tap on a page does not wait for its code.
 const logLoadFailure = (error: unknown) => debugLog('頁面載入失敗: ', error);
 const LAZY_PAGES = [
   lazyPage(() => import('./pages/CalendarPage').then((m) => m.CalendarPage), logLoadFailure),
@@ -54,8 +54,8 @@ export function Dashboard() {
   if (!visited.has(pageIndex)) setVisited(new Set([...visited, pageIndex]));
 
   useEffect(() => startDashboard(services), [services]);
-  useEffect(() => whenIdle(() => void preloadPages()), []);
-  useEffect(() => keepReportFontWhenIdle(services.device, services.log, whenIdle), [services]);
+  useEffect(() => whenSettled(() => void preloadPages()), []);
+  useEffect(() => keepReportFontWhenIdle(services.device, services.log, whenSettled), [services]);
   // The first-start guide's code is fetched only after the first paint.
   useEffect(
     () =>

@@ -5,10 +5,12 @@ import { reminderCheck, wakeCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
 import { followDayTurn } from '../state/dayTurn';
 import type { AppServices } from '../state/services';
+import { whenIdle } from '../ui/paint/lazyPage';
 
 export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
 /** Some browsers leave a request made without a tap unanswered; the Overview then offers a button. */
 export const UNANSWERED_PROMPT_MS = 2500;
+const STEPS_START_MS = 1000;
 
 /** The dashboard's four start actions, none waiting for another. Returns what the dashboard runs on removal. */
 export function startDashboard(services: AppServices): () => void {
@@ -56,12 +58,18 @@ export function startDashboard(services: AppServices): () => void {
     if (permission !== 'granted' && permission !== 'asking') void readNotificationPermission();
     void wakeCheck(services);
   });
-  const stopSteps = startStepTracking(services);
+  // Not needed to draw the first screen: the sensor and the stored count start at the first quiet moment
+  // after it, within a second.
+  let stopSteps = () => {};
+  const cancelSteps = whenIdle(() => {
+    stopSteps = startStepTracking(services);
+  }, STEPS_START_MS);
 
   return () => {
     state.set({ mounted: false });
     stopTimer();
     stopWake();
+    cancelSteps();
     stopSteps();
     stopFollowing();
     clearTimeout(unanswered);

@@ -6,7 +6,7 @@ import { config } from '../lib/config';
 import { createFakeServices } from '../testing/fakeServices';
 import { produceAndPrint } from './produceAndPrint';
 import { REPORT_FONT_SOURCE } from './reportFontAsset';
-import { REPORT_FONT_MISSING, REPORT_NOT_MADE } from './texts';
+import { REPORT_FONT_MISSING, REPORT_NOT_MADE, REPORT_PREPARING } from './texts';
 
 const FONT = new Uint8Array(readFileSync(createRequire(import.meta.url).resolve(REPORT_FONT_SOURCE)));
 const ASSET = 'https://app.test/google_fonts/NotoSansTC-Regular.ttf';
@@ -75,5 +75,23 @@ describe('produceAndPrint', () => {
     await produceAndPrint(services, () => 0);
     expect(log.at(-1)).toBe('列印失敗: no printer');
     expect(notices.store.get().queue).toEqual([]);
+  });
+
+  it('says the font is being prepared while the PDF is made, and takes it down before printing', async () => {
+    const { services, device, notices } = setUp({ font: FONT });
+    const whileBuilding: unknown[] = [];
+    device.printing.layoutAndPrint = async () => {
+      whileBuilding.push(`printing: ${notices.store.get().queue.length} notices`);
+      return true;
+    };
+    await produceAndPrint(
+      services,
+      () => 0,
+      async () => {
+        whileBuilding.push(notices.store.get().queue.map((n) => n.text));
+        return new Uint8Array([37]);
+      },
+    );
+    expect(whileBuilding).toEqual([[REPORT_PREPARING], 'printing: 0 notices']);
   });
 });

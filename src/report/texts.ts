@@ -16,3 +16,8 @@ export const REPORT_FONT_MISSING: Bilingual = {
   en: 'Connect once to download the report font',
   zh: '需要連線一次以下載報告字型',
 };
+/** Shown while the font is parsed and its subset written, which takes seconds on a slow phone. */
+export const REPORT_PREPARING: Bilingual = {
+  en: 'Preparing the report font…',
+  zh: '正在準備報告字型…',
+};

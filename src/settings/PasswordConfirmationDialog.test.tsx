@@ -187,6 +187,8 @@ describe('security settings', () => {
     type('Password', password);
     tap('Confirm');
     await screen.findByRole('heading', { name: '🔒 Security Settings' });
+    // The fields follow the dialog's title.
+    await screen.findByLabelText('New Shared Password');
   }
 
   function typeNew(password: string, repeat = password) {
@@ -264,7 +266,7 @@ describe('security settings', () => {
     type('確認密碼', '5807');
     tap('確認執行');
     await screen.findByRole('heading', { name: '🔒 安全密碼設定' });
-    expect(screen.getByText('密碼不可留空')).toBeTruthy();
+    expect(await screen.findByText('密碼不可留空')).toBeTruthy();
     type('新共用確認密碼', '1234');
     type('再次輸入新密碼', '4321');
     expect(screen.getByText('兩次輸入的密碼不相同')).toBeTruthy();

@@ -110,7 +110,11 @@ describe('backup and restore', () => {
 
       const seedB = await phoneB();
       const b = await pickOn(seedB, file.text, passphrase);
-      await waitFor(() => screen.getByText('Restore this backup?'), LONG);
+      // The question's title is drawn first, its content a moment later.
+      await waitFor(
+        () => screen.getAllByTestId('backup-person') && screen.getByText('Restore this backup?'),
+        LONG,
+      );
       expect(screen.getAllByTestId('backup-person').map((p) => p.textContent)).toEqual([
         '陳大文: 2 medicines, 2 readings',
         '李美玲: 0 medicines, 1 readings',
@@ -138,7 +142,11 @@ describe('backup and restore', () => {
     const file = await exportFrom(await phoneA(), '');
     const seedB = await phoneB();
     const b = await pickOn(seedB, file.text);
-    await waitFor(() => screen.getByText('Restore this backup?'), LONG);
+    // The question's title is drawn first, its content a moment later.
+    await waitFor(
+      () => screen.getAllByTestId('backup-person') && screen.getByText('Restore this backup?'),
+      LONG,
+    );
     tap('Restore');
     type('Password', '1357');
     tap('Confirm');
@@ -146,7 +154,11 @@ describe('backup and restore', () => {
 
     act(() => openBackupDialog(b.services));
     tap(`Put back the data from before the last restore (${momentText(NOW)})`);
-    await waitFor(() => screen.getByText('Restore this backup?'), LONG);
+    // The question's title is drawn first, its content a moment later.
+    await waitFor(
+      () => screen.getAllByTestId('backup-person') && screen.getByText('Restore this backup?'),
+      LONG,
+    );
     expect(screen.getAllByTestId('backup-person').map((p) => p.textContent)).toEqual([
       '新手機: 1 medicines, 0 readings',
       '第二位: 0 medicines, 0 readings',
@@ -165,7 +177,11 @@ describe('backup and restore', () => {
     const file = await exportFrom(await phoneA(), '');
     const b = await pickOn(await phoneB(), file.text);
     const before = b.stored();
-    await waitFor(() => screen.getByText('Restore this backup?'), LONG);
+    // The question's title is drawn first, its content a moment later.
+    await waitFor(
+      () => screen.getAllByTestId('backup-person') && screen.getByText('Restore this backup?'),
+      LONG,
+    );
     tap('Restore');
     type('Password', '2468');
     tap('Confirm');

@@ -1,6 +1,7 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import { DIALOG_BLUR, GlassCard } from './GlassCard';
+import { useDeferredMount } from './paint/frameFirst';
 import { useText } from './text';
 import { colours, fixedTextSizes } from './tokens';
 import { CANCEL } from './uiTexts';
@@ -18,6 +19,8 @@ export interface DialogFrameProps {
   dismissible?: boolean;
   /** The caller returns focus itself (for instance after the next paint), so closing forces no layout. */
   disableRestoreFocus?: boolean;
+  /** Drawn closed and hidden where it is, only so that its style rules exist before a real dialog opens. */
+  warmUp?: boolean;
 }
 
 /** The one frame of every form dialog: a glass card with a title, the fields and a row of buttons. */
@@ -30,13 +33,18 @@ export function DialogFrame({
   actions,
   dismissible = true,
   disableRestoreFocus = false,
+  warmUp = false,
 }: DialogFrameProps) {
   const t = useText();
   // The title names the dialog for screen readers.
   const titleId = useId();
+  // The surface and title are drawn at the tap; the fields and buttons follow in a deferred render.
+  const mounted = useDeferredMount();
   return (
     <Dialog
-      open={open}
+      open={open && !warmUp}
+      keepMounted={warmUp}
+      disablePortal={warmUp}
       aria-labelledby={titleId}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !dismissible) return;
@@ -61,35 +69,37 @@ export function DialogFrame({
             {title}
           </Typography>
           <Box sx={{ height: 12 }} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>{children}</Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>{mounted && children}</Box>
           <Box sx={{ height: 20 }} />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-            {actions ?? (
-              <>
-                <Button variant="text" onClick={onClose}>
-                  {t(CANCEL)}
-                </Button>
-                {primary && (
-                  <Button
-                    variant="contained"
-                    onClick={primary.onClick}
-                    disabled={primary.disabled}
-                    sx={{
-                      bgcolor: primary.colour ?? colours.confirm,
-                      color: primary.textColour ?? colours.onConfirm,
-                      // Waiting on slow work (hashing): dimmed, still in its colour.
-                      '&.Mui-disabled': {
-                        bgcolor: primary.colour ?? colours.confirm,
-                        color: colours.onConfirm,
-                        opacity: 0.6,
-                      },
-                    }}
-                  >
-                    {primary.label}
-                  </Button>
-                )}
-              </>
-            )}
+            {!mounted
+              ? null
+              : (actions ?? (
+                  <>
+                    <Button variant="text" onClick={onClose}>
+                      {t(CANCEL)}
+                    </Button>
+                    {primary && (
+                      <Button
+                        variant="contained"
+                        onClick={primary.onClick}
+                        disabled={primary.disabled}
+                        sx={{
+                          bgcolor: primary.colour ?? colours.confirm,
+                          color: primary.textColour ?? colours.onConfirm,
+                          // Waiting on slow work (hashing): dimmed, still in its colour.
+                          '&.Mui-disabled': {
+                            bgcolor: primary.colour ?? colours.confirm,
+                            color: colours.onConfirm,
+                            opacity: 0.6,
+                          },
+                        }}
+                      >
+                        {primary.label}
+                      </Button>
+                    )}
+                  </>
+                ))}
           </Box>
         </Box>
       </GlassCard>

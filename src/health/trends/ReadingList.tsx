@@ -1,9 +1,26 @@
 import { useTheme } from '@mui/material';
-import { type CSSProperties, memo, useCallback } from 'react';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  type Range,
+  type Rect,
+  useVirtualizer,
+} from '@tanstack/react-virtual';
+import {
+  type CSSProperties,
+  type FocusEvent,
+  memo,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { deleteWithUndo } from '../../state/deleteWithUndo';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
-import { useGrowingCount } from '../../ui/paint/onScreenFirst';
+import { offsetWithin, scrollParentOf } from '../../ui/paint/scrollParent';
 import { useText } from '../../ui/text';
 import { colours as tokens } from '../../ui/tokens';
 import { DELETE_OUTLINED_PATH, HEART_PATH, WATER_DROP_PATH } from './icons';
@@ -11,15 +28,24 @@ import type { ReadingKind } from './ReadingDialogs';
 import './readingList.css';
 import { DELETE_READING, READING_DELETED } from './texts';
 
-// Long histories are drawn a chunk at a time after the first paint, so the page opens at once and
-// every reading is still listed a moment later. The first frame draws only a few rows: on a phone
-// the lists begin below the cards and charts, out of the first screen.
-const FIRST_CHUNK = 3;
-const NEXT_CHUNK = 200;
-// Rows are grouped in blocks counted from the oldest reading, so a reading added at the front
-// redraws only the newest block, and blocks off screen skip layout and paint.
-const BLOCK = 50;
+// Only the rows near the screen are drawn, however many years of readings there are: ten years are
+// some 11,000 a list, which drawn whole took over a minute and 198,000 elements at 4× CPU. Rows are
+// measured as they are drawn (a long reading wraps, Senior mode is larger); the guess only places the
+// rows not yet seen.
 const ROW_HEIGHT_GUESS = 64;
+// Rows drawn beyond each edge of the screen: Tab and Shift+Tab always find the next row drawn, and
+// the browser scrolls it into view, which draws the ones after it.
+const OVERSCAN = 8;
+// Until the scrolling box has a size (nothing laid out yet), a phone screen's worth of rows is drawn.
+const SCREEN_GUESS: Rect = { width: 390, height: 844 };
+type Observe = typeof observeElementRect<Element>;
+const observeRect: Observe = (instance, report) =>
+  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN_GUESS));
+// A row measured at no height was not laid out (a hidden ancestor): taken as the guess, or every row
+// would seem to fit on the screen and all of them would be drawn.
+type Measure = typeof measureElement<HTMLLIElement>;
+const measureRow: Measure = (element, entry, instance) =>
+  measureElement(element, entry, instance) || ROW_HEIGHT_GUESS;
 
 interface RowProps {
   record: string;
@@ -31,7 +57,7 @@ interface RowProps {
   testId: string;
 }
 
-// Plain elements styled by the list's static sheet: a history of thousands mounts quickly.
+// Plain elements styled by the list's static sheet: scrolling through years mounts rows quickly.
 const ReadingRow = memo(function ReadingRow({
   record,
   fromEnd,
@@ -64,69 +90,58 @@ const ReadingRow = memo(function ReadingRow({
   );
 });
 
-interface BlockProps {
-  records: readonly string[];
-  /** The block's rows, as positions from the oldest reading: from `start` up to but not including `end`. */
-  start: number;
-  end: number;
-  kind: ReadingKind;
-  deleteLabel: string;
-  onDelete: (fromEnd: number) => void;
+/** The page's scrolling box and where the list starts in it, followed as what lies above it changes size. */
+function useScrollPlace(list: RefObject<HTMLUListElement | null>) {
+  const [place, setPlace] = useState<{ scroller: Element | null; top: number }>({
+    scroller: null,
+    top: 0,
+  });
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scroller = element && scrollParentOf(element);
+    if (!element || !scroller) return;
+    const measure = () => {
+      const top = offsetWithin(element, scroller);
+      setPlace((p) => (p.scroller === scroller && p.top === top ? p : { scroller, top }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The chart arriving, or the list above this one growing, moves this list's start.
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller.firstElementChild ?? scroller);
+    return () => observer.disconnect();
+  }, [list]);
+  return place;
 }
 
-const recordAt = (records: readonly string[], fromEnd: number) => records[records.length - 1 - fromEnd];
-
-function sameBlock(a: BlockProps, b: BlockProps): boolean {
-  if (
-    a.start !== b.start ||
-    a.end !== b.end ||
-    a.kind !== b.kind ||
-    a.deleteLabel !== b.deleteLabel ||
-    a.onDelete !== b.onDelete
-  )
-    return false;
-  for (let f = a.start; f < a.end; f++) if (recordAt(a.records, f) !== recordAt(b.records, f)) return false;
-  return true;
-}
-
-const ReadingBlock = memo(function ReadingBlock({
-  records,
-  start,
-  end,
-  kind,
-  deleteLabel,
-  onDelete,
-}: BlockProps) {
-  const icon = kind === 'bpData' ? HEART_PATH : WATER_DROP_PATH;
-  const rows = [];
-  for (let f = end - 1; f >= start; f--)
-    rows.push(
-      <ReadingRow
-        key={f}
-        record={recordAt(records, f)}
-        fromEnd={f}
-        icon={icon}
-        deleteLabel={deleteLabel}
-        onDelete={onDelete}
-        testId={`${kind}-item`}
-      />,
-    );
-  return (
-    <div
-      className="reading-block"
-      style={{ containIntrinsicSize: `auto ${rows.length * ROW_HEIGHT_GUESS}px` }}
-    >
-      {rows}
-    </div>
-  );
-}, sameBlock);
-
-/** The blocks alone follow the readings, so a new reading leaves the list's styles untouched. */
-function ReadingBlocks({ kind }: { kind: ReadingKind }) {
+/** The rows near the screen, newest first; the rest are only space. */
+function VirtualRows({ kind }: { kind: ReadingKind }) {
+  const list = useRef<HTMLUListElement>(null);
   const services = useServices();
   const t = useText();
   const records = useAppState((s) => s.profile[kind]);
-  const limit = useGrowingCount(records.length, FIRST_CHUNK, NEXT_CHUNK);
+  const { scroller, top } = useScrollPlace(list);
+  const total = records.length;
+  // A row holding focus stays drawn when it scrolls away, so focus is never dropped to the page.
+  const focused = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const f = focused.current;
+    if (f === null || f >= range.count || shown.includes(f)) return shown;
+    return [...shown, f].sort((a, b) => a - b);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: total,
+    getScrollElement: () => scroller,
+    observeElementRect: observeRect,
+    measureElement: measureRow,
+    estimateSize: () => ROW_HEIGHT_GUESS,
+    overscan: OVERSCAN,
+    scrollMargin: top,
+    // Keyed from the oldest, so a reading added at the front keeps every other row's measured size.
+    getItemKey: (index) => total - 1 - index,
+    rangeExtractor,
+  });
   const onDelete = useCallback(
     (fromEnd: number) => {
       // The row as shown at the tap: that very reading goes, found again if the list moved meanwhile.
@@ -142,24 +157,45 @@ function ReadingBlocks({ kind }: { kind: ReadingKind }) {
     },
     [services, kind],
   );
+  const indexOf = (event: FocusEvent) =>
+    Number((event.target as Element).closest('[data-index]')?.getAttribute('data-index') ?? Number.NaN);
   const deleteLabel = t(DELETE_READING);
-  const total = records.length;
-  // The newest `limit` readings are drawn: positions from the oldest at or above `lowest`.
-  const lowest = total - limit;
-  const blocks = [];
-  for (let b = Math.floor((total - 1) / BLOCK); b >= 0 && (b + 1) * BLOCK > lowest; b--)
-    blocks.push(
-      <ReadingBlock
-        key={b}
-        records={records}
-        start={Math.max(b * BLOCK, lowest)}
-        end={Math.min((b + 1) * BLOCK, total)}
-        kind={kind}
-        deleteLabel={deleteLabel}
-        onDelete={onDelete}
-      />,
-    );
-  return blocks;
+  const icon = kind === 'bpData' ? HEART_PATH : WATER_DROP_PATH;
+  return (
+    <ul
+      ref={list}
+      className="reading-rows"
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={(event) => {
+        const index = indexOf(event);
+        focused.current = Number.isNaN(index) ? null : index;
+      }}
+      onBlur={() => {
+        focused.current = null;
+      }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <li
+          key={item.key}
+          aria-setsize={total}
+          aria-posinset={item.index + 1}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="reading-slot"
+          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+        >
+          <ReadingRow
+            record={records[item.index]}
+            fromEnd={total - 1 - item.index}
+            icon={icon}
+            deleteLabel={deleteLabel}
+            onDelete={onDelete}
+            testId={`${kind}-item`}
+          />
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 /** One card per reading, newest first, each with its delete button. */
@@ -179,7 +215,7 @@ export function ReadingList({ kind }: { kind: ReadingKind }) {
   } as CSSProperties;
   return (
     <div className="reading-list" style={colours}>
-      <ReadingBlocks kind={kind} />
+      <VirtualRows kind={kind} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
-// Idle loading: a page's code loads apart from start-up and is fetched at the app's first quiet moment.
+// Idle loading: a page's code loads apart from start-up and is fetched in a quiet moment once the app has
+// settled (whenSettled, below).
 // Measured in alternating rounds (bench/ab.mjs):
 // - startup: start-up carries only the Overview's code: 159 KB of script (gzip) before the first render
 //   instead of 206 KB with every page in the start-up bundle (target 170 KB).
@@ -60,4 +61,23 @@ export function whenIdle(work: () => void, timeoutMs = 3000): () => void {
   }
   const id = setTimeout(work, timeoutMs);
   return () => clearTimeout(id);
+}
+
+// The app's first seconds belong to its first screen and first taps. Work for later (the other pages'
+// code, the dialogs' styles, the report font) waited only for the first quiet moment, which came right
+// after the first paint: on Lighthouse's mobile run its tasks were the start's whole blocking time
+// (performance 79 and 450–680 ms of blocking; started 8 s after the first screen instead: 91–95 and
+// 114–263 ms). A tab tapped within those seconds loads its code then, as a page whose code is not there does.
+export const SETTLE_MS = 8000;
+
+/** Runs `work` in a quiet moment once the app has been on screen for `settleMs`; the result cancels it. */
+export function whenSettled(work: () => void, settleMs = SETTLE_MS): () => void {
+  let cancelIdle = () => {};
+  const id = setTimeout(() => {
+    cancelIdle = whenIdle(work);
+  }, settleMs);
+  return () => {
+    clearTimeout(id);
+    cancelIdle();
+  };
 }

@@ -1,0 +1,51 @@
+// Style rules before the first dialog: a dialog's first open inserted its frame's and its fields' style
+// rules in the tap's own task (a third of it at 4× CPU). Drawn once while the app is idle, hidden and
+// closed, in the app's theme, the rules are there when a dialog opens; they stay after this is removed.
+import {
+  Button,
+  FormControlLabel,
+  MenuItem,
+  Switch,
+  TextField,
+  ThemeProvider,
+  useMediaQuery,
+} from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { DialogFrame } from '../DialogFrame';
+import { appTheme } from '../theme';
+import { afterNextPaint } from './afterPaint';
+
+const noop = () => {};
+
+/** One small piece at a time, each in a quiet moment of its own, so none is a long task. */
+const STEPS = [
+  () => <DialogFrame open warmUp title="" onClose={noop} primary={{ label: '', onClick: noop }} />,
+  () => (
+    <>
+      <TextField label=" " value="" onChange={noop} fullWidth autoComplete="off" />
+      <TextField label=" " value="" onChange={noop} fullWidth error helperText=" " />
+    </>
+  ),
+  () => (
+    <TextField select label=" " value={1} onChange={noop} fullWidth>
+      <MenuItem value={1}> </MenuItem>
+    </TextField>
+  ),
+  () => (
+    <>
+      <FormControlLabel control={<Switch checked={false} onChange={noop} />} label=" " />
+      <Button variant="outlined" onClick={noop}>
+        {' '}
+      </Button>
+    </>
+  ),
+];
+export const WARM_UP_STEPS = STEPS.length;
+
+/** Step `step` of the dialogs' pieces, in the app's theme; `onDone` once it has been painted. */
+export function DialogStylesWarmUp({ step, onDone }: { step: number; onDone: () => void }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const theme = useMemo(() => appTheme(dark), [dark]);
+  useEffect(() => afterNextPaint(onDone), [onDone]);
+  return <ThemeProvider theme={theme}>{STEPS[step]?.()}</ThemeProvider>;
+}
