@@ -236,3 +236,21 @@ export function firstStartWritten(page, timeout = MEASURE_TIMEOUT_MS) {
     { timeout, polling: 200 },
   );
 }
+
+/**
+ * Marks the first-start guide as done before the app's own script runs, so a case about something else
+ * measures the plain dashboard (a first visit otherwise brings the guide up over it).
+ */
+export function skipFirstStart(context) {
+  return context.addInitScript(() => {
+    if (window !== window.top) return;
+    const open = indexedDB.open('quorin');
+    open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put(true, 'firstStartDone');
+      tx.oncomplete = () => db.close();
+    };
+  });
+}

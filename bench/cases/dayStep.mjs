@@ -7,6 +7,7 @@ import {
   firstStartWritten,
   measureClick,
   seedProfileInPage,
+  skipFirstStart,
   storedProfile,
   withTimeout,
 } from '../support.mjs';
@@ -92,6 +93,7 @@ function measureReference(browser, count) {
 /** Click-to-paint times of STEPS clicks alternating between the two points that `open` returns. */
 async function measureClicks(browser, open) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
+  await skipFirstStart(context);
   try {
     const page = await context.newPage();
     const points = await open(page);

@@ -2,7 +2,7 @@
 // dialog's first frame (its surface and title: the browser's Event Timing of the tap, which also checks that
 // the title is in the first frame after it), and to the paint of its content (its first field). Every
 // visit is a fresh context, so each open is the app's first of that dialog.
-import { centre, MEASURE_TIMEOUT_MS, measureClick, withTimeout } from '../support.mjs';
+import { centre, MEASURE_TIMEOUT_MS, measureClick, skipFirstStart, withTimeout } from '../support.mjs';
 
 export const name = 'dialogs';
 
@@ -28,6 +28,7 @@ const FIELD = '[role="dialog"] input, [role="dialog"] textarea';
 
 async function firstOpen(browser, baseURL, dialog) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
+  await skipFirstStart(context);
   try {
     const page = await context.newPage();
     await page.goto(baseURL);

@@ -7,6 +7,7 @@ import {
   firstStartWritten,
   measureClick,
   seedProfileInPage,
+  skipFirstStart,
   storedProfile,
   withTimeout,
 } from '../support.mjs';
@@ -46,6 +47,7 @@ function quietMoment() {
 
 async function seededPage(browser, baseURL, profileText) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
+  await skipFirstStart(context);
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.locator('.MuiBottomNavigation-root').waitFor();

@@ -2,8 +2,9 @@
 // same over an empty history, at a moment when nothing is due. The loops keep each decoded profile until
 // its stored text changes, so years of history should cost nothing on an ordinary tick.
 // - The guard tick runs in Chromium over the real IndexedDB store, as its worker is set up (a full read
-//   every fifth tick): each read hands it fresh strings, so a tick pays for comparing every stored text
-//   with the one it decoded. The figure is the mean per tick, so the reading ticks count.
+//   every FULL_READ_EVERY_TICKS ticks): each read hands it fresh strings, so a tick pays for comparing every
+//   stored text with the one it decoded. The figure is the mean per tick over batches of exactly that many
+//   ticks, so each batch holds one full read and the reading ticks count.
 // - The reminder check runs in Node, bundled on the fly with Vite, over the page's settled cache (the same
 //   string objects each tick), now with the scan for missed doses.
 
@@ -21,8 +22,7 @@ const MEDS = 20;
 const DAYS = 1826;
 const TICKS = 400;
 const WARM_UP = 200;
-/** Guard ticks per timed batch in the browser (a multiple of the worker's five), and batches per store. */
-const GUARD_BATCH = 20;
+/** Timed batches per store; a batch is as many ticks as the worker has between full reads. */
 const GUARD_BATCHES = 15;
 
 const two = (n) => String(n).padStart(2, '0');
@@ -147,7 +147,7 @@ async function openGuardPage(browser, baseURL, bundle, data, now) {
     async ({ entries, nowMs }) => {
       const { idbPreferenceBackend } = await import('/__bench/idb.js');
       const { CachedPreferenceStore } = await import('/__bench/store.js');
-      const { createGuardTick } = await import('/__bench/guard.js');
+      const { createGuardTick, FULL_READ_EVERY_TICKS } = await import('/__bench/guard.js');
       const backend = idbPreferenceBackend();
       for (const [key, value] of entries) await backend.put(key, value);
       const store = await CachedPreferenceStore.open(backend, () => {});
@@ -161,9 +161,10 @@ async function openGuardPage(browser, baseURL, bundle, data, now) {
         log: () => {},
         now: () => new Date(nowMs),
         windowMinutes: 60,
-        reloadEveryTicks: 5,
+        reloadEveryTicks: FULL_READ_EVERY_TICKS,
       });
       window.guardBench = {
+        everyTicks: FULL_READ_EVERY_TICKS,
         shown: () => shown,
         async batch(n) {
           const t = performance.now();
@@ -176,6 +177,7 @@ async function openGuardPage(browser, baseURL, bundle, data, now) {
   );
   return {
     batch: (n) => page.evaluate((k) => window.guardBench.batch(k), n),
+    everyTicks: () => page.evaluate(() => window.guardBench.everyTicks),
     shown: () => page.evaluate(() => window.guardBench.shown()),
     close: () => context.close(),
   };
@@ -183,17 +185,18 @@ async function openGuardPage(browser, baseURL, bundle, data, now) {
 
 /** Mean tick of each batch, the two pages in turn; the median batch of each. */
 async function timeGuards(full, empty) {
-  await full.batch(GUARD_BATCH);
-  await empty.batch(GUARD_BATCH);
+  const ticks = await full.everyTicks();
+  await full.batch(ticks);
+  await empty.batch(ticks);
   const before = (await full.shown()) + (await empty.shown());
   const means = [[], []];
   for (let i = 0; i < GUARD_BATCHES; i++) {
     const order = i % 2 ? [1, 0] : [0, 1];
-    for (const j of order) means[j].push(await [full, empty][j].batch(GUARD_BATCH));
+    for (const j of order) means[j].push(await [full, empty][j].batch(ticks));
   }
   if ((await full.shown()) + (await empty.shown()) !== before)
     throw new Error('a dose fell due during the timed ticks');
-  return means.map(median);
+  return [...means.map(median), ticks];
 }
 
 /**
@@ -238,6 +241,7 @@ export async function run({ browser, baseURL }) {
   let guardFull;
   let guardEmpty;
   let decodeMs;
+  let ticks;
   try {
     const pages = [
       await openGuardPage(browser, baseURL, bundle, full, now),
@@ -246,7 +250,7 @@ export async function run({ browser, baseURL }) {
     try {
       // The first tick decodes every profile once.
       decodeMs = await pages[0].batch(1);
-      [guardFull, guardEmpty] = await timeGuards(pages[0], pages[1]);
+      [guardFull, guardEmpty, ticks] = await timeGuards(pages[0], pages[1]);
     } finally {
       for (const page of pages) await page.close();
     }
@@ -262,7 +266,7 @@ export async function run({ browser, baseURL }) {
   const us = (x) => Math.round(x * 10_000) / 10;
   const ratio = (a, b) => Math.round((a / b) * 100) / 100;
   const note = `${USERS} users × ${MEDS} medications × ${DAYS} days of markers, median of ${TICKS}`;
-  const guardNote = `${USERS} users × ${MEDS} medications × ${DAYS} days, real IndexedDB in Chromium, full read every 5th tick; median of ${GUARD_BATCHES} batches' mean of ${GUARD_BATCH} ticks`;
+  const guardNote = `${USERS} users × ${MEDS} medications × ${DAYS} days, real IndexedDB in Chromium, full read every ${ticks}th tick; median of ${GUARD_BATCHES} batches' mean of ${ticks} ticks`;
   return [
     {
       metric: 'guard tick, 5-year history (mean)',

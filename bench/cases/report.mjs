@@ -12,6 +12,7 @@ import {
   firstStartWritten,
   importSources,
   seedProfileInPage,
+  skipFirstStart,
   storedProfile,
   withTimeout,
 } from '../support.mjs';
@@ -76,6 +77,7 @@ function watchReport() {
 /** One first report in a fresh context: tap to share, and the longest task from the tap until then. */
 async function firstReport(browser, baseURL) {
   const context = await browser.newContext({ ...PHONE, userAgent: ANDROID, locale: 'zh-HK' });
+  await skipFirstStart(context);
   try {
     await context.addInitScript(watchReport);
     const page = await context.newPage();

@@ -44,6 +44,14 @@ export interface GuardTickDeps {
 }
 
 /**
+ * How often the worker reads the whole store afresh, in ticks of a second. Every write of the app's
+ * contexts is announced and reaches the cache at once, so this is only a net for a lost announcement; with
+ * years of history a full read costs tens of milliseconds, and at every fifth tick it made the tick's mean
+ * over twenty times that of an empty history.
+ */
+export const FULL_READ_EVERY_TICKS = 60;
+
+/**
  * One tick of the guard over every stored profile: a notification for each dose newly due, then the
  * widget's text. The returned function keeps the guard's memory (doses fired today, decoded profiles,
  * the text last saved); a tick that starts while one is still waiting is skipped, as the next catches up.

@@ -5,7 +5,7 @@ import type { PreferenceStore } from '../device/preferenceStore';
 import type { WidgetBridge } from '../device/widgetBridge';
 import { config } from '../lib/config';
 import type { DebugLog } from '../lib/log';
-import { createGuardTick, GUARD_ERROR_PREFIX } from './guardTick';
+import { createGuardTick, FULL_READ_EVERY_TICKS, GUARD_ERROR_PREFIX } from './guardTick';
 
 export const GUARD_LOCK = 'quorin-guard';
 
@@ -65,9 +65,9 @@ export async function runGuard(connection: GuardConnection, deps: GuardDeps): Pr
       now: deps.now,
       windowMinutes: config.reminderWindowMinutes,
       exclusive: lockSections(deps.locks),
-      // Writes of the app's own windows reach the worker's cache as they are announced; a full read every
-      // few seconds catches anything else without reading years of history from disk every second.
-      reloadEveryTicks: 5,
+      // Writes of the app's own windows reach the worker's cache as they are announced; a full read once a
+      // minute catches a lost announcement without reading years of history from disk every few seconds.
+      reloadEveryTicks: FULL_READ_EVERY_TICKS,
     });
   })();
   const begin = () => {
