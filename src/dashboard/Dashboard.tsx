@@ -9,7 +9,7 @@ import { debugLog } from '../lib/log';
 import { keepReportFontWhenIdle } from '../report/keepReportFont';
 import { useServices } from '../state/services';
 import { useAppState } from '../state/useAppState';
-import { LazyPageView, lazyPage, whenIdle, whenSettled } from '../ui/paint/lazyPage';
+import { LazyPageView, lazyPage, whenSettled } from '../ui/paint/lazyPage';
 import { useText } from '../ui/text';
 import { DashboardAppBar } from './DashboardAppBar';
 import { PageFrame } from './PageFrame';
@@ -56,10 +56,11 @@ export function Dashboard() {
   useEffect(() => startDashboard(services), [services]);
   useEffect(() => whenSettled(() => void preloadPages()), []);
   useEffect(() => keepReportFontWhenIdle(services.device, services.log, whenSettled), [services]);
-  // The first-start guide's code is fetched only after the first paint.
+  // The first-start guide waits until the app has settled, like the rest of the later work: loaded at the
+  // first idle moment, it brought Lighthouse's mobile score from 90 to 86 on a first visit.
   useEffect(
     () =>
-      whenIdle(() => {
+      whenSettled(() => {
         import('../welcome/offerFirstStart').then((m) => m.offerFirstStart(services), logLoadFailure);
       }),
     [services],

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference, setVisibility, writePreferences } from './support/app';
+import { openApp, readPreference, settleApp, setVisibility, writePreferences } from './support/app';
 import { COMBINATIONS, describeCombination } from './support/screens';
 
 // The screens that come up by themselves rather than from a page: the first-start guide on a new phone
@@ -22,11 +22,16 @@ for (const combination of COMBINATIONS) {
     await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
     await page.clock.install({ time: new Date(2026, 0, 10, 15, 0, 0) });
     await openApp(page, { firstStart: true });
+    await settleApp(page);
     const guide = page.getByRole('dialog', { name: english ? '👋 Set up this phone' : '👋 設定這部電話' });
     if (senior || english) {
       // Settings chosen before the guide: Senior mode is stored, the guide has its own language button.
       if (senior) await writePreferences(page, { isSeniorMode: true });
-      if (senior) await page.reload();
+      if (senior) {
+        await page.reload();
+        await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+        await settleApp(page);
+      }
       if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
     }
     await expect(guide).toBeVisible();

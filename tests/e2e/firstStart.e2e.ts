@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference, writePreferences } from './support/app';
+import { openApp, readPreference, settleApp, writePreferences } from './support/app';
 
 /** Records what the alarm asks of speech and playback instead of making a sound. */
 async function recordSound(page: Page) {
@@ -28,6 +28,7 @@ async function reloadUntilDecided(page: Page) {
   const decided = page.waitForResponse((r) => r.url().includes('/offerFirstStart-'));
   await page.reload();
   await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+  await settleApp(page);
   await decided;
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -38,6 +39,7 @@ test('a fresh phone is set up by the guide: name, contact, a ten-second trial ri
   await recordSound(page);
   await page.clock.install({ time: new Date(2026, 0, 10, 15, 0, 0) });
   await openApp(page, { firstStart: true });
+  await settleApp(page);
   await expect(guide(page)).toBeVisible();
   // Whoever sets the phone up may read English: the header's language button is behind the guide.
   await page.getByRole('button', { name: 'English' }).click();
@@ -84,6 +86,7 @@ test('an alarm due while the guide is open rings on top of it; 略過 then ends 
   await recordSound(page);
   await page.clock.install({ time: new Date(2026, 0, 10, 7, 59, 30) });
   await openApp(page, { firstStart: true });
+  await settleApp(page);
   await expect(guide(page)).toBeVisible();
 
   // Another window adds a dose due at 08:00 meanwhile (the store tells every window of the change).

@@ -123,3 +123,9 @@ export function tapShownNotification(context: BrowserContext, tagPrefix = 'dose:
     scope.dispatchEvent(new Click('notificationclick', { notification }));
   }, tagPrefix);
 }
+
+/**
+ * The app leaves its later work (the first-start guide, the other pages' code) until it has been on screen
+ * for 8 s: runs the page's installed clock past that.
+ */
+export const settleApp = (page: Page) => page.clock.runFor(9_000);
