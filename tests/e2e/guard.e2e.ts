@@ -69,6 +69,7 @@ test('the guard posts the medication alarm notification from its worker and keep
   await expect.poll(() => widgetText(page), { timeout: 15_000 }).toBe('未吃藥物: 降壓藥');
 
   // Once the dose is marked, the widget follows within a tick or two and no second notification comes.
+  // Written as another of the app's contexts writes: stored, then announced to the others.
   const stored = JSON.parse(String(await readPreference(page, 'profile_user_1')));
   await page.evaluate(
     (text) =>
@@ -77,7 +78,12 @@ test('the guard posts the medication alarm notification from its worker and keep
         open.onsuccess = () => {
           const tx = open.result.transaction('preferences', 'readwrite');
           tx.objectStore('preferences').put(text, 'profile_user_1');
-          tx.oncomplete = () => resolve();
+          tx.oncomplete = () => {
+            const channel = new BroadcastChannel('quorin/preferences');
+            channel.postMessage({ type: 'preferences/changed', key: 'profile_user_1' });
+            channel.close();
+            resolve();
+          };
           tx.onerror = () => reject(tx.error);
         };
       }),
