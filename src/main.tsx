@@ -43,9 +43,16 @@ async function warmDialogStyles() {
   holder.remove();
 }
 
-/** Resolves once the dashboard, the first screen the user sees, has been drawn and painted. */
+// A page that never paints (opened hidden, behind a locked screen: no frame comes) still starts its guard.
+const GUARD_START_LATEST_MS = 3000;
+
+/**
+ * Resolves once the dashboard, the first screen the user sees, has been drawn and painted, or after
+ * GUARD_START_LATEST_MS, whichever comes first: the reminders never wait on a frame.
+ */
 function firstPaint(): Promise<void> {
   return new Promise((resolve) => {
+    setTimeout(resolve, GUARD_START_LATEST_MS);
     const painted = () => {
       if (!services.state.get().mounted) return;
       stop();
