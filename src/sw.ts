@@ -76,8 +76,6 @@ self.addEventListener('push', (event) => {
   event.waitUntil(showPush(data));
 });
 
-const QUIET_CLOSE_MS = 1000;
-
 const iconUrl = () => new URL('icons/icon-192.png', self.registration.scope).href;
 
 let preferences: ReturnType<typeof idbPreferenceBackend> | undefined;
@@ -101,12 +99,9 @@ async function showPush(data: unknown) {
     await self.registration.showNotification(answer.title, notificationOptions(answer, icon));
     return;
   }
-  // A dose already taken: Chrome wants a notification for every push, so a silent one is shown and closed.
-  // Closed at once, it took the next push's alarm with it in Chromium (two doses of one minute: the second
-  // never showed, about one time in ten); closed a moment later, both behave.
+  // A dose already taken: Chrome wants a notification for every push, so one is shown and closed at once.
   const tag = 'relay:quiet';
   await self.registration.showNotification('💊 頤晴守-QUORIN', { tag, silent: true, icon });
-  await new Promise((resolve) => setTimeout(resolve, QUIET_CLOSE_MS));
   for (const shown of await self.registration.getNotifications({ tag })) shown.close();
 }
 

@@ -15,6 +15,7 @@ const MED_B = 'med_1000000000001';
 const KEY_A = 'slotKeyAAAAAAAAAAAAAAAA';
 const KEY_B = 'slotKeyBBBBBBBBBBBBBBBB';
 const DAY = '2026-01-10';
+const NOTIFICATION_MS = 20_000;
 
 const shownNotifications = (page: Page) =>
   page.evaluate(async () => {
@@ -64,24 +65,28 @@ async function pushSender(page: Page, context: BrowserContext) {
   });
   await cdp.send('ServiceWorker.enable');
   const id = await registrationId;
-  // Messages sent back to back were sometimes never delivered: each send waits until the worker has it.
+  // Every push ends in one notification shown (the quiet one too). Each send waits in the worker until that
+  // show has settled: listing notifications while one was being shown sometimes lost it in headless
+  // Chromium, which the journeys' own polling did, and no window of the app does.
   const [worker] = context.serviceWorkers();
   await worker.evaluate(() => {
-    const scope = self as unknown as { received: number; addEventListener(t: string, f: () => void): void };
-    scope.received = 0;
-    scope.addEventListener('push', () => {
-      scope.received++;
-    });
+    const scope = self as unknown as { settled: number; registration: ServiceWorkerRegistration };
+    scope.settled = 0;
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = (title, options) =>
+      show(title, options).finally(() => {
+        scope.settled++;
+      });
   });
-  const received = () => worker.evaluate(() => (self as unknown as { received: number }).received);
+  const settled = () => worker.evaluate(() => (self as unknown as { settled: number }).settled);
   return async (message: object) => {
-    const before = await received();
+    const before = await settled();
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin,
       registrationId: id,
       data: JSON.stringify(message),
     });
-    await expect.poll(received).toBe(before + 1);
+    await expect.poll(settled, { timeout: NOTIFICATION_MS }).toBe(before + 1);
   };
 }
 
@@ -92,7 +97,7 @@ test('a slot push shows the dose alarm as the guard builds it, and its tap opens
   const { records, push } = await openWithSlots(page, context, []);
   await push({ type: 'slot', key: KEY_A, day: DAY, time: '03:00', round: 0 });
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: NOTIFICATION_MS })
     .toContainEqual({
       title: '🚨 頤晴守-QUORIN 【陳婆婆】 夠鐘食藥！',
       body: '請立即服用指定藥物 (降壓藥)',
@@ -106,28 +111,27 @@ test('a slot push shows the dose alarm as the guard builds it, and its tap opens
   await expect(page.locator('[data-face="call"]')).toHaveCount(1);
 });
 
-// Known fault, not yet found: in about one run in eight the first push of this journey is delivered to the
-// worker (its own listener sees it) yet no notification ever shows; the other journeys' pushes always show.
-// The quiet answer itself is covered by the unit table of answerPush.
-test.fixme('a push for a dose already taken leaves nothing on screen; test and unknown pushes still show', async ({
+test('a push for a dose already taken leaves nothing on screen; test and unknown pushes still show', async ({
   page,
   context,
 }) => {
   const { push } = await openWithSlots(page, context, [`${MED_A}_${DAY}`]);
   await push({ type: 'slot', key: KEY_B, day: DAY, time: '03:00', round: 1 });
   await expect
-    .poll(async () => (await shownNotifications(page)).map((n) => n.tag))
+    .poll(async () => (await shownNotifications(page)).map((n) => n.tag), { timeout: NOTIFICATION_MS })
     .toContain(`dose:user_1:${MED_B}:${DAY}`);
   // The taken dose's push, then a test push: once the test shows, the taken one has been handled.
   await push({ type: 'slot', key: KEY_A, day: DAY, time: '03:00', round: 1 });
   await push({ type: 'test' });
   await expect
-    .poll(async () => (await shownNotifications(page)).map((n) => n.title))
+    .poll(async () => (await shownNotifications(page)).map((n) => n.title), { timeout: NOTIFICATION_MS })
     .toContain('🔔 頤晴守-QUORIN 測試提醒 Test reminder');
   // Nothing of the taken dose stays, and the other dose's alarm is still there.
   await expect
-    .poll(async () =>
-      (await shownNotifications(page)).filter((n) => n.tag === 'relay:quiet' || n.tag.includes(MED_A)),
+    .poll(
+      async () =>
+        (await shownNotifications(page)).filter((n) => n.tag === 'relay:quiet' || n.tag.includes(MED_A)),
+      { timeout: NOTIFICATION_MS },
     )
     .toEqual([]);
   expect((await shownNotifications(page)).map((n) => n.tag)).toContain(`dose:user_1:${MED_B}:${DAY}`);
@@ -135,7 +139,7 @@ test.fixme('a push for a dose already taken leaves nothing on screen; test and u
   await push({ type: 'slot', key: 'noSuchSlotKey123', day: DAY });
   await push({ type: 'something-new' });
   await expect
-    .poll(async () => (await shownNotifications(page)).map((n) => n.title))
+    .poll(async () => (await shownNotifications(page)).map((n) => n.title), { timeout: NOTIFICATION_MS })
     .toContain('💊 頤晴守-QUORIN');
 });
 
