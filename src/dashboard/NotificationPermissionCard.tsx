@@ -5,7 +5,8 @@ import { useAppState, useTextSizes } from '../state/useAppState';
 import { GlassCard } from '../ui/GlassCard';
 import { LazyPageView, lazyPage } from '../ui/paint/lazyPage';
 import { useText } from '../ui/text';
-import { TURN_ON, TURN_ON_NOTIFICATIONS, TURN_ON_NOTIFICATIONS_HINT } from './texts';
+import { TURN_ON } from '../ui/uiTexts';
+import { TURN_ON_NOTIFICATIONS, TURN_ON_NOTIFICATIONS_HINT } from './texts';
 
 // Most phones never need the warning: it loads apart from start-up, when notifications are off.
 const notificationsOff = lazyPage(

@@ -20,7 +20,6 @@ export const TURN_ON_NOTIFICATIONS_HINT: Bilingual = {
   en: 'So that medication alarms can reach you even when the app is in the background.',
   zh: '讓用藥警報在程式於背景時亦能提醒你。',
 };
-export const TURN_ON: Bilingual = { en: 'Turn on', zh: '開啟' };
 export const SETTINGS_GENERAL: Bilingual = { en: 'General', zh: '通用設定' };
 export const SENIOR_MODE_TITLE: Bilingual = { en: 'Appearance (Senior Mode)', zh: '外觀 (長者大字模式)' };
 export const SENIOR_MODE_ON: Bilingual = { en: 'Status: Senior Mode On', zh: '目前狀態: 開啟大字模式' };

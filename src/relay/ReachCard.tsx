@@ -5,9 +5,10 @@ import { useAppState, useTextSizes } from '../state/useAppState';
 import { GlassCard } from '../ui/GlassCard';
 import type { Bilingual } from '../ui/text';
 import { useText } from '../ui/text';
+import { TURN_ON } from '../ui/uiTexts';
 import { outcomeText, type Reach, reachText } from './reach';
 import { relayOf } from './relayService';
-import { REACH_OFF_HINT, REACH_TITLE, REACH_UNSUPPORTED_HINT, TRY_AGAIN, TURN_ON_RELAY } from './texts';
+import { REACH_OFF_HINT, REACH_TITLE, REACH_UNSUPPORTED_HINT, TRY_AGAIN } from './texts';
 import { useRelay } from './useRelay';
 
 // Only with notifications allowed: a refused or unasked permission has its own card on the Overview,
@@ -47,7 +48,7 @@ export function ReachCard() {
         </Box>
         {reach !== 'unsupported' && (
           <Button variant="contained" disabled={snapshot.busy} onClick={() => void fix()}>
-            {t(reach === 'off' ? TURN_ON_RELAY : TRY_AGAIN)}
+            {t(reach === 'off' ? TURN_ON : TRY_AGAIN)}
           </Button>
         )}
       </Box>

@@ -67,7 +67,6 @@ export const REACH_UNSUPPORTED_HINT: Bilingual = {
   en: 'This browser cannot receive push messages: keep the app open, or install it from Chrome.',
   zh: '此瀏覽器無法接收推送提醒：請保持程式開啟，或以 Chrome 安裝本程式。',
 };
-export const TURN_ON_RELAY: Bilingual = { en: 'Turn on', zh: '開啟' };
 export const TRY_AGAIN: Bilingual = { en: 'Try again', zh: '再試一次' };
 
 // The service worker's own notifications, Chinese first as the alarms are.
