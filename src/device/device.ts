@@ -6,6 +6,7 @@ import type { FileFetcher } from './files';
 import type { FontCache } from './fontCache';
 import type { GuardHost } from './guardHost';
 import type { HealthStore } from './healthStore';
+import type { HistoryArchive } from './historyArchive';
 import type { MotionSensor } from './motionSensor';
 import type { NotificationService } from './notifications';
 import type { PageWake } from './pageWake';
@@ -21,6 +22,8 @@ import type { DirectCallService, LinkLauncher, SmsService } from './telephony';
 export interface Device {
   /** The one preference store of this context, loaded on first use. */
   preferences(): Promise<PreferenceStore>;
+  /** Older history, kept apart from the profiles (see historyArchive.ts). */
+  history: HistoryArchive;
   /** One holder at a time per name, across every window and worker: a store read and its write stay together. */
   exclusive: ExclusiveSections;
   notifications: NotificationService;

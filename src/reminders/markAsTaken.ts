@@ -61,7 +61,7 @@ export async function markAsTaken(
     const store = await services.device.preferences();
     // A reminder never creates a profile: without `whenMissing` a user with none is left alone.
     const write = await changeStoredProfile(
-      { store, exclusive: services.device.exclusive, now: services.now },
+      { store, exclusive: services.device.exclusive, now: services.now, history: services.device.history },
       read.userId,
       (profile) => markTakenIn(profile, med.id, day),
       { doctorsIfMissing: [] },

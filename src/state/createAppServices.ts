@@ -40,6 +40,7 @@ export function createAppServices<D extends Device>(
       state,
       preferences: () => device.preferences(),
       exclusive: device.exclusive,
+      history: device.history,
       log,
       now,
       notify: (text) => notices.show(text),

@@ -1,7 +1,9 @@
 import type { ExclusiveSections } from '../device/exclusive';
+import type { HistoryArchive } from '../device/historyArchive';
 import type { PreferenceStore } from '../device/preferenceStore';
 import { dateKey } from '../lib/dateTexts';
 import type { DebugLog } from '../lib/log';
+import { ARCHIVED_LISTS } from '../storage/archivedHistory';
 import { isHashedPassword, toStoredPassword } from '../storage/passwordHash';
 import { peopleOnPhone, samePeople } from '../storage/people';
 import {
@@ -24,6 +26,7 @@ import {
   repairNote,
   type StoreAccess,
 } from '../storage/storedProfiles';
+import { loadWhole, wholeNow } from '../storage/wholeProfiles';
 import type { ScreenText } from '../ui/text';
 import type { AppStore } from './appState';
 import { KEPT_ASIDE, NOT_SAVED } from './texts';
@@ -37,6 +40,8 @@ export interface ProfileStoreDeps {
   state: AppStore;
   preferences: () => Promise<PreferenceStore>;
   exclusive: ExclusiveSections;
+  /** The older history; without it the screens see each profile's live part. */
+  history?: HistoryArchive;
   log: DebugLog;
   now: () => Date;
   notify: (text: ScreenText) => void;
@@ -123,16 +128,47 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
     store,
     exclusive: deps.exclusive,
     now: deps.now,
+    history: deps.history,
   });
 
-  function readCached(store: PreferenceStore, userId: string): ProfileFields | undefined {
+  /**
+   * The stored profile of `userId` from this window's cache: whole when its older runs are in memory (or
+   * it lists none), else its live part, flagged so.
+   */
+  function readCached(
+    store: PreferenceStore,
+    userId: string,
+  ): { profile: ProfileFields; whole: boolean } | undefined {
     const key = profileKey(userId);
     const text = store.getString(key) ?? '';
     if (text === '') return undefined;
     // Decoded once per stored text: the write that stored it, or the first read of another's write.
     const read = readProfileOf(key, text, state.get().profile.privateDoctors);
     if (!isWhole(read)) log(REPAIRED_PREFIX, repairNote(read.repaired));
-    return read.fields;
+    if (!deps.history) return { profile: read.fields, whole: true };
+    const whole = wholeNow(key, text, read);
+    return whole ? { profile: whole.fields, whole: true } : { profile: read.fields, whole: false };
+  }
+
+  /** The whole stored profile of `userId`, reading older runs as needed; undefined when it cannot. */
+  async function readWhole(store: PreferenceStore, userId: string): Promise<ProfileFields | undefined> {
+    const cached = readCached(store, userId);
+    if (!cached || cached.whole || !deps.history) return cached?.profile;
+    const key = profileKey(userId);
+    const text = store.getString(key) ?? '';
+    try {
+      const { whole, lost } = await loadWhole(
+        key,
+        text,
+        readProfileOf(key, text, state.get().profile.privateDoctors),
+        deps.history,
+      );
+      if (lost.length > 0) log(LOAD_ERROR_PREFIX, new Error(`older history not found: ${lost.length} runs`));
+      return whole.fields;
+    } catch (error) {
+      log(LOAD_ERROR_PREFIX, error);
+      return undefined;
+    }
   }
 
   function settingsOf(store: PreferenceStore) {
@@ -148,9 +184,20 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
     if (key === SHARED_PASSWORD_KEY || key === SENIOR_MODE_KEY) {
       known = { ...known, ...settingsOf(store) };
     } else if (key === profileKey(known.userId)) {
-      const profile = readCached(store, known.userId);
-      if (!profile) return;
-      known = { ...known, profile };
+      const cached = readCached(store, known.userId);
+      if (!cached) return;
+      if (!cached.whole) {
+        // Another window moved older history into runs this window has not read yet.
+        const { userId } = known;
+        const text = store.getString(key);
+        void readWhole(store, userId).then((profile) => {
+          if (!profile || known.userId !== userId || store.getString(key) !== text) return;
+          known = { ...known, profile };
+          show();
+        });
+        return;
+      }
+      known = { ...known, profile: cached.profile };
     } else return;
     show();
   }
@@ -236,6 +283,9 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
     if (change) return commit(s.currentUser, change, undefined, () => s.profile);
     const base = shown.userId === s.currentUser ? shown : undefined;
     const members = base ? changedMembers(s.profile, base.profile) : { ...s.profile };
+    // Histories change only through a change worked out from the stored profile: the screen's copy may
+    // be the live part alone, and writing it would drop the older entries.
+    if (base) for (const name of ARCHIVED_LISTS) delete members[name];
     const settings: SettingsChange = {
       seniorMode: s.seniorMode !== shown.seniorMode ? s.seniorMode : undefined,
       sharedPassword: s.sharedPassword !== shown.sharedPassword ? s.sharedPassword : undefined,
@@ -282,11 +332,17 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
     const doctors = state.get().profile.privateDoctors;
     // The days around today, and the day the calendar shows.
     const days = [...daysAround(deps.now()), dateKey(new Date(state.get().selectedDay))];
-    const first = text !== '' && !decodedOf(key, text) ? readRecentProfile(text, doctors, days) : undefined;
-    const stored = first?.fields ?? readCached(store, userId);
+    let first: ProfileFields | undefined;
+    let stored: ProfileFields | undefined;
+    if (text !== '') {
+      const recent = decodedOf(key, text) ? undefined : readRecentProfile(text, doctors, days);
+      const cached = recent ? undefined : readCached(store, userId);
+      if (cached?.whole) stored = cached.profile;
+      else first = recent?.fields ?? cached?.profile;
+    }
     known = {
       userId,
-      profile: stored ?? blankProfile(doctors),
+      profile: first ?? stored ?? blankProfile(doctors),
       ...settingsOf(store),
     };
     shown = known;
@@ -295,9 +351,9 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
     if (first) {
       await new Promise<void>((painted) => (deps.afterPaint ?? ((run) => setTimeout(run, 0)))(painted));
       // Unless something newer has been shown meanwhile (a write, another window's change).
-      const whole =
-        known.userId === userId && known.profile === profile ? readCached(store, userId) : undefined;
-      if (whole) {
+      const current = () => known.userId === userId && known.profile === profile;
+      const whole = current() ? await readWhole(store, userId) : undefined;
+      if (whole && current()) {
         // Shown (and taken as the screen's base) only with the state, never behind a write in flight.
         known = { ...known, profile: whole };
         show();
@@ -305,7 +361,7 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
     }
     // A user seen for the first time starts with a blank card, never another person's blood type or
     // allergy, and is stored so that they have a profile.
-    if (!stored) {
+    if (!first && !stored) {
       const blank = known.profile;
       await commit(
         userId,

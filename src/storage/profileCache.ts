@@ -151,8 +151,8 @@ function asRead(fields: ProfileFields): ProfileFields {
 export interface PendingText {
   /** Exactly encodeProfile(fields, unknown). */
   text: string;
-  /** Call once the text is stored under the key: the next read of it is then a hit. */
-  stored(): void;
+  /** Call once the text is stored under the key: the next read of it is then a hit. Returns its reading. */
+  stored(): StoredProfile;
 }
 
 /**
@@ -179,6 +179,7 @@ export function encodeProfileOf(
         missing: [],
       };
       remember(key, { text, doctorsIfMissing: [], stored, parts, own: true });
+      return stored;
     },
   };
 }

@@ -2,9 +2,20 @@
 // the change written back inside the key's exclusive section, so no other context's write falls between.
 // A text that could not be read whole is first kept under a backup key, so a repair never loses it.
 import type { ExclusiveSections } from '../device/exclusive';
+import type { HistoryArchive } from '../device/historyArchive';
 import type { PreferenceStore, PreferenceValue } from '../device/preferenceStore';
+import { withIndex } from './archivedHistory';
 import { isWhole, type ProfileFields, profileKey, type StoredProfile } from './profile';
 import { encodeProfileOf, readProfileOf } from './profileCache';
+import {
+  forgetWhole,
+  loadWhole,
+  rememberStored,
+  splitChange,
+  type Whole,
+  wholeNow,
+  wholeOfLive,
+} from './wholeProfiles';
 
 /** Not "profile_": every key with that prefix is read as a person. */
 export const BACKUP_KEY_PREFIX = 'unreadable_backup_';
@@ -18,6 +29,22 @@ export interface StoreAccess {
   store: PreferenceStore;
   exclusive: ExclusiveSections;
   now: () => Date;
+  /**
+   * The older history. With it a change sees each profile whole; without it (a context that needs only
+   * recent days) a change sees the live part, and the runs the profile lists stay as they are.
+   */
+  history?: HistoryArchive;
+}
+
+/** The whole profile of a stored text, reading its older runs when the access has them. */
+async function wholeOf(
+  access: StoreAccess,
+  key: string,
+  text: string,
+  stored: StoredProfile,
+): Promise<Whole> {
+  if (!access.history || text === '') return wholeOfLive(text, stored);
+  return wholeNow(key, text, stored) ?? (await loadWhole(key, text, stored, access.history)).whole;
 }
 
 export interface ProfileChangeOptions {
@@ -59,16 +86,22 @@ export function changeStoredProfile(
     else if (options.whenMissing)
       stored = { fields: options.whenMissing(), unknown: [], repaired: [], missing: [] };
     else return undefined;
-    const next = change(stored.fields);
-    if (next === undefined) return { fields: stored.fields, repaired: stored.repaired, written: false };
+    const whole = await wholeOf(access, key, text, stored);
+    const next = change(whole.fields);
+    if (next === undefined) return { fields: whole.fields, repaired: stored.repaired, written: false };
     let keptAside: string | undefined;
     if (!isWhole(stored)) {
       keptAside = backupKey(userId, access.now());
       await store.setString(keptAside, text);
     }
-    const encoded = encodeProfileOf(key, text, next, stored.unknown);
+    const { live, index } = splitChange(whole, next);
+    // Without the history, or with an index it cannot read, the stored index is written back as it was.
+    const unknown = access.history && whole.readable ? withIndex(stored.unknown, index) : stored.unknown;
+    const encoded = encodeProfileOf(key, text, live, unknown);
     await store.setString(key, encoded.text);
-    encoded.stored();
+    const read = encoded.stored();
+    if (access.history) rememberStored(key, encoded.text, read, next);
+    else forgetWhole(key);
     return { fields: next, repaired: stored.repaired, keptAside, written: true };
   });
 }

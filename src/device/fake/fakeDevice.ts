@@ -22,6 +22,7 @@ import { createFakeRelay, type FakeRelay } from './fakeRelay';
 import { createFakeScreen, type FakeScreen } from './fakeScreen';
 import { createFakeSms } from './fakeSms';
 import { createFakeSpeech, type FakeSpeech } from './fakeSpeech';
+import { memoryHistoryArchive } from './memoryHistoryArchive';
 import { MemoryPreferenceBackend } from './memoryPreferenceBackend';
 
 /** The fakes of every service, sharing one log of what was asked of them, in order. */
@@ -47,6 +48,9 @@ export interface FakeDevice extends Device {
   fontCache: FakeFontCache;
   push: FakePush;
   relay: FakeRelay;
+  /** The history runs as stored, and switches that make the archive fail. */
+  historyRuns: Map<string, string[]>;
+  historyFailing: { read: boolean; write: boolean; remove: boolean };
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -55,9 +59,13 @@ export function createFakeDevice(): FakeDevice {
   let preferences: Promise<PreferenceStore> | undefined;
   const push = createFakePush(calls);
   const relay = createFakeRelay(calls);
+  const history = memoryHistoryArchive();
   return {
     calls,
     backend,
+    history: history.archive,
+    historyRuns: history.runs,
+    historyFailing: history.failing,
     preferences() {
       preferences ??= CachedPreferenceStore.open(backend, () => calls.push('storage unavailable'));
       return preferences;

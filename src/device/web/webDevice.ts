@@ -3,6 +3,7 @@ import { CachedPreferenceStore } from '../cachedPreferenceStore';
 import type { Device } from '../device';
 import type { PreferenceStore } from '../preferenceStore';
 import type { RelayServices } from '../relay';
+import { idbHistoryArchive } from './idbHistoryArchive';
 import { idbPreferenceBackend } from './idbPreferenceBackend';
 import { lazyAlarmServices } from './lazyAlarmServices';
 import { webPageWake } from './pageWake';
@@ -42,6 +43,7 @@ export function createWebDevice(options: WebDeviceOptions): Device {
       });
       return preferences;
     },
+    history: idbHistoryArchive(),
     exclusive: webExclusiveSections(),
     notifications,
     guard: workerGuardHost(options.createGuardWorker, notifications, options.log),
