@@ -5,7 +5,8 @@ import { reminderCheck, wakeCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
 import { followDayTurn } from '../state/dayTurn';
 import type { AppServices } from '../state/services';
-import { whenIdle } from '../ui/paint/lazyPage';
+import { tidyHistory } from '../state/tidyHistory';
+import { whenIdle, whenSettled } from '../ui/paint/lazyPage';
 
 export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
 /** Some browsers leave a request made without a tap unanswered; the Overview then offers a button. */
@@ -65,8 +66,13 @@ export function startDashboard(services: AppServices): () => void {
     stopSteps = startStepTracking(services);
   }, STEPS_START_MS);
 
+  // Years of history kept in the profiles would make every later change slow: moved aside once the app
+  // has settled, and again at each start for what has grown old since.
+  const cancelTidy = whenSettled(() => void tidyHistory(services));
+
   return () => {
     state.set({ mounted: false });
+    cancelTidy();
     stopTimer();
     stopWake();
     cancelSteps();

@@ -76,6 +76,7 @@ export async function exportBackup(services: AppServices, passphrase: string): P
       services.state.get().userList,
       { now, appVersion: APP_VERSION },
       passphrase,
+      services.device.history,
     );
     const outcome = await services.device.fileSaver.save({
       name: file.name,
@@ -140,10 +141,13 @@ export async function restoreBackup(services: AppServices, backup: Backup): Prom
     services.log(RESTORE_ERROR_PREFIX, error);
     return false;
   }
-  const result = await restoreContents(store, backup.contents, state.get().userList, {
-    now: services.now(),
-    appVersion: APP_VERSION,
-  });
+  const result = await restoreContents(
+    store,
+    backup.contents,
+    state.get().userList,
+    { now: services.now(), appVersion: APP_VERSION },
+    services.device.history,
+  );
   if (!result.ok) {
     services.log(RESTORE_ERROR_PREFIX, result.error);
     return false;

@@ -1,6 +1,7 @@
 // What a backup takes from the preference store and how a restore puts it back. A restore first keeps
 // what the phone holds under AUTO_BACKUP_KEY, then writes the file's profiles before it removes the
 // others, so a write that fails half-way leaves more, never less; on a failure it puts the kept data back.
+import type { HistoryArchive } from '../device/historyArchive';
 import type { PreferenceStore } from '../device/preferenceStore';
 import { type Backup, type BackupContents, buildBackupFile } from '../storage/backupFile';
 import { toStoredPassword } from '../storage/passwordHash';
@@ -12,6 +13,7 @@ import {
   SENIOR_MODE_KEY,
   SHARED_PASSWORD_KEY,
 } from '../storage/profile';
+import { wholeStoredText } from '../storage/wholeText';
 
 /** The phone's data as it was just before the last restore; not a profile key, so the guard skips it. */
 export const AUTO_BACKUP_KEY = 'auto_backup';
@@ -20,15 +22,24 @@ export const LAST_BACKUP_KEY = 'last_backup_at';
 
 const profileKeys = (store: PreferenceStore) => store.keys().filter((k) => k.startsWith(PROFILE_KEY_PREFIX));
 
-/** Everything a backup holds, read from the store; a plain password left by an old version goes out hashed. */
+/**
+ * Everything a backup holds, read from the store; a plain password left by an old version goes out hashed.
+ * Each profile goes out whole, its older runs joined back in, as every version reads it.
+ */
 export async function currentContents(
   store: PreferenceStore,
   knownPeople: readonly string[],
+  history?: HistoryArchive,
 ): Promise<BackupContents> {
-  const profiles = profileKeys(store).flatMap((key) => {
+  const profiles: BackupContents['profiles'] = [];
+  for (const key of profileKeys(store)) {
     const text = store.getString(key);
-    return text === undefined ? [] : [{ id: key.slice(PROFILE_KEY_PREFIX.length), text }];
-  });
+    if (text === undefined) continue;
+    profiles.push({
+      id: key.slice(PROFILE_KEY_PREFIX.length),
+      text: history ? await wholeStoredText(text, history) : text,
+    });
+  }
   const password = store.getString(SHARED_PASSWORD_KEY);
   return {
     people: peopleOnPhone(store.keys(), knownPeople),
@@ -49,11 +60,12 @@ export async function makeBackupFile(
   knownPeople: readonly string[],
   moment: BackupMoment,
   passphrase = '',
+  history?: HistoryArchive,
 ): Promise<{ name: string; text: string }> {
   const backup: Backup = {
     appVersion: moment.appVersion,
     createdAt: moment.now.toISOString(),
-    contents: await currentContents(store, knownPeople),
+    contents: await currentContents(store, knownPeople, history),
   };
   const day = moment.now.toISOString().slice(0, 10);
   return { name: `QUORIN_Backup_${day}.json`, text: await buildBackupFile(backup, passphrase) };
@@ -79,10 +91,11 @@ export async function restoreContents(
   contents: BackupContents,
   knownPeople: readonly string[],
   moment: BackupMoment,
+  history?: HistoryArchive,
 ): Promise<RestoreResult> {
   let before: BackupContents;
   try {
-    before = await currentContents(store, knownPeople);
+    before = await currentContents(store, knownPeople, history);
     const kept: Backup = {
       appVersion: moment.appVersion,
       createdAt: moment.now.toISOString(),

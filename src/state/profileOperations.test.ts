@@ -2,13 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { CachedPreferenceStore } from '../device/cachedPreferenceStore';
 import type { Device } from '../device/device';
 import { createFakeExclusiveSections } from '../device/fake/fakeExclusive';
+import { memoryHistoryArchive } from '../device/fake/memoryHistoryArchive';
 import { MemoryPreferenceBackend } from '../device/fake/memoryPreferenceBackend';
+import type { HistoryArchive } from '../device/historyArchive';
 import type { PreferenceValue } from '../device/preferenceStore';
 import { dateKey } from '../lib/dateTexts';
 import { markAsTaken } from '../reminders/markAsTaken';
+import { moveOlderHistory } from '../storage/historyUpkeep';
 import { verifyPassword } from '../storage/passwordHash';
 import { encodeProfile, PROFILE_MEMBERS, type ProfileFields, startProfile } from '../storage/profile';
 import { forgetProfiles } from '../storage/profileCache';
+import { forgetWholes } from '../storage/wholeProfiles';
 import { createNoticeQueue } from '../ui/notices';
 import { createAppStore } from './appState';
 import {
@@ -28,6 +32,7 @@ async function openWindow(
   backend: MemoryPreferenceBackend,
   exclusive = createFakeExclusiveSections(),
   afterPaint?: (run: () => void) => void,
+  history?: HistoryArchive,
 ) {
   const store = await CachedPreferenceStore.open(backend, () => {});
   const state = createAppStore(NOW, '5807');
@@ -37,6 +42,7 @@ async function openWindow(
     state,
     preferences: async () => store,
     exclusive,
+    history,
     log: (prefix, error) => logs.push(prefix + String(error)),
     now: () => NOW,
     notify: (text) => notices.push(text),
@@ -238,6 +244,64 @@ describe('the first screen over years of history', () => {
     const stored = JSON.parse(String(w.backend.data.get('profile_user_1')));
     expect(stored).toMatchObject({ eBlood: 'O-', eAllergy: 'Penicillin', takenHistory: history });
     expect(w.state.get().profile.takenHistory).toEqual(history);
+  });
+});
+
+describe('older history kept in runs', () => {
+  const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
+  const days = Array.from({ length: 1200 }, (_, i) => dateKey(new Date(2026, 5, 10 - 1199 + i)));
+  const takenHistory = days.map((d) => `med_1_${d}`);
+  const bpData = days.map((d) => `120/80 (${d} 08:00:00)`).reverse();
+
+  async function moved() {
+    forgetProfiles();
+    forgetWholes();
+    const backend = new MemoryPreferenceBackend({
+      profile_user_1: encodeProfile(profileOf({ meds: [med], takenHistory, bpData })),
+    });
+    const { archive } = memoryHistoryArchive();
+    const store = await CachedPreferenceStore.open(backend, () => {});
+    await moveOlderHistory(
+      { store, exclusive: createFakeExclusiveSections(), now: () => NOW, history: archive },
+      'user_1',
+    );
+    // As in a window opened afterwards: nothing in memory.
+    forgetProfiles();
+    forgetWholes();
+    const paints: (() => void)[] = [];
+    const w = await openWindow(backend, undefined, (run) => paints.push(run), archive);
+    const loaded = w.ops.loadProfile('user_1');
+    await expect.poll(() => paints.length).toBe(1);
+    return { ...w, archive, loaded, paint: () => paints.shift()?.() };
+  }
+
+  it('shows the recent days first, then every entry once painted, and a change keeps them all', async () => {
+    const w = await moved();
+    expect(String(w.backend.data.get('profile_user_1')).length).toBeLessThan(10_000);
+    expect(w.state.get().profile.takenHistory).toContain(`med_1_${dateKey(NOW)}`);
+    w.paint();
+    await w.loaded;
+    expect(w.state.get().profile).toMatchObject({ takenHistory, bpData });
+    const reading = '118/76 (2026-06-10 09:00:00)';
+    expect(await w.update((p) => ({ bpData: [reading, ...p.bpData] }))).toBe(true);
+    expect(w.state.get().profile.bpData).toEqual([reading, ...bpData]);
+  });
+
+  it('a settings save made while only the recent days are shown writes no history from the screen', async () => {
+    const w = await moved();
+    // What a screen shows while the rest is read: the recent readings only, and a reading of its own.
+    w.state.set((s) => ({ seniorMode: true, profile: { ...s.profile, bpData: ['screen copy'] } }));
+    expect(await w.ops.saveProfile()).toBe(true);
+    w.paint();
+    await w.loaded;
+    expect(w.backend.data.get('isSeniorMode')).toBe(true);
+    // A window opened afterwards reads every reading back.
+    forgetProfiles();
+    forgetWholes();
+    const again = await openWindow(w.backend, undefined, undefined, w.archive);
+    await again.ops.loadProfile('user_1');
+    expect(again.state.get().profile.bpData).toEqual(bpData);
+    expect(w.state.get().profile.bpData).toEqual(bpData);
   });
 });
 
