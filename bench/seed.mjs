@@ -1,6 +1,6 @@
 // Realistic years of history for people × medicines × years, written straight into the page's IndexedDB
 // in the stored format (the eighteen members in order, compact, as the app writes them): one Taken marker
-// per medicine per day up to yesterday, 3 blood-pressure and 3 glucose readings a day. The texts are built
+// per medicine per day up to yesterday, 3 blood-pressure and 3 glucose readings a day (newest first). The texts are built
 // inside the page, so tens of megabytes never cross the DevTools connection.
 
 /** The medicine ids of person `person` (1-based): saved long ago, so every reminder time counts. */
@@ -39,10 +39,13 @@ export function seedHistory({ people, medicines, years, aheadMinutes = 120 }) {
     for (const [n, day] of dayKeys.entries()) {
       for (const id of ids) takenHistory.push(`${id}_${day}`);
       for (const [k, hour] of ['08:00', '13:00', '20:00'].entries()) {
-        bpData.push(`${118 + ((n + k) % 25)}/${72 + ((n * 3 + k) % 15)} (${day} ${hour})`);
-        glucoseData.push(`${(5 + ((n + k * 7) % 30) / 10).toFixed(1)} (${day} ${hour})`);
+        bpData.push(`${118 + ((n + k) % 25)}/${72 + ((n * 3 + k) % 15)} (${day} ${hour}:00)`);
+        glucoseData.push(`${(5 + ((n + k * 7) % 30) / 10).toFixed(1)} (${day} ${hour}:00)`);
       }
     }
+    // Readings are stored newest first, as the app puts each new one in front.
+    bpData.reverse();
+    glucoseData.reverse();
     const s = JSON.stringify;
     return (
       `{"eName":${s(`陳大文 ${person}`)},"isCareRecipient":true,"eBlood":"A+","eCondition":"高血壓, 糖尿病",` +
@@ -97,6 +100,34 @@ export function firstDosePayload() {
         resolve(`user_1|${record}`);
       };
       request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+/**
+ * Runs in the page: whether the first `people` profiles list their older Taken markers in runs, as the
+ * app's first start after an upgrade leaves them.
+ */
+export function historyMoved(people) {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('quorin');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction('preferences').objectStore('preferences');
+      let moved = 0;
+      let answered = 0;
+      for (let person = 1; person <= people; person++) {
+        const request = store.get(`profile_user_${person}`);
+        request.onsuccess = () => {
+          if (String(request.result).includes('"olderHistory":{"takenHistory"')) moved++;
+          if (++answered === people) {
+            db.close();
+            resolve(moved === people);
+          }
+        };
+        request.onerror = () => resolve(false);
+      }
     };
   });
 }

@@ -3,7 +3,7 @@
 // confirmed on the alarm until it is stored and shown (with the longest main-thread task in between),
 // and the page's and the guard worker's heaps after a collection. Sizes run interleaved, round after
 // round; the figures are medians. Every wait has its own timeout and is armed before its action.
-import { firstDosePayload, seedHistory } from '../seed.mjs';
+import { firstDosePayload, historyMoved, seedHistory } from '../seed.mjs';
 
 export const name = 'history';
 
@@ -154,9 +154,17 @@ const profileStored = () =>
     };
   });
 
-/** Polls `check` in the page until it resolves true; its own timeout. */
-const waitUntil = (page, check, arg) =>
-  page.waitForFunction(check, arg, { polling: 250, timeout: WAIT.timeout });
+/**
+ * Polls `check` in the page until it resolves true, with its own timeout. Not waitForFunction: it takes
+ * the promise `check` returns for a true value.
+ */
+async function waitUntil(page, check, arg) {
+  const until = Date.now() + WAIT.timeout;
+  while (!(await within(check.name, page.evaluate(check, arg)))) {
+    if (Date.now() > until) throw new Error(`${check.name} was not true after ${WAIT.timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
 
 async function visit(browser, baseURL, size) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
@@ -167,6 +175,12 @@ async function visit(browser, baseURL, size) {
     await page.locator('.MuiBottomNavigation-root').waitFor(WAIT);
     await waitUntil(page, profileStored);
     await within('seeding', page.evaluate(seedHistory, size));
+    // The seeded profiles are as an earlier version stored them. The first start moves their older history
+    // aside once (the upgrade's migration); the figures are of a start after it.
+    const upgradedAt = Date.now();
+    await page.reload();
+    await waitUntil(page, historyMoved, size.people);
+    const migration = Date.now() - upgradedAt;
     await context.addInitScript(watchPage, size.medicines);
 
     const cdp = await context.newCDPSession(page);
@@ -216,10 +230,18 @@ async function visit(browser, baseURL, size) {
     const confirmed = await within('reading the figures', figures);
     await within('unthrottling', cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
     // The guard of this visit has read the confirmation: the widget no longer lists the first medicine.
-    await waitUntil(page, widgetStartsWith, '未吃藥物: 藥物2');
+    // The widget shows the last person; with more than one, only that the guard has read them all.
+    await waitUntil(page, widgetStartsWith, size.people === 1 ? '未吃藥物: 藥物2' : '未吃藥物: 藥物1,');
     const heap = await within('the page heap', pageHeap(cdp));
     const worker = await workerHeap(cdp);
-    return { start, confirm: confirmed.ms, longest: confirmed.longest, heap: heap / MB, worker: worker / MB };
+    return {
+      start,
+      confirm: confirmed.ms,
+      longest: confirmed.longest,
+      heap: heap / MB,
+      worker: worker / MB,
+      migration,
+    };
   } finally {
     await context.close();
   }
@@ -240,6 +262,7 @@ export async function run({ browser, baseURL }) {
     longest: median(runs.map((r) => r.longest)),
     heap: median(runs.map((r) => r.heap)),
     worker: median(runs.map((r) => r.worker)),
+    migration: median(runs.map((r) => r.migration)),
   }));
   const rows = [];
   const note = `4× CPU, median of ${ROUNDS} interleaved rounds`;
@@ -257,6 +280,12 @@ export async function run({ browser, baseURL }) {
         unit: 'MB',
         target: size.people === 10 ? 10 : undefined,
         note: 'after a collection',
+      },
+      {
+        metric: `${l} first start after the upgrade → older history moved`,
+        value: m.migration,
+        unit: 'ms',
+        note: 'once; 1× CPU; the move waits 8 s for the app to settle',
       },
     );
   }
