@@ -13,6 +13,7 @@ import {
   withStock,
 } from '../storage/records';
 import { changeStoredProfile, repairNote } from '../storage/storedProfiles';
+import { historyHas } from '../storage/wholeProfiles';
 import { afterDoseConfirmed } from './afterDoseConfirmed';
 import { MARK_TAKEN_ERROR } from './texts';
 
@@ -29,7 +30,7 @@ export function markTakenIn(
   dayKey: string,
 ): ProfileFields | undefined {
   const marker = takenMarker(medId, dayKey);
-  if (profile.takenHistory.includes(marker)) return undefined;
+  if (historyHas(profile.takenHistory, marker, dayKey)) return undefined;
   // Only the first record of this id that has a stock field pays for the dose.
   const index = profile.meds.findIndex((record) => {
     const med = readMedication(record);

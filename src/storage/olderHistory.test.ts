@@ -18,7 +18,7 @@ import { moveOlderHistory, sweepHistory, UNLISTED_RUN_GRACE_MS } from './history
 import { encodeProfile, type ProfileFields, profileKey, readStoredProfile } from './profile';
 import { appendTo, forgetProfiles, readProfileOf } from './profileCache';
 import { changeStoredProfile, type StoreAccess } from './storedProfiles';
-import { forgetWholes, loadWhole } from './wholeProfiles';
+import { forgetWholes, historyHas, loadWhole } from './wholeProfiles';
 import { wholeStoredText } from './wholeText';
 
 const NOW = new Date(2026, 11, 20, 12, 0);
@@ -180,12 +180,14 @@ describe('history moved into runs', () => {
             forgetWholes();
             forgetProfiles();
           } else {
-            const edit = (l: typeof model): typeof model | undefined => {
+            // The app looks a marker up with historyHas; the model with a plain search.
+            const edit = (
+              l: typeof model,
+              has = (m: string) => l.takenHistory.includes(m),
+            ): typeof model | undefined => {
               if (step.kind === 'mark') {
                 const marker = `med_${step.med}_${dayAgo(step.daysAgo)}`;
-                return l.takenHistory.includes(marker)
-                  ? undefined
-                  : { ...l, takenHistory: appendTo(l.takenHistory, [marker]) };
+                return has(marker) ? undefined : { ...l, takenHistory: appendTo(l.takenHistory, [marker]) };
               }
               if (step.kind === 'reading')
                 return { ...l, [step.list]: [`${step.value} (${dayAgo(0)} 09:00:00)`, ...l[step.list]] };
@@ -206,7 +208,9 @@ describe('history moved into runs', () => {
               return { ...l, [step.list]: [...list.slice(0, at), ...list.slice(at + 1)] };
             };
             const write = await p.change((fields) => {
-              const next = edit(lists(fields));
+              const next = edit(lists(fields), (m) =>
+                step.kind === 'mark' ? historyHas(fields.takenHistory, m, dayAgo(step.daysAgo)) : false,
+              );
               return next && { ...fields, ...next };
             });
             model = edit(model) ?? model;
@@ -221,8 +225,10 @@ describe('history moved into runs', () => {
       }),
       {
         numRuns: 40,
-        // A second year moved after the first, then a reading of the first year deleted.
+        // A dose of a day kept in a run confirmed again; a second year moved after the first, then a
+        // reading of the first year deleted.
         examples: [
+          [[{ kind: 'move' }, { kind: 'mark', daysAgo: 300, med: 'a' }]],
           [
             [
               { kind: 'move' },

@@ -8,9 +8,11 @@ import {
   type ArchiveIndex,
   EMPTY_INDEX,
   joinWhole,
+  liveFrom,
   livePartOf,
   OLDER_AT_FRONT,
   readIndex,
+  runMoment,
 } from './archivedHistory';
 import type { ProfileFields, StoredProfile } from './profile';
 import { appendedTo, appendTo } from './profileCache';
@@ -38,7 +40,37 @@ const missing = new Set<string>();
 const sameIds = (a: readonly string[], b: readonly string[]) =>
   a === b || (a.length === b.length && a.every((id, i) => id === b[i]));
 
+// For each whole Taken history joined here: where its live part starts, and the first day no run can
+// hold (a run holds only days before the live days of the moment it was made). A marker of a later day
+// is then looked for in the live part alone, not in years of markers.
+const liveStarts = new WeakMap<readonly string[], { from: number; notInRunsFrom: string }>();
+
+function noteLiveStart(whole: Whole) {
+  const ids = whole.index.takenHistory;
+  const from = whole.older.takenHistory.length;
+  if (from === 0 || !whole.readable) return;
+  let notInRunsFrom = '';
+  for (const id of ids) {
+    const made = runMoment(id);
+    if (made === undefined) return;
+    const day = liveFrom(new Date(made));
+    if (day > notInRunsFrom) notInRunsFrom = day;
+  }
+  liveStarts.set(whole.fields.takenHistory, { from, notInRunsFrom });
+}
+
+/**
+ * Whether the Taken history `list` holds `marker` of `day`. A whole history joined here is searched only
+ * where such a marker can be: for a recent day, its live part.
+ */
+export function historyHas(list: readonly string[], marker: string, day: string): boolean {
+  const start = liveStarts.get(list);
+  if (start && day >= start.notInRunsFrom) return list.indexOf(marker, start.from) >= 0;
+  return list.includes(marker);
+}
+
 function remember(key: string, whole: Whole) {
+  noteLiveStart(whole);
   wholes.delete(key);
   wholes.set(key, whole);
   for (const old of wholes.keys()) {
