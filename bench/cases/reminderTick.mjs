@@ -1,5 +1,5 @@
-// One guard tick and one reminder check over five users with five years of Taken history, against the
-// same over an empty history, at a moment when nothing is due. The loops keep each decoded profile until
+// One guard tick and one reminder check over five users with five years of Taken history (stored as the
+// app keeps it, the older part moved aside), against the same over an empty history, at a moment when nothing is due. The loops keep each decoded profile until
 // its stored text changes, so years of history should cost nothing on an ordinary tick.
 // - The guard tick runs in Chromium over the real IndexedDB store, as its worker is set up (a full read
 //   every FULL_READ_EVERY_TICKS ticks): each read hands it fresh strings, so a tick pays for comparing every
@@ -60,7 +60,14 @@ function fixture(now, withHistory) {
     }
     data.set(
       `profile_user_${u}`,
-      JSON.stringify({ eName: `用戶 ${u}`, isCareRecipient: false, meds, takenHistory, bpData: [] }),
+      JSON.stringify({
+        eName: `用戶 ${u}`,
+        isCareRecipient: false,
+        meds,
+        takenHistory,
+        bpData: [],
+        privateDoctors: [],
+      }),
     );
   }
   data.set('dose_log', JSON.stringify({ rung, skipped: [], since: now.getTime() - 3 * 86_400_000 }));
@@ -123,6 +130,9 @@ async function bundleGuard() {
           guard: join(ROOT, 'src/reminders/guardTick.ts'),
           store: join(ROOT, 'src/device/cachedPreferenceStore.ts'),
           idb: join(ROOT, 'src/device/web/idbPreferenceBackend.ts'),
+          upkeep: join(ROOT, 'src/storage/historyUpkeep.ts'),
+          archive: join(ROOT, 'src/device/web/idbHistoryArchive.ts'),
+          exclusive: join(ROOT, 'src/device/web/webExclusive.ts'),
         },
         formats: ['es'],
       },
@@ -151,6 +161,19 @@ async function openGuardPage(browser, baseURL, bundle, data, now) {
       const backend = idbPreferenceBackend();
       for (const [key, value] of entries) await backend.put(key, value);
       const store = await CachedPreferenceStore.open(backend, () => {});
+      // Stored as the app keeps it: older history moved aside by the page, as at every start.
+      const { moveOlderHistory } = await import('/__bench/upkeep.js');
+      const { idbHistoryArchive } = await import('/__bench/archive.js');
+      const { webExclusiveSections } = await import('/__bench/exclusive.js');
+      const access = {
+        store,
+        exclusive: webExclusiveSections(),
+        now: () => new Date(nowMs),
+        history: idbHistoryArchive(),
+      };
+      for (const key of store.keys()) {
+        if (key.startsWith('profile_')) await moveOlderHistory(access, key.slice('profile_'.length));
+      }
       let shown = 0;
       const tick = createGuardTick({
         store,

@@ -28,7 +28,7 @@ let serial = 0;
 /**
  * Moves the entries of `userId`'s profile from before the live days into new runs, each stored before the
  * profile lists it, inside the profile's exclusive section. Resolves with how many entries moved; a
- * profile that was repaired on reading, or whose index cannot be read, is left as it is.
+ * profile that was repaired on reading, lacks its doctors, or whose index cannot be read, is left as it is.
  */
 export function moveOlderHistory(
   access: StoreAccess & { history: HistoryArchive },
@@ -41,7 +41,9 @@ export function moveOlderHistory(
     if (typeof value !== 'string' || value === '') return 0;
     const stored = readProfileOf(key, value, []);
     const read = readIndex(stored.unknown);
-    if (!isWhole(stored) || stored.missing.length > 0 || !read.readable) return 0;
+    // A repaired text is kept aside by the next change, not here; a profile without its doctors takes the
+    // shared ones on the screen, which a write from here would replace by none.
+    if (!isWhole(stored) || stored.missing.includes('privateDoctors') || !read.readable) return 0;
     const now = access.now();
     const from = liveFrom(now);
     const live = { ...stored.fields };

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bottomTab, openApp, quietAfternoon, readPreference, writePreferences } from './support/app';
+import {
+  bottomTab,
+  openApp,
+  quietAfternoon,
+  readPreference,
+  recordShares,
+  shares,
+  writePreferences,
+} from './support/app';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
@@ -16,21 +24,6 @@ async function seedPerson(page: Page, name: string) {
   await page.reload();
   await expect(page.getByTestId('welcome-chip')).toHaveText(`歡迎, ${name}! 👋`);
 }
-
-/** Records the files handed to the share sheet, in place of the phone's own. */
-function recordShares(page: Page) {
-  return page.addInitScript(() => {
-    const shared: { name: string; text: string }[] = [];
-    Object.assign(window, { __shared: shared });
-    navigator.canShare = (data) => Boolean(data?.files?.length);
-    navigator.share = async (data) => {
-      for (const file of data?.files ?? []) shared.push({ name: file.name, text: await file.text() });
-    };
-  });
-}
-
-const shares = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: { name: string; text: string }[] }).__shared);
 
 async function restoreFrom(page: Page, name: string, text: string) {
   await bottomTab(page, '設定').click();

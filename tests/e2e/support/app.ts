@@ -129,3 +129,19 @@ export function tapShownNotification(context: BrowserContext, tagPrefix = 'dose:
  * for 8 s: runs the page's installed clock past that.
  */
 export const settleApp = (page: Page) => page.clock.runFor(9_000);
+
+/** Records the files handed to the share sheet, in place of the phone's own. */
+export function recordShares(page: Page) {
+  return page.addInitScript(() => {
+    const shared: { name: string; text: string }[] = [];
+    Object.assign(window, { __shared: shared });
+    navigator.canShare = (data) => Boolean(data?.files?.length);
+    navigator.share = async (data) => {
+      for (const file of data?.files ?? []) shared.push({ name: file.name, text: await file.text() });
+    };
+  });
+}
+
+/** The files handed to the share sheet so far. */
+export const shares = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: { name: string; text: string }[] }).__shared);
