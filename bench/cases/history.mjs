@@ -181,6 +181,13 @@ async function visit(browser, baseURL, size) {
     await page.reload();
     await waitUntil(page, historyMoved, size.people);
     const migration = Date.now() - upgradedAt;
+    // One ordinary start after it, unmeasured: the store is still busy taking the moved history in (the
+    // first start after the move took 2–3 s longer at 10 × 50 × 10, the next ones did not).
+    await page.reload();
+    await page
+      .getByTestId('medication-rate')
+      .filter({ hasText: ` / ${size.medicines} (` })
+      .waitFor(WAIT);
     await context.addInitScript(watchPage, size.medicines);
 
     const cdp = await context.newCDPSession(page);
