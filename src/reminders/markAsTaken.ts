@@ -65,7 +65,7 @@ export async function markAsTaken(
       { store, exclusive: services.device.exclusive, now: services.now, history: services.device.history },
       read.userId,
       (profile) => markTakenIn(profile, med.id, day),
-      { doctorsIfMissing: [] },
+      { doctorsIfMissing: [], onlyFrom: day },
     );
     if (write && write.repaired.length > 0) services.log(MARK_TAKEN_REPAIRED, repairNote(write.repaired));
     if (write?.keptAside) services.notices.show(KEPT_ASIDE);

@@ -4,7 +4,6 @@
 // Taken markers are appended (older at the front), readings go in at the front (older at the back).
 // A run is listed only once it is stored, so a write cut short leaves at worst a run nobody lists.
 import { dateKey } from '../lib/dateTexts';
-import type { ProfileFields } from './profile';
 
 export const ARCHIVE_MEMBER = 'olderHistory';
 export const ARCHIVED_LISTS = ['takenHistory', 'bpData', 'glucoseData'] as const;
@@ -149,6 +148,17 @@ export function runMoment(id: string): number | undefined {
   return Number.isSafeInteger(ms) ? ms : undefined;
 }
 
-/** The members of `fields` that are archived lists, for the callers that walk them. */
-export const archivedListsOf = (fields: ProfileFields) =>
-  ARCHIVED_LISTS.map((name) => [name, fields[name]] as const);
+/**
+ * The first day none of the runs `ids` can hold: a run holds only days before the live days of the moment
+ * it was made. "" without runs; undefined when a run's moment cannot be read.
+ */
+export function firstDayNoRunHolds(ids: readonly string[]): string | undefined {
+  let first = '';
+  for (const id of ids) {
+    const made = runMoment(id);
+    if (made === undefined) return undefined;
+    const day = liveFrom(new Date(made));
+    if (day > first) first = day;
+  }
+  return first;
+}

@@ -297,6 +297,26 @@ describe('history moved into runs', () => {
     expect(p.text()).toBe(before);
   });
 
+  it('confirms a dose of a recent day without the runs, even when they cannot be read; an old day needs them', async () => {
+    const p = await phone(yearsOfHistory());
+    await moveOlderHistory(p.access, USER);
+    forgetWholes();
+    p.history.failing.read = true;
+    const mark = (daysAgo: number) =>
+      changeStoredProfile(
+        p.access,
+        USER,
+        (f) => ({ ...f, takenHistory: appendTo(f.takenHistory, [`med_z_${dayAgo(daysAgo)}`]) }),
+        { doctorsIfMissing: [], onlyFrom: dayAgo(daysAgo) },
+      );
+    expect((await mark(0))?.written).toBe(true);
+    await expect(mark(300)).rejects.toThrow();
+    p.history.failing.read = false;
+    const whole = await p.reopened();
+    expect(whole.takenHistory.at(-1)).toBe(`med_z_${dayAgo(0)}`);
+    expect(whole.takenHistory.length).toBe(1501);
+  });
+
   it('a context without the runs adds to the live part and keeps the index as it was', async () => {
     const p = await phone(yearsOfHistory());
     await moveOlderHistory(p.access, USER);

@@ -4,7 +4,7 @@
 import type { ExclusiveSections } from '../device/exclusive';
 import type { HistoryArchive } from '../device/historyArchive';
 import type { PreferenceStore, PreferenceValue } from '../device/preferenceStore';
-import { withIndex } from './archivedHistory';
+import { firstDayNoRunHolds, readIndex, withIndex } from './archivedHistory';
 import { isWhole, type ProfileFields, profileKey, type StoredProfile } from './profile';
 import { encodeProfileOf, readProfileOf } from './profileCache';
 import {
@@ -36,15 +36,25 @@ export interface StoreAccess {
   history?: HistoryArchive;
 }
 
-/** The whole profile of a stored text, reading its older runs when the access has them. */
+/**
+ * The whole profile of a stored text, reading its older runs when the access has them; undefined when the
+ * change may see the live part alone: the access has no runs, or the change only adds entries of a day no
+ * run can hold (a dose confirmed today needs no years of markers, nor a history store that answers).
+ */
 async function wholeOf(
   access: StoreAccess,
   key: string,
   text: string,
   stored: StoredProfile,
-): Promise<Whole> {
-  if (!access.history || text === '') return wholeOfLive(text, stored);
-  return wholeNow(key, text, stored) ?? (await loadWhole(key, text, stored, access.history)).whole;
+  onlyFrom: string | undefined,
+): Promise<Whole | undefined> {
+  if (!access.history || text === '') return undefined;
+  const known = wholeNow(key, text, stored);
+  if (known) return known;
+  const { index, readable } = readIndex(stored.unknown);
+  const first = readable ? firstDayNoRunHolds(index.takenHistory) : undefined;
+  if (onlyFrom !== undefined && first !== undefined && onlyFrom >= first) return undefined;
+  return (await loadWhole(key, text, stored, access.history)).whole;
 }
 
 export interface ProfileChangeOptions {
@@ -52,6 +62,8 @@ export interface ProfileChangeOptions {
   doctorsIfMissing: readonly string[];
   /** Where a user without a stored profile starts; without it, such a user is left without one. */
   whenMissing?: () => ProfileFields;
+  /** The change only looks up and adds Taken markers of this day and later (see wholeOf). */
+  onlyFrom?: string;
 }
 
 export interface ProfileWrite {
@@ -86,21 +98,22 @@ export function changeStoredProfile(
     else if (options.whenMissing)
       stored = { fields: options.whenMissing(), unknown: [], repaired: [], missing: [] };
     else return undefined;
-    const whole = await wholeOf(access, key, text, stored);
-    const next = change(whole.fields);
-    if (next === undefined) return { fields: whole.fields, repaired: stored.repaired, written: false };
+    const whole = await wholeOf(access, key, text, stored, options.onlyFrom);
+    const seen = whole ?? wholeOfLive(text, stored);
+    const next = change(seen.fields);
+    if (next === undefined) return { fields: seen.fields, repaired: stored.repaired, written: false };
     let keptAside: string | undefined;
     if (!isWhole(stored)) {
       keptAside = backupKey(userId, access.now());
       await store.setString(keptAside, text);
     }
-    const { live, index } = splitChange(whole, next);
-    // Without the history, or with an index it cannot read, the stored index is written back as it was.
-    const unknown = access.history && whole.readable ? withIndex(stored.unknown, index) : stored.unknown;
+    const { live, index } = splitChange(seen, next);
+    // Seen in part, or with an index it cannot read, the stored index is written back as it was.
+    const unknown = whole?.readable ? withIndex(stored.unknown, index) : stored.unknown;
     const encoded = encodeProfileOf(key, text, live, unknown);
     await store.setString(key, encoded.text);
     const read = encoded.stored();
-    if (access.history) rememberStored(key, encoded.text, read, next);
+    if (whole) rememberStored(key, encoded.text, read, next);
     else forgetWhole(key);
     return { fields: next, repaired: stored.repaired, keptAside, written: true };
   });

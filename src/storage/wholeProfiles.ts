@@ -7,12 +7,11 @@ import {
   type ArchivedList,
   type ArchiveIndex,
   EMPTY_INDEX,
+  firstDayNoRunHolds,
   joinWhole,
-  liveFrom,
   livePartOf,
   OLDER_AT_FRONT,
   readIndex,
-  runMoment,
 } from './archivedHistory';
 import type { ProfileFields, StoredProfile } from './profile';
 import { appendedTo, appendTo } from './profileCache';
@@ -46,17 +45,10 @@ const sameIds = (a: readonly string[], b: readonly string[]) =>
 const liveStarts = new WeakMap<readonly string[], { from: number; notInRunsFrom: string }>();
 
 function noteLiveStart(whole: Whole) {
-  const ids = whole.index.takenHistory;
   const from = whole.older.takenHistory.length;
   if (from === 0 || !whole.readable) return;
-  let notInRunsFrom = '';
-  for (const id of ids) {
-    const made = runMoment(id);
-    if (made === undefined) return;
-    const day = liveFrom(new Date(made));
-    if (day > notInRunsFrom) notInRunsFrom = day;
-  }
-  liveStarts.set(whole.fields.takenHistory, { from, notInRunsFrom });
+  const notInRunsFrom = firstDayNoRunHolds(whole.index.takenHistory);
+  if (notInRunsFrom !== undefined) liveStarts.set(whole.fields.takenHistory, { from, notInRunsFrom });
 }
 
 /**
