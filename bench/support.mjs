@@ -201,40 +201,51 @@ export async function centre(locator) {
 }
 
 /**
- * Waits until the app's first start has written user_1's profile, so a seeded one is not overwritten by
- * it; polled in the page with a timeout.
+ * Evaluates `check` in the page until it resolves true, every 200 ms, with a timeout. Not
+ * page.waitForFunction: that takes the promise an async check returns for a true answer at once.
  */
+export async function pollInPage(page, check, arg, timeout = MEASURE_TIMEOUT_MS) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (await withTimeout(page.evaluate(check, arg), timeout, check.name || 'a check in the page')) return;
+    if (Date.now() > until)
+      throw new Error(`${check.name || 'a check in the page'} not true after ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Runs in the page: whether the app's first start has written user_1's profile. */
+function userOneStored() {
+  return new Promise((resolve) => {
+    // Opening a database that does not exist yet would create it empty, under the app's feet.
+    indexedDB.databases().then(
+      (dbs) => {
+        if (!dbs.some((db) => db.name === 'quorin')) return resolve(false);
+        const open = indexedDB.open('quorin');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          try {
+            const get = open.result
+              .transaction('preferences')
+              .objectStore('preferences')
+              .get('profile_user_1');
+            get.onsuccess = () => resolve(typeof get.result === 'string');
+            get.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          } finally {
+            open.result.close();
+          }
+        };
+      },
+      () => resolve(false),
+    );
+  });
+}
+
+/** Waits until the app's first start has written user_1's profile, so a seeded one is not overwritten by it. */
 export function firstStartWritten(page, timeout = MEASURE_TIMEOUT_MS) {
-  return page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        // Opening a database that does not exist yet would create it empty, under the app's feet.
-        indexedDB.databases().then(
-          (dbs) => {
-            if (!dbs.some((db) => db.name === 'quorin')) return resolve(false);
-            const open = indexedDB.open('quorin');
-            open.onerror = () => resolve(false);
-            open.onsuccess = () => {
-              try {
-                const get = open.result
-                  .transaction('preferences')
-                  .objectStore('preferences')
-                  .get('profile_user_1');
-                get.onsuccess = () => resolve(typeof get.result === 'string');
-                get.onerror = () => resolve(false);
-              } catch {
-                resolve(false);
-              } finally {
-                open.result.close();
-              }
-            };
-          },
-          () => resolve(false),
-        );
-      }),
-    null,
-    { timeout, polling: 200 },
-  );
+  return pollInPage(page, userOneStored, undefined, timeout);
 }
 
 /**

@@ -4,6 +4,7 @@
 // and the page's and the guard worker's heaps after a collection. Sizes run interleaved, round after
 // round; the figures are medians. Every wait has its own timeout and is armed before its action.
 import { firstDosePayload, historyMoved, seedHistory } from '../seed.mjs';
+import { pollInPage } from '../support.mjs';
 
 export const name = 'history';
 
@@ -154,17 +155,7 @@ const profileStored = () =>
     };
   });
 
-/**
- * Polls `check` in the page until it resolves true, with its own timeout. Not waitForFunction: it takes
- * the promise `check` returns for a true value.
- */
-async function waitUntil(page, check, arg) {
-  const until = Date.now() + WAIT.timeout;
-  while (!(await within(check.name, page.evaluate(check, arg)))) {
-    if (Date.now() > until) throw new Error(`${check.name} was not true after ${WAIT.timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
+const waitUntil = (page, check, arg) => pollInPage(page, check, arg, WAIT.timeout);
 
 async function visit(browser, baseURL, size) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
