@@ -191,8 +191,9 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
         const { userId } = known;
         const text = store.getString(key);
         void readWhole(store, userId).then((profile) => {
-          if (!profile || known.userId !== userId || store.getString(key) !== text) return;
-          known = { ...known, profile };
+          if (known.userId !== userId || store.getString(key) !== text) return;
+          // Runs that cannot be read: the change is shown all the same, on the recent part.
+          known = { ...known, profile: profile ?? cached.profile };
           show();
         });
         return;
