@@ -2,8 +2,9 @@
 //
 // Candidates are peaks of the magnitude's gait band (0.5–3.5 Hz), so how the phone is held does not
 // matter; a candidate's size is its rise from the trough before it. It must clear the sensor's own
-// noise, measured from the readings (their second differences, least over the last seconds), and be
-// more than a small bump beside the walk's steps. Where steps come in two sizes (a held phone on stairs:
+// noise, measured from the readings (their second differences, least over the last seconds), and a
+// floor (lower at slow reading rates, where the filter passes less of a step), and be more than a
+// small bump beside the walk's steps. Where steps come in two sizes (a held phone on stairs:
 // the lead foot's big, the trail's small), bumps below a clear gap under the small ones are left out.
 //
 // Candidates are steps only when a window of them is walking:
@@ -39,7 +40,8 @@ export interface StepDetectorOptions {
   maxStepGapMs?: number;
   /**
    * Filtered peaks rising less than this from the trough before them never count, whatever the noise
-   * has adapted to (m/s²): a body shifting its weight from foot to foot lifts and drops by more.
+   * has adapted to (m/s², at 60 Hz; a little less at slower readings, which the filter passes less
+   * of): a body shifting its weight from foot to foot lifts and drops by more.
    */
   floor?: number;
   /** Share of the smaller recent candidates' rise a peak must reach. */
@@ -62,6 +64,11 @@ export interface StepDetector {
 const RESTART_GAP_MS = 500;
 // A steady walk ends after this long without a step; slower rhythms hold longer, up to maxStepGapMs.
 const MIN_END_GAP_MS = 2000;
+// The floor is the one at readings FLOOR_DT apart (60 Hz). The low-pass stages, stepped once a
+// reading, pass less of a step the slower the readings come (at 15 Hz they cut near 2 Hz, not 3.5), so
+// the floor falls by as much as they pass less at a frail step's pace, STEP_HZ.
+const FLOOR_DT = 1 / 60;
+const STEP_HZ = 1.5;
 // Time constant of the band powers, seconds.
 const POWER_S = 2;
 // Sensor noise: the power of the raw magnitude's second differences (nearly all noise at any rate; a
@@ -82,10 +89,10 @@ const NOISE_HOLD_MS = 10_000;
 // The band of tremor, knee bouncing and screen taps.
 const TREMOR_HZ = 6;
 const TREMOR_Q = 2;
-// Walking may ring a little in that band (a bag on its strap); tremor, fidgets, taps and a bus seat
-// put more there than in the gait band.
+// Walking may ring a little in that band (a bag on its strap, most with a frame's slow steps, whose
+// gait band is weak); tremor, fidgets, taps and a bus seat put more there than in the gait band.
 const TREMOR_SHARE = 1;
-const RINGING_SHARE = 1.25;
+const RINGING_SHARE = 1.5;
 // The gait band kept at a fixed rate for comparing one stride with the last.
 const KEEP_HZ = 25;
 const KEEP = 16 * KEEP_HZ;
@@ -213,6 +220,25 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     armed = true;
     lastPeak = 0;
     trough = 0;
+  };
+
+  /** The floor's share at the present reading rate (see FLOOR_DT). */
+  let scaleDt = 0;
+  let scale = 1;
+  const floorScale = () => {
+    if (meanDt !== scaleDt) {
+      scaleDt = meanDt;
+      scale = lowPassGain(meanDt) / lowPassGain(FLOOR_DT);
+    }
+    return scale;
+  };
+  /** What the two low-pass stages pass at STEP_HZ, readings dt apart. */
+  const lowPassGain = (dt: number) => {
+    const b = dt / (lowPassRc + dt);
+    const w = 2 * Math.PI * STEP_HZ * dt;
+    const re = 1 - (1 - b) * Math.cos(w);
+    const im = (1 - b) * Math.sin(w);
+    return (b * b) / (re * re + im * im);
   };
 
   /** One reading through the tremor band-pass (state-variable form, steady under uneven timing). */
@@ -613,7 +639,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (filled >= 2 && f1 > f2 && f1 >= f && armed && blockLeast.length > 0) {
         // A step's size is its rise from the trough before it, which overlapping steps do not upset.
         const rise = f1 - trough;
-        const threshold = Math.max(floor, noiseMultiple * Math.sqrt(noise));
+        const threshold = Math.max(floor * floorScale(), noiseMultiple * Math.sqrt(noise));
         if (f1 > 0 && rise > threshold && rise > ratio * smallRise() && candidate(t1, rise)) lastPeak = f1;
       }
       if (filled >= 2 && f1 > f2 && f1 >= f) trough = f1;
