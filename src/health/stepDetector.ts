@@ -19,7 +19,9 @@
 //   pauses, one stride alike to the last (a bus's bounce or noise is not).
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
-// walk's rhythm (a landing, the first steps off one) count too.
+// walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
+// every place of a longer pattern (level steps beside a stair's thigh lift and two steps), none where
+// they are a bag's swing back just after a step.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -101,8 +103,9 @@ const KEEP = 16 * KEEP_HZ;
 const PERIODS = [1, 2, 3, 4];
 // Candidates held back before their count is final: a window of them must pass as walking first.
 const RECENT = 20;
-// At most this many steps before a walk's first window, or after its last, count without a rhythm.
-const EDGE = 3;
+// At most this many steps before a walk's first window, or after its last, count without a rhythm: a
+// landing's two to four level steps.
+const EDGE = 4;
 // How far the intervals at one place of a longer pattern may spread: the short ones keep time, the
 // long ones (a frame moved, a pause on a stair) wander more.
 const SHORT_TIMING = 1.35;
@@ -112,6 +115,10 @@ const PHASE_HEIGHTS = 2.5;
 // Steps counted outside a window (a landing, the first steps off one) come at least this share of
 // the walk's usual interval after the last: nearer ones are a bag's echo.
 const ECHO = 0.6;
+// Outside a window, a bump under this share of the candidate just before it, within the walk's usual
+// interval, is a bag's echo of that step.
+const ECHO_HEIGHT = 0.5;
+const ECHO_OFF = 2;
 // Candidates smaller than this share of the typical one may be left out when looking for a rhythm.
 const MINOR = 0.35;
 // Steps of two sizes hide a rhythm behind bumps smaller still (a held phone's thigh swing after the
@@ -201,6 +208,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let endGap = MIN_END_GAP_MS;
   // The middle interval of the walk's last window.
   let walkGap = 0;
+  // The pattern's period in candidates, of the walk's last window.
+  let walkPeriod = 1;
   const recent: Candidate[] = [];
 
   const restartFilter = (x: number, y: number, z: number, magnitude: number) => {
@@ -413,6 +422,42 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     credit -= whole;
   };
 
+  /**
+   * What a candidate outside the walk's windows stands for: the rhythm's share of a step while it
+   * looks like the window's candidate at its place of the pattern (`toward` the window, ±1), or a
+   * whole step when far off every place in size (a landing's level steps beside a pocket's stair
+   * pattern of thigh lift, step and step).
+   */
+  const edgeWeight = (i: number, edge: number, toward: 1 | -1, weight: number) =>
+    weight < 1 && walkPeriod > 1 && offPattern(i, edge, toward) ? 1 : weight;
+
+  /**
+   * Whether candidate i is far in size from every place of the walk's pattern, as the window's
+   * candidates from `edge` on (`toward` the window, ±1) hold it; both sizes of a steady walk's steps.
+   */
+  const offPattern = (i: number, edge: number, toward: 1 | -1, far = PHASE_HEIGHTS) => {
+    const places = Math.max(2, walkPeriod);
+    let seen = 0;
+    for (let j = edge; j >= 0 && j < recent.length && seen < places; j += toward) {
+      const w = recent[j];
+      if (w.weight === 0 || w.skipped) continue;
+      seen++;
+      const h = recent[i].height / w.height;
+      if (Math.max(h, 1 / h) <= far) return false;
+    }
+    return seen === places;
+  };
+
+  /**
+   * A bump soon after a step and well under it, outside the walk's windows: a bag swinging back on its
+   * strap (a landing's steps have no window to leave such bumps out).
+   */
+  const bagEcho = (i: number, edge: number, toward: 1 | -1) =>
+    i > 0 &&
+    recent[i].t - recent[i - 1].t < walkGap &&
+    recent[i].height < ECHO_HEIGHT * recent[i - 1].height &&
+    offPattern(i, edge, toward, ECHO_OFF);
+
   /** The walk is over: the few steps after its last window that kept walking count too (a landing). */
   const commitAll = () => {
     let last = -1;
@@ -424,11 +469,15 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     }
     if (last >= 0) {
       const least = MINOR * smallRise();
-      for (let i = last + 1; i < recent.length && i <= last + EDGE; i++) {
+      let before = recent[last].t;
+      for (let i = last + 1, n = 0; i < recent.length && n < EDGE; i++) {
         const c = recent[i];
-        const gap = c.t - recent[i - 1].t;
+        if (bagEcho(i, last, -1)) continue;
+        const gap = c.t - before;
         if (c.done || c.skipped || c.height < least || gap > endGap || gap < ECHO * walkGap) break;
-        c.weight = recent[last].weight;
+        c.weight = edgeWeight(i, last, -1, recent[last].weight);
+        before = c.t;
+        n++;
       }
     }
     for (const c of recent) commit(c);
@@ -485,10 +534,13 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       // Walking on since an earlier window: what came between (a landing, a turn) was walked too, at
       // the rhythm's count of steps a peak.
       const least = MINOR * smallRise();
+      let last = recent[before].t;
       for (let i = before + 1; i < first; i++) {
         const c = recent[i];
-        const gap = c.t - recent[i - 1].t;
-        if (!c.done && !c.skipped && c.height >= least && gap >= ECHO * walkGap) c.weight = weight;
+        if (c.done || c.skipped || c.height < least || c.t - last < ECHO * walkGap) continue;
+        if (bagEcho(i, before, -1)) continue;
+        c.weight = edgeWeight(i, before, -1, weight);
+        last = c.t;
       }
       return;
     }
@@ -500,11 +552,15 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       recent[idx[k]].weight = weight;
     }
     const least = MINOR * smallRise();
-    for (let j = idx[k + 1] - 1, n = 0; j >= 0 && n < EDGE; j--, n++) {
+    let after = recent[idx[k + 1]].t;
+    for (let j = idx[k + 1] - 1, n = 0; j >= 0 && n < EDGE; j--) {
       const c = recent[j];
-      const gap = recent[j + 1].t - c.t;
+      if (bagEcho(j, idx[k + 1], 1)) continue;
+      const gap = after - c.t;
       if (c.done || c.skipped || c.height < least || gap > gapLimit || gap < ECHO * walkGap) break;
-      c.weight = weight;
+      c.weight = edgeWeight(j, idx[k + 1], 1, weight);
+      after = c.t;
+      n++;
     }
   };
 
@@ -528,6 +584,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       const gaps = window.slice(1).map((x, i) => x.t - window[i].t);
       gaps.sort((a, b) => a - b);
       walkGap = gaps[(gaps.length - 1) >> 1];
+      walkPeriod = p;
       walked(idx, idx.length - size, p, weight, endGap);
       lastWalk = window[window.length - 1].t;
       return true;
