@@ -11,7 +11,8 @@
 // - a rhythm: the peaks repeat every p of them (p = 1 for steady walking; 2 for a limp, stairs taken
 //   one at a time or a walking frame; 3 or 4 when a stride also shows a thigh's swing, a frame put
 //   down or a bag's echo), each place of the pattern keeping its timing and size. A stride has two
-//   steps, so a pattern of p > 1 peaks stands for two steps.
+//   steps, so a pattern of p > 1 peaks stands for two steps, shared among its places; a place far
+//   smaller than the others (a bag's echo beside a stair's two steps) has no share.
 // - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
 //   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
@@ -516,8 +517,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   };
 
   /** The window from place `from` of `idx` to its end passed as walking with pattern p. */
-  const walked = (idx: number[], from: number, p: number, weight: number, gapLimit: number) => {
-    for (let k = from; k < idx.length; k++) if (!recent[idx[k]].done) recent[idx[k]].weight = weight;
+  const walked = (idx: number[], from: number, p: number, places: number[], gapLimit: number) => {
+    const place = (k: number) => places[(((k - from) % p) + p) % p];
+    const weight = Math.max(...places);
+    for (let k = from; k < idx.length; k++) if (!recent[idx[k]].done) recent[idx[k]].weight = place(k);
     const first = idx[from];
     for (let i = first, k = from; i < recent.length; i++) {
       if (idx[k] === i) k++;
@@ -549,7 +552,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     let k = from - 1;
     for (; k >= 0 && k + p + 1 < idx.length; k--) {
       if (recent[idx[k]].done || !keepsPattern(idx, k, p)) break;
-      recent[idx[k]].weight = weight;
+      recent[idx[k]].weight = place(k);
     }
     const least = MINOR * smallRise();
     let after = recent[idx[k + 1]].t;
@@ -562,6 +565,26 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       after = c.t;
       n++;
     }
+  };
+
+  /**
+   * The steps each place of a passing pattern stands for. A stride's two steps are shared among its
+   * places, but a place far smaller than the window's typical candidate (a bag's echo of a step) is
+   * no step when at least two others are.
+   */
+  const placeWeights = (window: Candidate[], p: number, weight: number): number[] => {
+    const even = new Array<number>(p).fill(weight);
+    if (p < 3 || weight !== 2 / p) return even;
+    const heights = window.map((c) => c.height).sort((a, b) => a - b);
+    const least = MINOR * heights[heights.length >> 1];
+    const minor: boolean[] = [];
+    for (let ph = 0; ph < p; ph++) {
+      const h = window.filter((_, i) => i % p === ph).map((c) => c.height);
+      minor.push(h.reduce((a, b) => a + b, 0) / h.length < least);
+    }
+    const steps = minor.filter((m) => !m).length;
+    if (steps === p || steps < 2) return even;
+    return minor.map((m) => (m ? 0 : 2 / steps));
   };
 
   /** Tries each pattern on the newest of the candidates listed in `idx`; true if one passed as walking. */
@@ -585,7 +608,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       gaps.sort((a, b) => a - b);
       walkGap = gaps[(gaps.length - 1) >> 1];
       walkPeriod = p;
-      walked(idx, idx.length - size, p, weight, endGap);
+      walked(idx, idx.length - size, p, placeWeights(window, p, weight), endGap);
       lastWalk = window[window.length - 1].t;
       return true;
     }
