@@ -113,6 +113,9 @@ const SHORT_TIMING = 1.35;
 const LONG_TIMING = 1.7;
 // In a longer pattern the small peaks (a following foot, an echo) vary more than the steps' timing.
 const PHASE_HEIGHTS = 2.5;
+// A place under 1 / SMALL_BESIDE of the other in a pattern of two may spread up to SMALL_HEIGHTS.
+const SMALL_BESIDE = 3;
+const SMALL_HEIGHTS = 4;
 // Steps counted outside a window (a landing, the first steps off one) come at least this share of
 // the walk's usual interval after the last: nearer ones are a bag's echo.
 const ECHO = 0.6;
@@ -346,15 +349,22 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     for (const g of gaps) shortest = Math.min(shortest, g);
     const meanGaps: number[] = [];
     const meanHeights: number[] = [];
+    const heightSpreads: number[] = [];
     for (let phase = 0; phase < p; phase++) {
       const g = gaps.filter((_, i) => i % p === phase);
       const h = c.filter((_, i) => i % p === phase).map((x) => x.height);
       // A short interval keeps time closely; a long one (a frame moved, a stair's pause) may wander.
       const long = g[0] > 1.6 * shortest;
       if (spreadOf(g, timingSlack()) > (p === 1 ? 1.6 : long ? LONG_TIMING : SHORT_TIMING)) return 0;
-      if (spreadOf(h) > (p === 1 ? 2 : PHASE_HEIGHTS)) return 0;
+      heightSpreads.push(spreadOf(h));
       meanGaps.push(g.reduce((a, b) => a + b, 0) / g.length);
       meanHeights.push(h.reduce((a, b) => a + b, 0) / h.length);
+    }
+    for (let phase = 0; phase < p; phase++) {
+      // The small step beside a big one (a trail foot on the way down) is shaken by the big one's
+      // ringing, most in a bag, and varies more.
+      const beside = p === 2 && SMALL_BESIDE * meanHeights[phase] < meanHeights[1 - phase];
+      if (heightSpreads[phase] > (p === 1 ? 2 : beside ? SMALL_HEIGHTS : PHASE_HEIGHTS)) return 0;
     }
     // A longer pattern must be one, or it is a loose fit to an irregular rhythm: its places differ in
     // timing (the extra peaks of a stride come between steps, not in step), or a pair differs in size.
