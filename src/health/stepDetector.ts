@@ -119,12 +119,16 @@ const SMALL_HEIGHTS = 4;
 // Steps counted outside a window (a landing, the first steps off one) come at least this share of
 // the walk's usual interval after the last: nearer ones are a bag's echo.
 const ECHO = 0.6;
-// Outside a window, a bump under this share of the candidate just before it, within the walk's usual
-// interval, is a bag's echo of that step.
+// Outside a window, a bump under ECHO_HEIGHT of the candidate just before it, within the walk's usual
+// interval, and ECHO_OFF times off every place of the walk's pattern in size is a bag's echo of that
+// step (a held phone's small trail step is as small, but keeps its place).
 const ECHO_HEIGHT = 0.5;
 const ECHO_OFF = 2;
 // Candidates smaller than this share of the typical one may be left out when looking for a rhythm.
 const MINOR = 0.35;
+// Steps outside a window need only this share of the walk's smaller steps: a landing's level steps
+// are far smaller than a stair's, most with the phone in a pocket, whose thigh swings high on stairs.
+const EDGE_MINOR = 0.25;
 // Steps of two sizes hide a rhythm behind bumps smaller still (a held phone's thigh swing after the
 // small step on a stair): the one or two least of the last BUMP_SPAN candidates are left out when the
 // next is BUMP_GAP times as big.
@@ -479,7 +483,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       }
     }
     if (last >= 0) {
-      const least = MINOR * smallRise();
+      const least = EDGE_MINOR * smallRise();
       let before = recent[last].t;
       for (let i = last + 1, n = 0; i < recent.length && n < EDGE; i++) {
         const c = recent[i];
@@ -546,7 +550,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     if (before >= 0) {
       // Walking on since an earlier window: what came between (a landing, a turn) was walked too, at
       // the rhythm's count of steps a peak.
-      const least = MINOR * smallRise();
+      const least = EDGE_MINOR * smallRise();
       let last = recent[before].t;
       for (let i = before + 1; i < first; i++) {
         const c = recent[i];
@@ -564,7 +568,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (recent[idx[k]].done || !keepsPattern(idx, k, p)) break;
       recent[idx[k]].weight = place(k);
     }
-    const least = MINOR * smallRise();
+    const least = EDGE_MINOR * smallRise();
     let after = recent[idx[k + 1]].t;
     for (let j = idx[k + 1] - 1, n = 0; j >= 0 && n < EDGE; j--) {
       const c = recent[j];
