@@ -156,7 +156,7 @@ interface Candidate {
   weight: number;
   /** Counted (or forgotten) for good. */
   done: boolean;
-  /** Left out of a window that passed: a bump inside a walk's rhythm, not a step. */
+  /** Left out of a window that passed: a bump inside a walk's rhythm, never a step. */
   skipped: boolean;
 }
 
@@ -430,7 +430,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const commit = (c: Candidate) => {
     if (c.done) return;
     c.done = true;
-    credit += c.weight;
+    credit += c.skipped ? 0 : c.weight;
     // Thirds of steps add up exactly enough.
     const whole = Math.floor(credit + 1e-9);
     steps += whole;
@@ -534,7 +534,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const walked = (idx: number[], from: number, p: number, places: number[], gapLimit: number) => {
     const place = (k: number) => places[(((k - from) % p) + p) % p];
     const weight = Math.max(...places);
-    for (let k = from; k < idx.length; k++) if (!recent[idx[k]].done) recent[idx[k]].weight = place(k);
+    for (let k = from; k < idx.length; k++) {
+      const c = recent[idx[k]];
+      // A bump an earlier window left out stays out: a window that starts on it (its timing standing
+      // in for the step just before it) would count it as that step.
+      if (!c.done && !c.skipped) c.weight = place(k);
+    }
     const first = idx[from];
     for (let i = first, k = from; i < recent.length; i++) {
       if (idx[k] === i) k++;
