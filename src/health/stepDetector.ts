@@ -358,7 +358,9 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       const g = gaps.filter((_, i) => i % p === phase);
       const h = c.filter((_, i) => i % p === phase).map((x) => x.height);
       // A short interval keeps time closely; a long one (a frame moved, a stair's pause) may wander.
-      const long = g[0] > 1.6 * shortest;
+      // Stairs taken one at a time have one long place, which may start near the short one as a
+      // flight ends; the other patterns' places are told by their first interval.
+      const long = (p === 2 ? Math.max(...g) : g[0]) > 1.6 * shortest;
       if (spreadOf(g, timingSlack()) > (p === 1 ? 1.6 : long ? LONG_TIMING : SHORT_TIMING)) return 0;
       heightSpreads.push(spreadOf(h));
       meanGaps.push(g.reduce((a, b) => a + b, 0) / g.length);
