@@ -19,29 +19,20 @@ const count = (trace: Trace) => {
 // Five minutes of each situation; the benchmark runs ten-minute traces from other seeds.
 const scenes = everydayScenes(300, 1);
 
-// Stairs taken one at a time and walking frames are the hardest rhythms: where a flight or a walk
-// begins, ends or turns, some steps come before the rhythm is found. The benchmark measures how near
-// to 5 % they come; on this seed stairs with the phone in a pocket, or in a bag read at 15 Hz, lose
-// 5.5 %, so here they must not lose more than 6 % of the steps, nor add more than 5 %.
-const frail = (name: string) => name.startsWith('stairs') || name.includes('frame');
-
 describe('step detector on every kind of walking', () => {
+  // Stairs taken one at a time and walking frames included: their landings, turns and rests, where
+  // the rhythm changes, are where steps are lost or bumps added.
   it.each(scenes.walks.map((t) => [t.name, t] as const))('%s', (_, trace) => {
     const counted = count(trace);
     expect(trace.trueSteps).toBeGreaterThan(100);
-    if (frail(trace.name)) {
-      expect(counted).toBeGreaterThanOrEqual(trace.trueSteps * 0.94);
-      expect(counted).toBeLessThanOrEqual(trace.trueSteps * 1.05);
-    } else {
-      expect(Math.abs(counted - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);
-    }
+    expect(Math.abs(counted - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);
   });
 });
 
 describe('step detector on frail gaits from other seeds', () => {
   // The scenes above hold one seed's draw of each gait; these draw it again from seeds no scene uses,
-  // so that no rule fits one trace alone. Each kind, summed over the seeds, is within 5 %; no trace of
-  // it loses a tenth (a pocket on stairs loses 6.5 % on one) or adds more than 5 %.
+  // so that no rule fits one trace alone. Every trace is within 5 %, and each kind summed over the
+  // seeds within 3.5 % (a frame with the phone in a bag adds 3 %).
   const kinds: [string, (o: FrailOptions) => Trace, Omit<FrailOptions, 'seed' | 'seconds' | 'noise'>][] = [
     ['stairs, hand', stairsTrace, { position: 'hand' }],
     ['stairs, pocket', stairsTrace, { position: 'pocket' }],
@@ -57,12 +48,11 @@ describe('step detector on frail gaits from other seeds', () => {
     for (const seed of [1001, 1002, 1003]) {
       const trace = make({ ...o, seed, seconds: 300, noise: 0.05 });
       const n = count(trace);
-      expect(n).toBeGreaterThanOrEqual(trace.trueSteps * 0.9);
-      expect(n).toBeLessThanOrEqual(trace.trueSteps * 1.05);
+      expect(Math.abs(n - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);
       counted += n;
       truth += trace.trueSteps;
     }
-    expect(Math.abs(counted - truth)).toBeLessThanOrEqual(truth * 0.05);
+    expect(Math.abs(counted - truth)).toBeLessThanOrEqual(truth * 0.035);
   });
 });
 

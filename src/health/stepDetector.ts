@@ -2,15 +2,17 @@
 //
 // Candidates are peaks of the magnitude's gait band (0.5–3.5 Hz), so how the phone is held does not
 // matter; a candidate's size is its rise from the trough before it. It must clear the sensor's own
-// noise, measured from the readings (their second differences, least over the last seconds), and be
-// more than a small bump beside the walk's steps. Where steps come in two sizes (a held phone on stairs:
+// noise, measured from the readings (their second differences, least over the last seconds), and a
+// floor (lower at slow reading rates, where the filter passes less of a step), and be more than a
+// small bump beside the walk's steps. Where steps come in two sizes (a held phone on stairs:
 // the lead foot's big, the trail's small), bumps below a clear gap under the small ones are left out.
 //
 // Candidates are steps only when a window of them is walking:
 // - a rhythm: the peaks repeat every p of them (p = 1 for steady walking; 2 for a limp, stairs taken
 //   one at a time or a walking frame; 3 or 4 when a stride also shows a thigh's swing, a frame put
 //   down or a bag's echo), each place of the pattern keeping its timing and size. A stride has two
-//   steps, so a pattern of p > 1 peaks stands for two steps.
+//   steps, so a pattern of p > 1 peaks stands for two steps, shared among its places; a place far
+//   smaller than the others (a bag's echo beside a stair's two steps) has no share.
 // - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
 //   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
@@ -18,7 +20,9 @@
 //   pauses, one stride alike to the last (a bus's bounce or noise is not).
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
-// walk's rhythm (a landing, the first steps off one) count too.
+// walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
+// every place of a longer pattern (level steps beside a stair's thigh lift and two steps), none where
+// they are a bag's swing back just after a step.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -39,7 +43,8 @@ export interface StepDetectorOptions {
   maxStepGapMs?: number;
   /**
    * Filtered peaks rising less than this from the trough before them never count, whatever the noise
-   * has adapted to (m/s²): a body shifting its weight from foot to foot lifts and drops by more.
+   * has adapted to (m/s², at 60 Hz; a little less at slower readings, which the filter passes less
+   * of): a body shifting its weight from foot to foot lifts and drops by more.
    */
   floor?: number;
   /** Share of the smaller recent candidates' rise a peak must reach. */
@@ -62,6 +67,11 @@ export interface StepDetector {
 const RESTART_GAP_MS = 500;
 // A steady walk ends after this long without a step; slower rhythms hold longer, up to maxStepGapMs.
 const MIN_END_GAP_MS = 2000;
+// The floor is the one at readings FLOOR_DT apart (60 Hz). The low-pass stages, stepped once a
+// reading, pass less of a step the slower the readings come (at 15 Hz they cut near 2 Hz, not 3.5), so
+// the floor falls by as much as they pass less at a frail step's pace, STEP_HZ.
+const FLOOR_DT = 1 / 60;
+const STEP_HZ = 1.5;
 // Time constant of the band powers, seconds.
 const POWER_S = 2;
 // Sensor noise: the power of the raw magnitude's second differences (nearly all noise at any rate; a
@@ -82,10 +92,10 @@ const NOISE_HOLD_MS = 10_000;
 // The band of tremor, knee bouncing and screen taps.
 const TREMOR_HZ = 6;
 const TREMOR_Q = 2;
-// Walking may ring a little in that band (a bag on its strap); tremor, fidgets, taps and a bus seat
-// put more there than in the gait band.
+// Walking may ring a little in that band (a bag on its strap, most with a frame's slow steps, whose
+// gait band is weak); tremor, fidgets, taps and a bus seat put more there than in the gait band.
 const TREMOR_SHARE = 1;
-const RINGING_SHARE = 1.25;
+const RINGING_SHARE = 1.5;
 // The gait band kept at a fixed rate for comparing one stride with the last.
 const KEEP_HZ = 25;
 const KEEP = 16 * KEEP_HZ;
@@ -94,19 +104,31 @@ const KEEP = 16 * KEEP_HZ;
 const PERIODS = [1, 2, 3, 4];
 // Candidates held back before their count is final: a window of them must pass as walking first.
 const RECENT = 20;
-// At most this many steps before a walk's first window, or after its last, count without a rhythm.
-const EDGE = 3;
+// At most this many steps before a walk's first window, or after its last, count without a rhythm: a
+// landing's two to four level steps.
+const EDGE = 4;
 // How far the intervals at one place of a longer pattern may spread: the short ones keep time, the
 // long ones (a frame moved, a pause on a stair) wander more.
 const SHORT_TIMING = 1.35;
 const LONG_TIMING = 1.7;
 // In a longer pattern the small peaks (a following foot, an echo) vary more than the steps' timing.
 const PHASE_HEIGHTS = 2.5;
+// A place under 1 / SMALL_BESIDE of the other in a pattern of two may spread up to SMALL_HEIGHTS.
+const SMALL_BESIDE = 3;
+const SMALL_HEIGHTS = 4;
 // Steps counted outside a window (a landing, the first steps off one) come at least this share of
 // the walk's usual interval after the last: nearer ones are a bag's echo.
 const ECHO = 0.6;
+// Outside a window, a bump under ECHO_HEIGHT of the candidate just before it, within the walk's usual
+// interval, and ECHO_OFF times off every place of the walk's pattern in size is a bag's echo of that
+// step (a held phone's small trail step is as small, but keeps its place).
+const ECHO_HEIGHT = 0.5;
+const ECHO_OFF = 2;
 // Candidates smaller than this share of the typical one may be left out when looking for a rhythm.
 const MINOR = 0.35;
+// Steps outside a window need only this share of the walk's smaller steps: a landing's level steps
+// are far smaller than a stair's, most with the phone in a pocket, whose thigh swings high on stairs.
+const EDGE_MINOR = 0.25;
 // Steps of two sizes hide a rhythm behind bumps smaller still (a held phone's thigh swing after the
 // small step on a stair): the one or two least of the last BUMP_SPAN candidates are left out when the
 // next is BUMP_GAP times as big.
@@ -134,7 +156,7 @@ interface Candidate {
   weight: number;
   /** Counted (or forgotten) for good. */
   done: boolean;
-  /** Left out of a window that passed: a bump inside a walk's rhythm, not a step. */
+  /** Left out of a window that passed: a bump inside a walk's rhythm, never a step. */
   skipped: boolean;
 }
 
@@ -194,6 +216,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let endGap = MIN_END_GAP_MS;
   // The middle interval of the walk's last window.
   let walkGap = 0;
+  // The pattern's period in candidates, of the walk's last window.
+  let walkPeriod = 1;
   const recent: Candidate[] = [];
 
   const restartFilter = (x: number, y: number, z: number, magnitude: number) => {
@@ -213,6 +237,25 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     armed = true;
     lastPeak = 0;
     trough = 0;
+  };
+
+  /** The floor's share at the present reading rate (see FLOOR_DT). */
+  let scaleDt = 0;
+  let scale = 1;
+  const floorScale = () => {
+    if (meanDt !== scaleDt) {
+      scaleDt = meanDt;
+      scale = lowPassGain(meanDt) / lowPassGain(FLOOR_DT);
+    }
+    return scale;
+  };
+  /** What the two low-pass stages pass at STEP_HZ, readings dt apart. */
+  const lowPassGain = (dt: number) => {
+    const b = dt / (lowPassRc + dt);
+    const w = 2 * Math.PI * STEP_HZ * dt;
+    const re = 1 - (1 - b) * Math.cos(w);
+    const im = (1 - b) * Math.sin(w);
+    return (b * b) / (re * re + im * im);
   };
 
   /** One reading through the tremor band-pass (state-variable form, steady under uneven timing). */
@@ -310,15 +353,24 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     for (const g of gaps) shortest = Math.min(shortest, g);
     const meanGaps: number[] = [];
     const meanHeights: number[] = [];
+    const heightSpreads: number[] = [];
     for (let phase = 0; phase < p; phase++) {
       const g = gaps.filter((_, i) => i % p === phase);
       const h = c.filter((_, i) => i % p === phase).map((x) => x.height);
       // A short interval keeps time closely; a long one (a frame moved, a stair's pause) may wander.
-      const long = g[0] > 1.6 * shortest;
+      // Stairs taken one at a time have one long place, which may start near the short one as a
+      // flight ends; the other patterns' places are told by their first interval.
+      const long = (p === 2 ? Math.max(...g) : g[0]) > 1.6 * shortest;
       if (spreadOf(g, timingSlack()) > (p === 1 ? 1.6 : long ? LONG_TIMING : SHORT_TIMING)) return 0;
-      if (spreadOf(h) > (p === 1 ? 2 : PHASE_HEIGHTS)) return 0;
+      heightSpreads.push(spreadOf(h));
       meanGaps.push(g.reduce((a, b) => a + b, 0) / g.length);
       meanHeights.push(h.reduce((a, b) => a + b, 0) / h.length);
+    }
+    for (let phase = 0; phase < p; phase++) {
+      // The small step beside a big one (a trail foot on the way down) is shaken by the big one's
+      // ringing, most in a bag, and varies more.
+      const beside = p === 2 && SMALL_BESIDE * meanHeights[phase] < meanHeights[1 - phase];
+      if (heightSpreads[phase] > (p === 1 ? 2 : beside ? SMALL_HEIGHTS : PHASE_HEIGHTS)) return 0;
     }
     // A longer pattern must be one, or it is a loose fit to an irregular rhythm: its places differ in
     // timing (the extra peaks of a stride come between steps, not in step), or a pair differs in size.
@@ -380,12 +432,48 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const commit = (c: Candidate) => {
     if (c.done) return;
     c.done = true;
-    credit += c.weight;
+    credit += c.skipped ? 0 : c.weight;
     // Thirds of steps add up exactly enough.
     const whole = Math.floor(credit + 1e-9);
     steps += whole;
     credit -= whole;
   };
+
+  /**
+   * What a candidate outside the walk's windows stands for: the rhythm's share of a step while it
+   * looks like the window's candidate at its place of the pattern (`toward` the window, ±1), or a
+   * whole step when far off every place in size (a landing's level steps beside a pocket's stair
+   * pattern of thigh lift, step and step).
+   */
+  const edgeWeight = (i: number, edge: number, toward: 1 | -1, weight: number) =>
+    weight < 1 && walkPeriod > 1 && offPattern(i, edge, toward) ? 1 : weight;
+
+  /**
+   * Whether candidate i is far in size from every place of the walk's pattern, as the window's
+   * candidates from `edge` on (`toward` the window, ±1) hold it; both sizes of a steady walk's steps.
+   */
+  const offPattern = (i: number, edge: number, toward: 1 | -1, far = PHASE_HEIGHTS) => {
+    const places = Math.max(2, walkPeriod);
+    let seen = 0;
+    for (let j = edge; j >= 0 && j < recent.length && seen < places; j += toward) {
+      const w = recent[j];
+      if (w.weight === 0 || w.skipped) continue;
+      seen++;
+      const h = recent[i].height / w.height;
+      if (Math.max(h, 1 / h) <= far) return false;
+    }
+    return seen === places;
+  };
+
+  /**
+   * A bump soon after a step and well under it, outside the walk's windows: a bag swinging back on its
+   * strap (a landing's steps have no window to leave such bumps out).
+   */
+  const bagEcho = (i: number, edge: number, toward: 1 | -1) =>
+    i > 0 &&
+    recent[i].t - recent[i - 1].t < walkGap &&
+    recent[i].height < ECHO_HEIGHT * recent[i - 1].height &&
+    offPattern(i, edge, toward, ECHO_OFF);
 
   /** The walk is over: the few steps after its last window that kept walking count too (a landing). */
   const commitAll = () => {
@@ -397,12 +485,16 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       }
     }
     if (last >= 0) {
-      const least = MINOR * smallRise();
-      for (let i = last + 1; i < recent.length && i <= last + EDGE; i++) {
+      const least = EDGE_MINOR * smallRise();
+      let before = recent[last].t;
+      for (let i = last + 1, n = 0; i < recent.length && n < EDGE; i++) {
         const c = recent[i];
-        const gap = c.t - recent[i - 1].t;
+        if (bagEcho(i, last, -1)) continue;
+        const gap = c.t - before;
         if (c.done || c.skipped || c.height < least || gap > endGap || gap < ECHO * walkGap) break;
-        c.weight = recent[last].weight;
+        c.weight = edgeWeight(i, last, -1, recent[last].weight);
+        before = c.t;
+        n++;
       }
     }
     for (const c of recent) commit(c);
@@ -441,8 +533,15 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   };
 
   /** The window from place `from` of `idx` to its end passed as walking with pattern p. */
-  const walked = (idx: number[], from: number, p: number, weight: number, gapLimit: number) => {
-    for (let k = from; k < idx.length; k++) if (!recent[idx[k]].done) recent[idx[k]].weight = weight;
+  const walked = (idx: number[], from: number, p: number, places: number[], gapLimit: number) => {
+    const place = (k: number) => places[(((k - from) % p) + p) % p];
+    const weight = Math.max(...places);
+    for (let k = from; k < idx.length; k++) {
+      const c = recent[idx[k]];
+      // A bump an earlier window left out stays out: a window that starts on it (its timing standing
+      // in for the step just before it) would count it as that step.
+      if (!c.done && !c.skipped) c.weight = place(k);
+    }
     const first = idx[from];
     for (let i = first, k = from; i < recent.length; i++) {
       if (idx[k] === i) k++;
@@ -458,11 +557,14 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     if (before >= 0) {
       // Walking on since an earlier window: what came between (a landing, a turn) was walked too, at
       // the rhythm's count of steps a peak.
-      const least = MINOR * smallRise();
+      const least = EDGE_MINOR * smallRise();
+      let last = recent[before].t;
       for (let i = before + 1; i < first; i++) {
         const c = recent[i];
-        const gap = c.t - recent[i - 1].t;
-        if (!c.done && !c.skipped && c.height >= least && gap >= ECHO * walkGap) c.weight = weight;
+        if (c.done || c.skipped || c.height < least || c.t - last < ECHO * walkGap) continue;
+        if (bagEcho(i, before, -1)) continue;
+        c.weight = edgeWeight(i, before, -1, weight);
+        last = c.t;
       }
       return;
     }
@@ -471,15 +573,39 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     let k = from - 1;
     for (; k >= 0 && k + p + 1 < idx.length; k--) {
       if (recent[idx[k]].done || !keepsPattern(idx, k, p)) break;
-      recent[idx[k]].weight = weight;
+      recent[idx[k]].weight = place(k);
     }
-    const least = MINOR * smallRise();
-    for (let j = idx[k + 1] - 1, n = 0; j >= 0 && n < EDGE; j--, n++) {
+    const least = EDGE_MINOR * smallRise();
+    let after = recent[idx[k + 1]].t;
+    for (let j = idx[k + 1] - 1, n = 0; j >= 0 && n < EDGE; j--) {
       const c = recent[j];
-      const gap = recent[j + 1].t - c.t;
+      if (bagEcho(j, idx[k + 1], 1)) continue;
+      const gap = after - c.t;
       if (c.done || c.skipped || c.height < least || gap > gapLimit || gap < ECHO * walkGap) break;
-      c.weight = weight;
+      c.weight = edgeWeight(j, idx[k + 1], 1, weight);
+      after = c.t;
+      n++;
     }
+  };
+
+  /**
+   * The steps each place of a passing pattern stands for. A stride's two steps are shared among its
+   * places, but a place far smaller than the window's typical candidate (a bag's echo of a step) is
+   * no step when at least two others are.
+   */
+  const placeWeights = (window: Candidate[], p: number, weight: number): number[] => {
+    const even = new Array<number>(p).fill(weight);
+    if (p < 3 || weight !== 2 / p) return even;
+    const heights = window.map((c) => c.height).sort((a, b) => a - b);
+    const least = MINOR * heights[heights.length >> 1];
+    const minor: boolean[] = [];
+    for (let ph = 0; ph < p; ph++) {
+      const h = window.filter((_, i) => i % p === ph).map((c) => c.height);
+      minor.push(h.reduce((a, b) => a + b, 0) / h.length < least);
+    }
+    const steps = minor.filter((m) => !m).length;
+    if (steps === p || steps < 2) return even;
+    return minor.map((m) => (m ? 0 : 2 / steps));
   };
 
   /** Tries each pattern on the newest of the candidates listed in `idx`; true if one passed as walking. */
@@ -502,7 +628,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       const gaps = window.slice(1).map((x, i) => x.t - window[i].t);
       gaps.sort((a, b) => a - b);
       walkGap = gaps[(gaps.length - 1) >> 1];
-      walked(idx, idx.length - size, p, weight, endGap);
+      walkPeriod = p;
+      walked(idx, idx.length - size, p, placeWeights(window, p, weight), endGap);
       lastWalk = window[window.length - 1].t;
       return true;
     }
@@ -613,7 +740,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (filled >= 2 && f1 > f2 && f1 >= f && armed && blockLeast.length > 0) {
         // A step's size is its rise from the trough before it, which overlapping steps do not upset.
         const rise = f1 - trough;
-        const threshold = Math.max(floor, noiseMultiple * Math.sqrt(noise));
+        const threshold = Math.max(floor * floorScale(), noiseMultiple * Math.sqrt(noise));
         if (f1 > 0 && rise > threshold && rise > ratio * smallRise() && candidate(t1, rise)) lastPeak = f1;
       }
       if (filled >= 2 && f1 > f2 && f1 >= f) trough = f1;
