@@ -27,6 +27,8 @@ export interface CheckMemory {
   woke: boolean;
   /** Made once the missed-dose code has loaded. */
   missed?: MissedMemory;
+  /** Checks started so far. */
+  checks: number;
 }
 
 export const createCheckMemory = (): CheckMemory => ({
@@ -34,6 +36,7 @@ export const createCheckMemory = (): CheckMemory => ({
   cache: new DueProfileCache(),
   alarmsUp: new Set(),
   woke: true,
+  checks: 0,
 });
 
 // One memory per page context: a reload starts afresh, and the window then fires what is still due.
@@ -49,6 +52,7 @@ export function wakeCheck(services: AppServices, memory: CheckMemory = pageMemor
 export async function reminderCheck(services: AppServices, memory: CheckMemory = pageMemory): Promise<void> {
   const { state, overlays, log } = services;
   if (!state.get().mounted || !overlays.hasContext()) return;
+  const order = ++memory.checks;
   const store = await services.device.preferences();
   // Without a screen to draw on, the dose stays unfired so it rings once there is one.
   if (!state.get().mounted || !overlays.hasContext()) return;
@@ -82,6 +86,7 @@ export async function reminderCheck(services: AppServices, memory: CheckMemory =
       rung: due.doses.map((d) => firedKey(d.userId, d.medicationId, d.day)),
       alarmsUp: memory.alarmsUp,
       woke,
+      order,
     });
   } catch (error) {
     log(CHECK_ERROR_PREFIX, error);

@@ -21,6 +21,8 @@ export interface MissedMemory {
   readDoseLog: ReturnType<typeof doseLogReader>;
   /** Whether this page has seen to the log's start. */
   started: boolean;
+  /** The order of the latest check whose reading was offered. */
+  offeredOrder: number;
 }
 
 export const createMissedMemory = (): MissedMemory => ({
@@ -29,6 +31,7 @@ export const createMissedMemory = (): MissedMemory => ({
   offered: new Set(),
   readDoseLog: doseLogReader(),
   started: false,
+  offeredOrder: 0,
 });
 
 /** What one check read and rang. */
@@ -42,6 +45,8 @@ export interface CheckedTick {
   alarmsUp: ReadonlySet<string>;
   /** The page started or woke since the last check. */
   woke: boolean;
+  /** Counts the checks of this page as they start: one that ends after a later one is stale. */
+  order: number;
 }
 
 /** Logs what rang, gathers what was missed and puts it in front of the user. */
@@ -55,6 +60,10 @@ export function afterCheck(services: AppServices, memory: MissedMemory, tick: Ch
     memory.started = true;
     markLogStart(access).catch((error: unknown) => services.log(MISSED_ERROR_PREFIX, error));
   }
+  // A check held up (its code loading) ends after a later one: its older reading would replace the list
+  // on screen, and an empty one would close it.
+  if (tick.order < memory.offeredOrder) return;
+  memory.offeredOrder = tick.order;
   const stored = memory.readDoseLog(tick.store.getString(DOSE_LOG_KEY));
   // Until the start is stored, nothing before this moment is known.
   const log = stored.since === undefined ? { ...stored, since: tick.now.getTime() } : stored;
