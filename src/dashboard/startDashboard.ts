@@ -5,13 +5,13 @@ import { reminderCheck, wakeCheck } from '../reminders/reminderCheck';
 import { startSecondTimer } from '../reminders/secondTimer';
 import { followDayTurn } from '../state/dayTurn';
 import type { AppServices } from '../state/services';
-import { tidyHistory } from '../state/tidyHistory';
 import { whenIdle, whenSettled } from '../ui/paint/lazyPage';
 
 export const PERSIST_ERROR_PREFIX = '儲存空間保留請求錯誤: ';
 /** Some browsers leave a request made without a tap unanswered; the Overview then offers a button. */
 export const UNANSWERED_PROMPT_MS = 2500;
 const STEPS_START_MS = 1000;
+const TIDY_LOAD_ERROR = '整理舊記錄載入失敗: ';
 
 /** The dashboard's four start actions, none waiting for another. Returns what the dashboard runs on removal. */
 export function startDashboard(services: AppServices): () => void {
@@ -68,7 +68,12 @@ export function startDashboard(services: AppServices): () => void {
 
   // Years of history kept in the profiles would make every later change slow: moved aside once the app
   // has settled, and again at each start for what has grown old since.
-  const cancelTidy = whenSettled(() => void tidyHistory(services));
+  const cancelTidy = whenSettled(() => {
+    import('../state/tidyHistory').then(
+      (tidy) => tidy.tidyHistory(services),
+      (error: unknown) => log(TIDY_LOAD_ERROR, error),
+    );
+  });
 
   return () => {
     state.set({ mounted: false });
