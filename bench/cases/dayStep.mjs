@@ -19,6 +19,8 @@ const STEPS = 20;
 const ROUNDS = 5;
 /** The app's day step may take at most this many times the frameworkless page's. */
 const RATIO_TARGET = 1.5;
+/** Every wait outside the measured clicks gives up after this long, so the case never hangs. */
+const WAIT_MS = 60_000;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 function profileWith(count, today) {
@@ -53,12 +55,16 @@ const median = (xs) => {
  */
 async function measureSteps(browser, baseURL, count, onDateText = false) {
   return measureClicks(browser, async (page) => {
-    await page.goto(baseURL);
-    await page.locator('.MuiBottomNavigation-root').waitFor();
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
+    await page.goto(baseURL, { timeout: WAIT_MS });
+    await page.locator('.MuiBottomNavigation-root').waitFor({ timeout: WAIT_MS });
+    const today = await withTimeout(
+      page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      }),
+      WAIT_MS,
+      "reading today's date",
+    );
     // Let the first start write its own profile before ours replaces it.
     await firstStartWritten(page);
     await withTimeout(
@@ -66,10 +72,10 @@ async function measureSteps(browser, baseURL, count, onDateText = false) {
       30_000,
       'seeding',
     );
-    await page.reload();
-    await page.getByRole('button', { name: '日曆與醫生', exact: true }).click();
+    await page.reload({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: '日曆與醫生', exact: true }).click({ timeout: WAIT_MS });
     const next = page.getByRole('button', { name: '後一日' });
-    await next.waitFor();
+    await next.waitFor({ timeout: WAIT_MS });
     // Clicks go to fixed points, so none of the test runner's locator work runs in the page meanwhile.
     return onDateText
       ? [await centre(page.getByTestId('selected-day')), await centre(page.getByTestId('selected-day'))]
@@ -85,20 +91,27 @@ const REFERENCE = readFileSync(new URL('../fixtures/dayStepReference.html', impo
  */
 function measureReference(browser, count) {
   return measureClicks(browser, async (page) => {
-    await page.setContent(REFERENCE.replace('const count = 50;', `const count = ${count};`));
+    await page.setContent(REFERENCE.replace('const count = 50;', `const count = ${count};`), {
+      timeout: WAIT_MS,
+    });
     return [await centre(page.locator('#next')), await centre(page.locator('#previous'))];
   });
 }
 
 /** Click-to-paint times of STEPS clicks alternating between the two points that `open` returns. */
 async function measureClicks(browser, open) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-HK' });
-  await skipFirstStart(context);
+  const context = await withTimeout(
+    browser.newContext({ ...PHONE, locale: 'zh-HK' }),
+    WAIT_MS,
+    'opening a browser context',
+  );
   try {
-    const page = await context.newPage();
+    await withTimeout(skipFirstStart(context), WAIT_MS, 'skipping the first-start guide');
+    const page = await withTimeout(context.newPage(), WAIT_MS, 'opening a page');
     const points = await open(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // DevTools calls have no timeout of their own.
+    const cdp = await withTimeout(context.newCDPSession(page), WAIT_MS, 'a DevTools session');
+    await withTimeout(cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 }), WAIT_MS, 'throttling');
     const times = [];
     for (let i = 0; i < STEPS; i++) {
       // The listener is armed, and its arming awaited, before the click; each wait has its timeout.
@@ -107,7 +120,7 @@ async function measureClicks(browser, open) {
     }
     return times;
   } finally {
-    await context.close();
+    await withTimeout(context.close(), WAIT_MS, 'closing the context');
   }
 }
 

@@ -280,7 +280,13 @@ export function AlarmScreen({ payload, mode, day, onConfirmed }: AlarmScreenProp
             </RoundButton>
           </Box>
         ) : (
-          <GradientButton fullWidth height={62} colours={colours.alarmConfirm} onClick={() => void confirm()}>
+          <GradientButton
+            fullWidth
+            plainPress
+            height={62}
+            colours={colours.alarmConfirm}
+            onClick={() => void confirm()}
+          >
             <CheckCircleIcon
               sx={{ fontSize: iconSizes.alarmConfirm, mr: '8px', color: colours.onAlarmConfirm }}
             />
@@ -331,12 +337,16 @@ function RoundButton(props: {
       <ButtonBase
         aria-label={props.label}
         onClick={props.onClick}
+        // As the confirm button: no ripple, whose first style rules restyle the page in the tap's task.
+        disableRipple
+        disableTouchRipple
         sx={{
           width: size,
           height: size,
           borderRadius: '50%',
           bgcolor: props.colour,
           color: colours.onCallButton,
+          '&:active': { filter: 'brightness(0.85)' },
         }}
       >
         {props.children}

@@ -9,6 +9,8 @@ export interface GradientButtonProps {
   fullWidth?: boolean;
   height?: number;
   ariaLabel?: string;
+  /** No ripple: a tap's first ripple inserts its style rules, restyling the whole page in the tap's task. */
+  plainPress?: boolean;
 }
 
 export function GradientButton({
@@ -18,11 +20,14 @@ export function GradientButton({
   fullWidth,
   height,
   ariaLabel,
+  plainPress,
 }: GradientButtonProps) {
   return (
     <ButtonBase
       onClick={onClick}
       aria-label={ariaLabel}
+      disableRipple={plainPress}
+      disableTouchRipple={plainPress}
       sx={{
         borderRadius: '18px',
         background: `linear-gradient(135deg, ${colours.join(', ')})`,
@@ -33,6 +38,7 @@ export function GradientButton({
         width: fullWidth ? '100%' : undefined,
         height,
         justifyContent: 'center',
+        ...(plainPress ? { '&:active': { filter: 'brightness(0.85)' } } : {}),
       }}
     >
       {children}

@@ -46,7 +46,15 @@ function CardLine({ label, value, style }: { label: Bilingual; value: string; st
 /** The current user's card, read-only; it is edited in the Account dialog. */
 export function EmergencyCard() {
   const t = useText();
-  const p = useAppState((s) => s.profile);
+  // Member by member: a dose confirmed or a reading added changes the profile, not this card.
+  const p = {
+    eName: useAppState((s) => s.profile.eName),
+    isCareRecipient: useAppState((s) => s.profile.isCareRecipient),
+    eBlood: useAppState((s) => s.profile.eBlood),
+    eCondition: useAppState((s) => s.profile.eCondition),
+    eAllergy: useAppState((s) => s.profile.eAllergy),
+    eContact: useAppState((s) => s.profile.eContact),
+  };
   const { ink } = useModeColours();
   return (
     <GlassCard>

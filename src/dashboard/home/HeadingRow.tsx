@@ -56,9 +56,11 @@ export function ProgressBar({ value, track, label }: { value: number; track: str
       aria-valuenow={Math.round(fill * 100)}
       sx={{ height: 12, borderRadius: '10px', bgcolor: track, overflow: 'hidden' }}
     >
+      {/* The width inline: as a style rule, each new value inserted a rule, restyling the page. */}
       <Box
         data-testid="progress-fill"
-        sx={{ height: '100%', width: `${fill * 100}%`, bgcolor: colours.progressFill, borderRadius: '10px' }}
+        sx={{ height: '100%', bgcolor: colours.progressFill, borderRadius: '10px' }}
+        style={{ width: `${fill * 100}%` }}
       />
     </Box>
   );

@@ -30,6 +30,8 @@ function draw(profile: Partial<ProfileFields> = {}, english = false, motion?: Pe
 }
 
 const fills = () => screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'));
+/** How far each bar is drawn, not only what it tells screen readers. */
+const drawn = () => screen.getAllByTestId('progress-fill').map((fill) => (fill as HTMLElement).style.width);
 
 beforeEach(() => vi.clearAllMocks());
 afterEach(cleanup);
@@ -61,6 +63,7 @@ describe('overview', () => {
     });
     expect(screen.getByTestId('medication-rate').textContent).toBe('已完成: 2 / 3 (67%)');
     expect(fills()[1]).toBe('67');
+    expect(drawn()[1]).toBe(`${(2 / 3) * 100}%`);
     act(() => state.set({ selectedDay: new Date(2026, 1, 1, 10, 0).getTime() }));
     // The day reaches this hidden card after the calendar's frame is painted.
     await waitFor(() =>
@@ -80,6 +83,7 @@ describe('overview', () => {
     act(() => state.set({ liveSteps: steps }));
     expect(screen.getByTestId('live-steps').textContent).toBe(text);
     expect(fills()[0]).toBe(fill);
+    expect(drawn()[0]).toBe(`${fill}%`);
   });
 
   it('warns, in Chinese in both languages, only while steps are not permitted; the button retries', () => {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { appendTo } from '../../storage/profileCache';
 import { isTakenOn, readMedication } from '../../storage/records';
 import { type DayMarkers, followDayMarkers, medicationRate } from './medicationRate';
 
@@ -79,14 +80,24 @@ describe('the rate over years of history', () => {
       fc.property(
         fc.array(record, { maxLength: 6 }),
         fc.array(marker, { maxLength: 20 }),
-        fc.array(fc.oneof(fc.array(marker, { maxLength: 3 }), fc.constant(null)), { maxLength: 5 }),
+        fc.array(
+          fc.oneof(
+            fc.array(marker, { maxLength: 3 }),
+            fc.array(marker, { maxLength: 3 }).map((added) => ({ added })),
+            fc.constant(null),
+          ),
+          { maxLength: 5 },
+        ),
         days,
         (list, start, steps, day) => {
           let history = start;
           let followed: DayMarkers | undefined;
           for (const step of [[], ...steps]) {
-            // null: a history replaced with a shorter one (records cleared), not appended to.
-            history = step === null ? history.slice(1) : [...history, ...step];
+            // null: a history replaced with a shorter one (records cleared), not appended to; { added }: a
+            // confirmation's append, which says what it was appended to.
+            if (step === null) history = history.slice(1);
+            else if (Array.isArray(step)) history = [...history, ...step];
+            else history = appendTo(history, step.added);
             followed = followDayMarkers(followed, history, day);
             expect(medicationRate(list, followed, day).taken).toBe(countedBefore(list, history, day));
             expect(medicationRate(list, history, day).taken).toBe(countedBefore(list, history, day));
@@ -95,6 +106,16 @@ describe('the rate over years of history', () => {
       ),
       { numRuns: 300 },
     );
+  });
+
+  it('takes an append for what it says it was appended to, not for any list of that length', () => {
+    const before = taken([1]);
+    const first = followDayMarkers(undefined, before, DAY);
+    const appended = appendTo(before, taken([2]));
+    expect([...followDayMarkers(first, appended, DAY).markers].sort()).toEqual(taken([1, 2]));
+    // A list appended to another one than the one followed is read whole.
+    const other = appendTo(taken([3]), taken([2]));
+    expect([...followDayMarkers(first, other, DAY).markers].sort()).toEqual(taken([2, 3]));
   });
 
   it('starts over for another day', () => {

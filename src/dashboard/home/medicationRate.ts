@@ -1,3 +1,4 @@
+import { appendedTo } from '../../storage/profileCache';
 import { readMedication, takenMarker } from '../../storage/records';
 
 export interface MedicationRate {
@@ -38,11 +39,17 @@ export function followDayMarkers(
   if (!previous || previous.day !== day || !before || history.length < before.length) {
     return { history, day, markers: markersOfDay(history, day) };
   }
-  for (let i = 0; i < before.length; i++) {
-    if (history[i] !== before[i]) return { history, day, markers: markersOfDay(history, day) };
+  // A confirmation's history says what it was appended to: years of markers are not compared again.
+  const step = appendedTo(history);
+  let added = step?.base === before ? step.added : undefined;
+  if (!added) {
+    for (let i = 0; i < before.length; i++) {
+      if (history[i] !== before[i]) return { history, day, markers: markersOfDay(history, day) };
+    }
+    added = history.slice(before.length);
   }
   const markers = new Set(previous.markers);
-  for (const marker of markersOfDay(history.slice(before.length), day)) markers.add(marker);
+  for (const marker of markersOfDay(added, day)) markers.add(marker);
   return { history, day, markers };
 }
 

@@ -29,7 +29,10 @@ function useSwipe(tab: number, setTab: (tab: number) => void) {
     onPointerUp(e: PointerEvent) {
       const from = start.current;
       start.current = null;
-      if (from) setTab(tabAfterSwipe(tab, TABS.length, e.clientX - from.x, e.clientY - from.y));
+      if (!from) return;
+      const next = tabAfterSwipe(tab, TABS.length, e.clientX - from.x, e.clientY - from.y);
+      // Not the same tab again: React redraws the page for it, at every tap on a day's arrow.
+      if (next !== tab) setTab(next);
     },
     // The browser took the gesture over, for a vertical scroll.
     onPointerCancel() {
