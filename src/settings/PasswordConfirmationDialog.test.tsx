@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../state/services';
 import { NOT_SAVED } from '../state/texts';
@@ -12,6 +12,10 @@ import { translator } from '../ui/text';
 import { confirmWithSharedPassword } from './PasswordConfirmationDialog';
 import { openRecordClearing } from './RecordClearingDialog';
 import { openSecuritySettings } from './SecuritySettingsDialog';
+
+// The button comes back in a redraw after the password check; on a loaded machine that took over the
+// default second once. The waits end as soon as the button is back.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Every check and hash the dialogs start is recorded, so a test waits for them to end, however slow
 // the machine, instead of for a set time.
