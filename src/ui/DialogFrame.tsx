@@ -1,6 +1,7 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import { DIALOG_BLUR, GlassCard } from './GlassCard';
+import { CssFade } from './paint/cssFade';
 import { useDeferredMount } from './paint/frameFirst';
 import { useText } from './text';
 import { colours, fixedTextSizes } from './tokens';
@@ -52,7 +53,12 @@ export function DialogFrame({
       }}
       transitionDuration={100}
       disableRestoreFocus={disableRestoreFocus}
+      // Pages scroll in their own frames, never the document, so there is no scroll to lock; locking it
+      // restyled the whole page at the tap.
+      disableScrollLock
+      slots={{ transition: CssFade }}
       slotProps={{
+        backdrop: { slots: { transition: CssFade } },
         paper: {
           elevation: 0,
           sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 },
