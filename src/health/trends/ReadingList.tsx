@@ -20,6 +20,7 @@ import {
 import { deleteWithUndo } from '../../state/deleteWithUndo';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
+import { useGrowingCount } from '../../ui/paint/onScreenFirst';
 import { offsetWithin, scrollParentOf } from '../../ui/paint/scrollParent';
 import { useText } from '../../ui/text';
 import { colours as tokens } from '../../ui/tokens';
@@ -36,6 +37,10 @@ const ROW_HEIGHT_GUESS = 64;
 // Rows drawn beyond each edge of the screen: Tab and Shift+Tab always find the next row drawn, and
 // the browser scrolls it into view, which draws the ones after it.
 const OVERSCAN = 8;
+// The first frame knows only the newest rows, more than any screen holds; the rest of the history (the
+// list's place for each of ten years' rows, set up several times over as the list finds its place on the
+// page) is taken in after that frame is painted.
+const FIRST_ROWS = 60;
 // Until the scrolling box has a size (nothing laid out yet), a phone screen's worth of rows is drawn.
 const SCREEN_GUESS: Rect = { width: 390, height: 844 };
 type Observe = typeof observeElementRect<Element>;
@@ -122,6 +127,7 @@ function VirtualRows({ kind }: { kind: ReadingKind }) {
   const records = useAppState((s) => s.profile[kind]);
   const { scroller, top } = useScrollPlace(list);
   const total = records.length;
+  const known = useGrowingCount(total, FIRST_ROWS, total);
   // A row holding focus stays drawn when it scrolls away, so focus is never dropped to the page.
   const focused = useRef<number | null>(null);
   const rangeExtractor = useCallback((range: Range) => {
@@ -131,7 +137,7 @@ function VirtualRows({ kind }: { kind: ReadingKind }) {
     return [...shown, f].sort((a, b) => a - b);
   }, []);
   const virtualizer = useVirtualizer({
-    count: total,
+    count: known,
     getScrollElement: () => scroller,
     observeElementRect: observeRect,
     measureElement: measureRow,
