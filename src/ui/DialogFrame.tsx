@@ -1,7 +1,9 @@
-import { Box, Button, Dialog, Typography } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import { Button, Dialog } from '@mui/material';
+import { type ReactNode, useId, useRef } from 'react';
 import { DIALOG_BLUR, GlassCard } from './GlassCard';
+import { PlainText } from './PlainText';
 import { CssFade } from './paint/cssFade';
+import { useFocusIntoDialogAfterPaint } from './paint/focusAfterPaint';
 import { useDeferredMount } from './paint/frameFirst';
 import { useText } from './text';
 import { colours, fixedTextSizes } from './tokens';
@@ -24,6 +26,19 @@ export interface DialogFrameProps {
   warmUp?: boolean;
 }
 
+// Plain elements with inline style: MUI's styled parts work out their style rules again at every draw,
+// and at a first open on a slow phone that was a third of the tap's task.
+const PAPER = { background: 'transparent', boxShadow: 'none', overflow: 'visible', margin: 16 } as const;
+const COLUMN = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  overflowY: 'auto',
+} as const;
+const TITLE = { fontWeight: 700, fontSize: fixedTextSizes.dialogTitle } as const;
+const FIELDS = { display: 'flex', flexDirection: 'column', gap: 10 } as const;
+const BUTTONS = { display: 'flex', justifyContent: 'flex-end', gap: 8 } as const;
+
 /** The one frame of every form dialog: a glass card with a title, the fields and a row of buttons. */
 export function DialogFrame({
   open,
@@ -41,6 +56,8 @@ export function DialogFrame({
   const titleId = useId();
   // The surface and title are drawn at the tap; the fields and buttons follow in a deferred render.
   const mounted = useDeferredMount();
+  const column = useRef<HTMLDivElement>(null);
+  useFocusIntoDialogAfterPaint(column, open && !warmUp);
   return (
     <Dialog
       open={open && !warmUp}
@@ -56,28 +73,25 @@ export function DialogFrame({
       // Pages scroll in their own frames, never the document, so there is no scroll to lock; locking it
       // restyled the whole page at the tap.
       disableScrollLock
+      disableAutoFocus
       slots={{ transition: CssFade }}
       slotProps={{
         backdrop: { slots: { transition: CssFade } },
         paper: {
           elevation: 0,
-          sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 },
+          style: PAPER,
         },
       }}
     >
       <GlassCard blur={DIALOG_BLUR} padding={20}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}>
-          <Typography
-            id={titleId}
-            component="h2"
-            sx={{ fontWeight: 700, fontSize: fixedTextSizes.dialogTitle }}
-          >
+        <div ref={column} style={COLUMN}>
+          <PlainText as="h2" id={titleId} style={TITLE}>
             {title}
-          </Typography>
-          <Box sx={{ height: 12 }} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>{mounted && children}</Box>
-          <Box sx={{ height: 20 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+          </PlainText>
+          <div style={{ height: 12 }} />
+          <div style={FIELDS}>{mounted && children}</div>
+          <div style={{ height: 20 }} />
+          <div style={BUTTONS}>
             {!mounted
               ? null
               : (actions ?? (
@@ -106,8 +120,8 @@ export function DialogFrame({
                     )}
                   </>
                 ))}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </GlassCard>
     </Dialog>
   );

@@ -2,7 +2,7 @@
 // scrolling: a focus call at the close lays out the whole page, long lists and all, before that paint.
 // healthTrends: saving a reading takes 95 ms from tap to paint instead of 132 ms with the dialog's own
 // focus restoring (alternating rounds, bench/ab.mjs).
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 import { afterNextPaint } from './afterPaint';
 
 /**
@@ -22,4 +22,19 @@ export function useFocusBackAfterClose(): void {
     },
     [opener],
   );
+}
+
+/**
+ * Moves focus into the dialog that holds `inside` once the frame that first shows it is painted, as the
+ * dialog's own focus trap would at once: focusing at the tap restyled the page in the tap's own task.
+ * Focus that is already inside (a field that took it) stays where it is.
+ */
+export function useFocusIntoDialogAfterPaint(inside: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    return afterNextPaint(() => {
+      const dialog = inside.current?.closest<HTMLElement>('[role="dialog"]');
+      if (dialog && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    });
+  }, [inside, active]);
 }
