@@ -56,8 +56,10 @@ export function DialogFrame({
   const titleId = useId();
   // The surface and title are drawn at the tap; the fields and buttons follow in a deferred render.
   const mounted = useDeferredMount();
+  // Focus moves in once the fields are drawn too: moved while they were being drawn, it made the opener
+  // redraw, which threw the fields' unfinished render away and drew them again.
   const column = useRef<HTMLDivElement>(null);
-  useFocusIntoDialogAfterPaint(column, open && !warmUp);
+  useFocusIntoDialogAfterPaint(column, open && !warmUp && mounted);
   return (
     <Dialog
       open={open && !warmUp}

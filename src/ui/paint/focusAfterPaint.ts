@@ -25,9 +25,9 @@ export function useFocusBackAfterClose(): void {
 }
 
 /**
- * Moves focus into the dialog that holds `inside` once the frame that first shows it is painted, as the
- * dialog's own focus trap would at once: focusing at the tap restyled the page in the tap's own task.
- * Focus that is already inside (a field that took it) stays where it is.
+ * Moves focus into the dialog that holds `inside` once `active` and the frame that shows it are painted,
+ * as the dialog's own focus trap would at once: focusing at the tap restyled the page in the tap's own
+ * task. Focus that is already inside (a field that took it) stays where it is.
  */
 export function useFocusIntoDialogAfterPaint(inside: RefObject<HTMLElement | null>, active: boolean): void {
   useEffect(() => {
