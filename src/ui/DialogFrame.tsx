@@ -1,10 +1,10 @@
 import { Button, Dialog } from '@mui/material';
-import { type ReactNode, useId, useRef } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { DIALOG_BLUR, GlassCard } from './GlassCard';
 import { PlainText } from './PlainText';
-import { CssFade } from './paint/cssFade';
 import { useFocusIntoDialogAfterPaint } from './paint/focusAfterPaint';
 import { useDeferredMount } from './paint/frameFirst';
+import { PlainFade } from './paint/plainFade';
 import { useText } from './text';
 import { colours, fixedTextSizes } from './tokens';
 import { CANCEL } from './uiTexts';
@@ -22,7 +22,10 @@ export interface DialogFrameProps {
   dismissible?: boolean;
   /** The caller returns focus itself (for instance after the next paint), so closing forces no layout. */
   disableRestoreFocus?: boolean;
-  /** Drawn closed and hidden where it is, only so that its style rules exist before a real dialog opens. */
+  /**
+   * Drawn open, but into an element that is not on the page, only so that its style rules (those of an
+   * open dialog) exist before a real dialog opens; it takes no focus and hides nothing.
+   */
   warmUp?: boolean;
 }
 
@@ -56,29 +59,32 @@ export function DialogFrame({
   const titleId = useId();
   // The surface and title are drawn at the tap; the fields and buttons follow in a deferred render.
   const mounted = useDeferredMount();
+  // A closed dialog drawn to warm up had other rules than an open one, and the open one's, new at the tap,
+  // made the browser restyle the whole page behind it.
+  const [offPage] = useState(() => (warmUp ? document.createElement('div') : undefined));
   // Focus moves in once the fields are drawn too: moved while they were being drawn, it made the opener
   // redraw, which threw the fields' unfinished render away and drew them again.
   const column = useRef<HTMLDivElement>(null);
   useFocusIntoDialogAfterPaint(column, open && !warmUp && mounted);
   return (
     <Dialog
-      open={open && !warmUp}
-      keepMounted={warmUp}
-      disablePortal={warmUp}
+      open={open}
+      container={offPage}
+      disableEnforceFocus={warmUp}
       aria-labelledby={titleId}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !dismissible) return;
         onClose();
       }}
       transitionDuration={100}
-      disableRestoreFocus={disableRestoreFocus}
+      disableRestoreFocus={disableRestoreFocus || warmUp}
       // Pages scroll in their own frames, never the document, so there is no scroll to lock; locking it
       // restyled the whole page at the tap.
       disableScrollLock
       disableAutoFocus
-      slots={{ transition: CssFade }}
+      slots={{ transition: PlainFade }}
       slotProps={{
-        backdrop: { slots: { transition: CssFade } },
+        backdrop: { slots: { transition: PlainFade } },
         paper: {
           elevation: 0,
           style: PAPER,

@@ -13,6 +13,7 @@ import {
   memo,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -20,7 +21,7 @@ import {
 import { deleteWithUndo } from '../../state/deleteWithUndo';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
-import { useGrowingCount } from '../../ui/paint/onScreenFirst';
+import { afterNextPaint } from '../../ui/paint/afterPaint';
 import { offsetWithin, scrollParentOf } from '../../ui/paint/scrollParent';
 import { useText } from '../../ui/text';
 import { colours as tokens } from '../../ui/tokens';
@@ -95,6 +96,13 @@ const ReadingRow = memo(function ReadingRow({
   );
 });
 
+/** How many rows the list knows: the newest `FIRST_ROWS` until its first frame is painted, then all. */
+function useKnownRows(total: number): number {
+  const [whole, setWhole] = useState(total <= FIRST_ROWS);
+  useEffect(() => (whole ? undefined : afterNextPaint(() => setWhole(true))), [whole]);
+  return whole ? total : Math.min(total, FIRST_ROWS);
+}
+
 /** The page's scrolling box and where the list starts in it, followed as what lies above it changes size. */
 function useScrollPlace(list: RefObject<HTMLUListElement | null>) {
   const [place, setPlace] = useState<{ scroller: Element | null; top: number }>({
@@ -127,7 +135,7 @@ function VirtualRows({ kind }: { kind: ReadingKind }) {
   const records = useAppState((s) => s.profile[kind]);
   const { scroller, top } = useScrollPlace(list);
   const total = records.length;
-  const known = useGrowingCount(total, FIRST_ROWS, total);
+  const known = useKnownRows(total);
   // A row holding focus stays drawn when it scrolls away, so focus is never dropped to the page.
   const focused = useRef<number | null>(null);
   const rangeExtractor = useCallback((range: Range) => {

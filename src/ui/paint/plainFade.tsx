@@ -1,23 +1,25 @@
 // The dialog's fade without a forced layout. MUI's Fade reads the node's layout when it enters, so that
-// its opacity transition starts from 0; at a first open that lays out the whole page behind in the tap's
-// own task. A CSS animation starts from its first keyframe by itself.
+// its opacity transition starts from 0; at a first open that laid out the whole page behind in the tap's
+// own task. An animation of the element itself starts from its first keyframe with no layout, and needs
+// no style rules.
+import { useMediaQuery } from '@mui/material';
 import {
   type CSSProperties,
   cloneElement,
   forwardRef,
   type ReactElement,
   type Ref,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import './cssFade.css';
 
 type Timeout = number | { appear?: number; enter?: number; exit?: number };
 
-export interface CssFadeProps {
+export interface PlainFadeProps {
   in?: boolean;
   appear?: boolean;
   timeout?: Timeout;
@@ -38,7 +40,7 @@ const exitMs = (t: Timeout | undefined) => (typeof t === 'number' ? t : (t?.exit
  * Fades its one child in while `in`, and out after, then reports the exit as MUI's transitions do. Other
  * props (a backdrop's click, the focus trap's focus handler, a role) go to the child, as with MUI's Fade.
  */
-export const CssFade = forwardRef<HTMLElement, CssFadeProps>(function CssFade(props, ref) {
+export const PlainFade = forwardRef<HTMLElement, PlainFadeProps>(function PlainFade(props, ref) {
   const {
     in: shown = false,
     appear = true,
@@ -58,28 +60,51 @@ export const CssFade = forwardRef<HTMLElement, CssFadeProps>(function CssFade(pr
     mountOnEnter: _mountOnEnter,
     unmountOnExit: _unmountOnExit,
     ...rest
-  } = props as CssFadeProps & { [other: string]: unknown };
+  } = props as PlainFadeProps & { [other: string]: unknown };
   const node = useRef<HTMLElement>(null);
   useImperativeHandle(ref, () => node.current as HTMLElement);
-  const childRef = children.props.ref;
+  const childRef = useRef(children.props.ref);
+  childRef.current = children.props.ref;
+  const setNode = useCallback((element: HTMLElement | null) => {
+    node.current = element;
+    const theirs = childRef.current;
+    if (typeof theirs === 'function') theirs(element);
+    else if (theirs) (theirs as { current: HTMLElement | null }).current = element;
+  }, []);
+  const still = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const [phase, setPhase] = useState<Phase>(() => (shown ? (appear ? 'entering' : 'entered') : 'exited'));
   const first = useRef(true);
-  // The latest callbacks, so that a new function from the parent does not restart a phase.
-  const calls = useRef({ onEnter, onEntered, onExited });
-  calls.current = { onEnter, onEntered, onExited };
+  // The latest callbacks and times, so that new ones from the parent do not restart a phase.
+  const calls = useRef({ onEnter, onEntered, onExited, timeout, still });
+  calls.current = { onEnter, onEntered, onExited, timeout, still };
+  const running = useRef<Animation | null>(null);
 
   useLayoutEffect(() => {
     const appearing = first.current;
     first.current = false;
+    const at = node.current;
+    const fade = (from: number, to: number, ms: number, easing: string) => {
+      running.current?.cancel();
+      running.current =
+        at && !calls.current.still && ms > 0 && typeof at.animate === 'function'
+          ? at.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing, fill: 'forwards' })
+          : null;
+    };
     if (shown) {
-      if (!appearing || appear) setPhase('entering');
-      if (node.current) calls.current.onEnter?.(node.current, appearing);
-    } else if (!appearing) setPhase('exiting');
+      if (appearing && !appear) return;
+      setPhase('entering');
+      fade(0, 1, enterMs(calls.current.timeout), 'ease-out');
+      if (at) calls.current.onEnter?.(at, appearing);
+    } else if (!appearing) {
+      setPhase('exiting');
+      fade(1, 0, exitMs(calls.current.timeout), 'ease-in');
+    }
   }, [shown, appear]);
 
   useEffect(() => {
     if (phase !== 'entering' && phase !== 'exiting') return;
-    const ms = phase === 'entering' ? enterMs(timeout) : exitMs(timeout);
+    const times = calls.current.timeout;
+    const ms = still ? 0 : phase === 'entering' ? enterMs(times) : exitMs(times);
     const id = setTimeout(() => {
       const at = node.current;
       setPhase(phase === 'entering' ? 'entered' : 'exited');
@@ -88,25 +113,16 @@ export const CssFade = forwardRef<HTMLElement, CssFadeProps>(function CssFade(pr
       else calls.current.onExited?.(at);
     }, ms);
     return () => clearTimeout(id);
-  }, [phase, timeout]);
+  }, [phase, still]);
 
-  const ms = phase === 'exiting' ? exitMs(timeout) : enterMs(timeout);
-  const fade = phase === 'entering' ? 'quorin-fade-in' : phase === 'exiting' ? 'quorin-fade-out' : undefined;
+  useEffect(() => () => running.current?.cancel(), []);
+
   const hidden: CSSProperties | undefined =
     phase === 'exited' && !shown ? { opacity: 0, visibility: 'hidden' } : undefined;
   return cloneElement(children, {
     ...rest,
-    ref: (element: HTMLElement | null) => {
-      node.current = element;
-      if (typeof childRef === 'function') childRef(element);
-      else if (childRef) (childRef as { current: HTMLElement | null }).current = element;
-    },
-    className: [children.props.className, className, fade].filter(Boolean).join(' ') || undefined,
-    style: {
-      ...children.props.style,
-      ...style,
-      ...(fade ? { animationDuration: `${ms}ms` } : undefined),
-      ...hidden,
-    },
+    ref: setNode,
+    className: [children.props.className, className].filter(Boolean).join(' ') || undefined,
+    style: { ...children.props.style, ...style, ...hidden },
   });
 });
