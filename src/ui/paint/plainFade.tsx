@@ -83,21 +83,23 @@ export const PlainFade = forwardRef<HTMLElement, PlainFadeProps>(function PlainF
     const appearing = first.current;
     first.current = false;
     const at = node.current;
-    const fade = (from: number, to: number, ms: number, easing: string) => {
+    // Only the fade out holds its end: an animation left in effect makes every later restyle of the
+    // dialog's content (each key typed) several times slower.
+    const fade = (from: number, to: number, ms: number, easing: string, fill: FillMode) => {
       running.current?.cancel();
       running.current =
         at && !calls.current.still && ms > 0 && typeof at.animate === 'function'
-          ? at.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing, fill: 'forwards' })
+          ? at.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing, fill })
           : null;
     };
     if (shown) {
       if (appearing && !appear) return;
       setPhase('entering');
-      fade(0, 1, enterMs(calls.current.timeout), 'ease-out');
+      fade(0, 1, enterMs(calls.current.timeout), 'ease-out', 'none');
       if (at) calls.current.onEnter?.(at, appearing);
     } else if (!appearing) {
       setPhase('exiting');
-      fade(1, 0, exitMs(calls.current.timeout), 'ease-in');
+      fade(1, 0, exitMs(calls.current.timeout), 'ease-in', 'forwards');
     }
   }, [shown, appear]);
 
