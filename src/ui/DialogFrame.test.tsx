@@ -93,4 +93,18 @@ describe('the dialog frame', () => {
       expect(document.activeElement).toBe(opener);
     } else expect(screen.getByRole('dialog')).toBe(dialog);
   });
+
+  it('closes on Escape pressed before focus has come in, and only once', async () => {
+    const onClose = vi.fn();
+    render(<Opened dismissible={false} onClose={onClose} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(false);
+    fireEvent.keyDown(opener, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledOnce();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.keyDown(opener, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
 });

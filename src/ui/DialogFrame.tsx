@@ -65,7 +65,7 @@ export function DialogFrame({
   // Focus moves in once the fields are drawn too: moved while they were being drawn, it made the opener
   // redraw, which threw the fields' unfinished render away and drew them again.
   const column = useRef<HTMLDivElement>(null);
-  useFocusIntoDialogAfterPaint(column, open && !warmUp && mounted);
+  useFocusIntoDialogAfterPaint(column, open && !warmUp, mounted, onClose);
   return (
     <Dialog
       open={open}
