@@ -38,10 +38,12 @@ const ROW_HEIGHT_GUESS = 64;
 // Rows drawn beyond each edge of the screen: Tab and Shift+Tab always find the next row drawn, and
 // the browser scrolls it into view, which draws the ones after it.
 const OVERSCAN = 8;
-// The first frame knows only the newest rows, more than any screen holds; the rest of the history (the
-// list's place for each of ten years' rows, set up several times over as the list finds its place on the
-// page) is taken in after that frame is painted.
+// A long list's first frame knows only its newest rows, more than any screen holds; the rest of the history
+// (the list's place for each of ten years' rows, set up several times over as the list finds its place on
+// the page) is taken in after that frame is painted. A list of a few thousand rows is set up at once: that
+// costs less than the extra redraw after the paint.
 const FIRST_ROWS = 60;
+const LONG_LIST = 5000;
 // Until the scrolling box has a size (nothing laid out yet), a phone screen's worth of rows is drawn.
 const SCREEN_GUESS: Rect = { width: 390, height: 844 };
 type Observe = typeof observeElementRect<Element>;
@@ -96,9 +98,9 @@ const ReadingRow = memo(function ReadingRow({
   );
 });
 
-/** How many rows the list knows: the newest `FIRST_ROWS` until its first frame is painted, then all. */
+/** How many rows the list knows: of a long list, the newest `FIRST_ROWS` until its first frame is painted. */
 function useKnownRows(total: number): number {
-  const [whole, setWhole] = useState(total <= FIRST_ROWS);
+  const [whole, setWhole] = useState(total <= LONG_LIST);
   useEffect(() => (whole ? undefined : afterNextPaint(() => setWhole(true))), [whole]);
   return whole ? total : Math.min(total, FIRST_ROWS);
 }

@@ -37,10 +37,10 @@ afterEach(cleanup);
 
 describe('a long reading list', () => {
   it('draws only the rows near the screen, newest first, and the others once scrolled to', async () => {
-    const { scrollTo, shown } = await drawLong(3000);
+    const { scrollTo, shown } = await drawLong(6000);
     const first = shown();
     expect(first[0]).toBe('100/80 (#0)');
-    // A screen of rows and a few beyond it, not three thousand.
+    // A screen of rows and a few beyond it, not six thousand.
     expect(first.length).toBeGreaterThanOrEqual(SCREEN / ROW);
     expect(first.length).toBeLessThan(40);
 
@@ -52,7 +52,7 @@ describe('a long reading list', () => {
     // Each row still says where it stands in the whole list.
     const row = screen.getByText('100/80 (#2000)').closest('li');
     expect(row?.getAttribute('aria-posinset')).toBe('2001');
-    expect(row?.getAttribute('aria-setsize')).toBe('3000');
+    expect(row?.getAttribute('aria-setsize')).toBe('6000');
     expect(screen.getAllByRole('listitem').length).toBe(later.length);
   });
 
