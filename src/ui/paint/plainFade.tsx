@@ -84,13 +84,15 @@ export const PlainFade = forwardRef<HTMLElement, PlainFadeProps>(function PlainF
     first.current = false;
     const at = node.current;
     // Only the fade out holds its end: an animation left in effect makes every later restyle of the
-    // dialog's content (each key typed) several times slower.
+    // dialog's content (each key typed) several times slower. A new fade ends the one before (a dialog
+    // opened again must not keep the last fade out's end); the ended one's promise is not waited on.
     const fade = (from: number, to: number, ms: number, easing: string, fill: FillMode) => {
       running.current?.cancel();
-      running.current =
-        at && !calls.current.still && ms > 0 && typeof at.animate === 'function'
-          ? at.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing, fill })
-          : null;
+      running.current = null;
+      if (!at || calls.current.still || ms <= 0 || typeof at.animate !== 'function') return;
+      const animation = at.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing, fill });
+      animation.finished?.catch(() => undefined);
+      running.current = animation;
     };
     if (shown) {
       if (appearing && !appear) return;
@@ -116,8 +118,6 @@ export const PlainFade = forwardRef<HTMLElement, PlainFadeProps>(function PlainF
     }, ms);
     return () => clearTimeout(id);
   }, [phase, still]);
-
-  useEffect(() => () => running.current?.cancel(), []);
 
   const hidden: CSSProperties | undefined =
     phase === 'exited' && !shown ? { opacity: 0, visibility: 'hidden' } : undefined;
