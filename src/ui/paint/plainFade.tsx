@@ -1,7 +1,10 @@
 // The dialog's fade without a forced layout. MUI's Fade reads the node's layout when it enters, so that
 // its opacity transition starts from 0; at a first open that laid out the whole page behind in the tap's
 // own task. An animation of the element itself starts from its first keyframe with no layout, and needs
-// no style rules.
+// no style rules. With the frame's plain parts, no scroll lock, focus moved in after the paint and the
+// open dialog's rules warmed up (DialogFrame), first opens at 4× CPU against the previous build, in
+// alternating rounds on a loaded machine (bench/ab.mjs dialogs, medians): tap to first frame 100 instead
+// of 136 ms (accounts), 76 instead of 108 ms (add BP), 136 and 136 ms (add medication).
 import { useMediaQuery } from '@mui/material';
 import {
   type CSSProperties,
