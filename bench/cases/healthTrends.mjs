@@ -13,7 +13,8 @@ import {
 } from '../support.mjs';
 export const name = 'healthTrends';
 
-const RUNS = 5;
+// HEALTH_RUNS: fewer rounds for a quick A/B.
+const RUNS = Number(process.env.HEALTH_RUNS ?? 5);
 const READINGS = 2000;
 // Ten years of three readings of each kind a day.
 const TEN_YEARS = 3 * 3650;

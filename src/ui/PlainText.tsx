@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 interface PlainTextProps {
   as?: 'p' | 'h2';
+  id?: string;
   style?: CSSProperties;
   children?: ReactNode;
   'data-testid'?: string;

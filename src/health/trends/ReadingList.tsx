@@ -13,6 +13,7 @@ import {
   memo,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -20,6 +21,7 @@ import {
 import { deleteWithUndo } from '../../state/deleteWithUndo';
 import { useServices } from '../../state/services';
 import { useAppState, useTextSizes } from '../../state/useAppState';
+import { afterNextPaint } from '../../ui/paint/afterPaint';
 import { offsetWithin, scrollParentOf } from '../../ui/paint/scrollParent';
 import { useText } from '../../ui/text';
 import { colours as tokens } from '../../ui/tokens';
@@ -36,6 +38,12 @@ const ROW_HEIGHT_GUESS = 64;
 // Rows drawn beyond each edge of the screen: Tab and Shift+Tab always find the next row drawn, and
 // the browser scrolls it into view, which draws the ones after it.
 const OVERSCAN = 8;
+// A long list's first frame knows only its newest rows, more than any screen holds; the rest of the history
+// (the list's place for each of ten years' rows, set up several times over as the list finds its place on
+// the page) is taken in after that frame is painted. A list of a few thousand rows is set up at once: that
+// costs less than the extra redraw after the paint.
+const FIRST_ROWS = 60;
+const LONG_LIST = 5000;
 // Until the scrolling box has a size (nothing laid out yet), a phone screen's worth of rows is drawn.
 const SCREEN_GUESS: Rect = { width: 390, height: 844 };
 type Observe = typeof observeElementRect<Element>;
@@ -90,6 +98,13 @@ const ReadingRow = memo(function ReadingRow({
   );
 });
 
+/** How many rows the list knows: of a long list, the newest `FIRST_ROWS` until its first frame is painted. */
+function useKnownRows(total: number): number {
+  const [whole, setWhole] = useState(total <= LONG_LIST);
+  useEffect(() => (whole ? undefined : afterNextPaint(() => setWhole(true))), [whole]);
+  return whole ? total : Math.min(total, FIRST_ROWS);
+}
+
 /** The page's scrolling box and where the list starts in it, followed as what lies above it changes size. */
 function useScrollPlace(list: RefObject<HTMLUListElement | null>) {
   const [place, setPlace] = useState<{ scroller: Element | null; top: number }>({
@@ -122,6 +137,7 @@ function VirtualRows({ kind }: { kind: ReadingKind }) {
   const records = useAppState((s) => s.profile[kind]);
   const { scroller, top } = useScrollPlace(list);
   const total = records.length;
+  const known = useKnownRows(total);
   // A row holding focus stays drawn when it scrolls away, so focus is never dropped to the page.
   const focused = useRef<number | null>(null);
   const rangeExtractor = useCallback((range: Range) => {
@@ -131,7 +147,7 @@ function VirtualRows({ kind }: { kind: ReadingKind }) {
     return [...shown, f].sort((a, b) => a - b);
   }, []);
   const virtualizer = useVirtualizer({
-    count: total,
+    count: known,
     getScrollElement: () => scroller,
     observeElementRect: observeRect,
     measureElement: measureRow,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chartGeometry, nearestIndex, PATH_UNITS, PLOT_MARGIN } from './chartGeometry';
+import {
+  BUCKET_PX,
+  chartGeometry,
+  drawnPositions,
+  nearestIndex,
+  PATH_UNITS,
+  PLOT_MARGIN,
+  POINTS_PER_BUCKET,
+} from './chartGeometry';
 
 const WIDTH = 340;
 const HEIGHT = 200;
@@ -26,10 +34,10 @@ describe('chart geometry', () => {
       ],
     ],
     [
-      '2,000 readings',
+      '500 readings',
       [
-        Array.from({ length: 2000 }, (_, i) => 110 + (i % 40)),
-        Array.from({ length: 2000 }, (_, i) => 70 + (i % 20)),
+        Array.from({ length: 500 }, (_, i) => 110 + (i % 40)),
+        Array.from({ length: 500 }, (_, i) => 70 + (i % 20)),
       ],
     ],
     ['all equal', [[5.5, 5.5, 5.5]]],
@@ -102,6 +110,64 @@ describe('chart geometry', () => {
     const g = chartGeometry([[]], WIDTH, HEIGHT);
     expect(g.lines).toEqual([{ line: '', dots: '' }]);
     expect(nearestIndex(g, 100)).toBeNull();
+  });
+});
+
+describe('a long history', () => {
+  // Ten years of three readings a day, varied, with one high and one low reading among them.
+  const count = 3 * 3650;
+  const systolic = Array.from({ length: count }, (_, i) => 110 + ((i * 7919) % 41));
+  const diastolic = Array.from({ length: count }, (_, i) => 70 + ((i * 104_729) % 21));
+  systolic[5000] = 220;
+  diastolic[7001] = 40;
+  const g = chartGeometry([systolic, diastolic], WIDTH, HEIGHT);
+  const buckets = Math.floor((g.plot.right - g.plot.left) / BUCKET_PX);
+
+  it('draws a bounded number of points, from the newest at the left edge to the oldest at the right', () => {
+    g.lines.forEach((line, l) => {
+      const points = pointsOf(line.line);
+      expect(points.length).toBeLessThanOrEqual(buckets * POINTS_PER_BUCKET);
+      expect(line.dots.split('M').length - 1).toBe(points.length);
+      const values = l === 0 ? systolic : diastolic;
+      expect(points[0]).toEqual([
+        Math.round(g.plot.left * PATH_UNITS) / PATH_UNITS,
+        Math.round(g.yAt(values[0]) * PATH_UNITS) / PATH_UNITS,
+      ]);
+      expect(points.at(-1)?.[0]).toBeCloseTo(g.plot.right, 1);
+    });
+    // The high and the low reading are drawn, at the heights the axis gives them.
+    const ys = (l: number) => pointsOf(g.lines[l].line).map(([, y]) => y);
+    expect(Math.min(...ys(0))).toBeCloseTo(g.yAt(220), 1);
+    expect(Math.max(...ys(1))).toBeCloseTo(g.yAt(40), 1);
+    // Picking still reaches every reading, the oldest included.
+    expect(g.count).toBe(count);
+    expect(nearestIndex(g, g.plot.right)).toBe(count - 1);
+  });
+
+  it("keeps each bucket's first, lowest, highest and last reading, in list order", () => {
+    const xMax = count - 1;
+    const drawn = drawnPositions(systolic, xMax, buckets);
+    for (let k = 1; k < drawn.length; k++) expect(drawn[k]).toBeGreaterThan(drawn[k - 1]);
+    const byBucket = new Map<number, number[]>();
+    for (let i = 0; i < count; i++) {
+      const c = Math.min(buckets - 1, Math.floor((i / xMax) * buckets));
+      byBucket.set(c, [...(byBucket.get(c) ?? []), i]);
+    }
+    const kept = new Set(drawn);
+    expect(byBucket.size).toBe(buckets);
+    for (const positions of byBucket.values()) {
+      const here = positions.filter((i) => kept.has(i));
+      const values = positions.map((i) => systolic[i]);
+      expect(here[0]).toBe(positions[0]);
+      expect(here.at(-1)).toBe(positions.at(-1));
+      expect(Math.min(...here.map((i) => systolic[i]))).toBe(Math.min(...values));
+      expect(Math.max(...here.map((i) => systolic[i]))).toBe(Math.max(...values));
+    }
+  });
+
+  it('draws every point while a bucket holds no more than a few', () => {
+    const line = Array.from({ length: buckets * POINTS_PER_BUCKET }, (_, i) => i % 7);
+    expect(drawnPositions(line, line.length - 1, buckets)).toHaveLength(line.length);
   });
 });
 

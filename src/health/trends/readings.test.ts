@@ -1,8 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { measurementValueOf } from '../../storage/records';
 import {
   bodyDataOf,
   checkBodyData,
   checkReading,
+  decimalOr,
   diastolicOf,
   glucoseOf,
   systolicOf,
@@ -40,6 +43,21 @@ describe('chart readers', () => {
     ['', 5.5],
   ])('glucose %j → %d', (record, value) => {
     expect(glucoseOf(record)).toBe(value);
+  });
+});
+
+describe('chart readers read in place as the plain reading of the first word would', () => {
+  const word = (record: string) => measurementValueOf(record);
+  // Records made mostly of the characters that matter, so digits, points and slashes meet often.
+  const record = fc.stringMatching(/^[0-9./ eE+-]{0,24}[a-z ()]{0,6}$/);
+  it.each([
+    ['systolic', systolicOf, (r: string) => decimalOr(word(r).split('/')[0], 120)],
+    ['diastolic', diastolicOf, (r: string) => decimalOr(word(r).split('/')[1], 80)],
+    ['glucose', glucoseOf, (r: string) => decimalOr(word(r), 5.5)],
+  ])('%s', (_line, read, plain) => {
+    fc.assert(fc.property(fc.oneof(record, fc.string()), (r) => Object.is(read(r), plain(r))));
+    for (const r of ['0.1/0.3', '99999999999999.9/1', '1234567890123456/7', '.5/5.', '0000120/080'])
+      expect(read(r)).toBe(plain(r));
   });
 });
 

@@ -10,7 +10,7 @@ import {
   checkWeight,
   glucoseText,
 } from '../../storage/inputRules';
-import { buildMeasurementRecord, measurementValueOf } from '../../storage/records';
+import { buildMeasurementRecord } from '../../storage/records';
 
 export const SYSTOLIC_FALLBACK = 120;
 export const DIASTOLIC_FALLBACK = 80;
@@ -26,16 +26,56 @@ export function decimalOr(text: string | undefined, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
+/**
+ * The number in `text` from `from` to `to`, as `decimalOr` reads it. Plain digits with at most one point,
+ * the form nearly every reading has, are read in place, without a copy or a regular expression: ten years
+ * of readings are read at a page's first open. The whole over ten to the number of decimals is the same
+ * correctly rounded number as the text's.
+ */
+function decimalIn(text: string, from: number, to: number, fallback: number): number {
+  let whole = 0;
+  let digits = 0;
+  let point = -1;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      whole = whole * 10 + (c - 48);
+      digits++;
+    } else if (c === 46 && point < 0) point = i;
+    else return decimalOr(text.slice(from, to), fallback);
+  }
+  if (digits === 0 || digits > 15) return decimalOr(text.slice(from, to), fallback);
+  return point < 0 ? whole : whole / 10 ** (to - point - 1);
+}
+
+/** Where the record's first word (its value) ends. */
+function valueEnd(record: string): number {
+  const space = record.indexOf(' ');
+  return space < 0 ? record.length : space;
+}
+
+/** The place of the first "/" in the record's first word, or -1. */
+function slashIn(record: string, from: number, end: number): number {
+  const slash = record.indexOf('/', from);
+  return slash < end ? slash : -1;
+}
+
 export function systolicOf(record: string): number {
-  return decimalOr(measurementValueOf(record).split('/')[0], SYSTOLIC_FALLBACK);
+  const end = valueEnd(record);
+  const slash = slashIn(record, 0, end);
+  return decimalIn(record, 0, slash < 0 ? end : slash, SYSTOLIC_FALLBACK);
 }
 
 export function diastolicOf(record: string): number {
-  return decimalOr(measurementValueOf(record).split('/')[1], DIASTOLIC_FALLBACK);
+  const end = valueEnd(record);
+  const slash = slashIn(record, 0, end);
+  if (slash < 0) return DIASTOLIC_FALLBACK;
+  const second = slashIn(record, slash + 1, end);
+  return decimalIn(record, slash + 1, second < 0 ? end : second, DIASTOLIC_FALLBACK);
 }
 
 export function glucoseOf(record: string): number {
-  return decimalOr(measurementValueOf(record), GLUCOSE_FALLBACK);
+  return decimalIn(record, 0, valueEnd(record), GLUCOSE_FALLBACK);
 }
 
 /** The list with a new reading at the front, or null when nothing was typed (spaces count as typed). */

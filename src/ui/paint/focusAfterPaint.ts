@@ -2,7 +2,7 @@
 // scrolling: a focus call at the close lays out the whole page, long lists and all, before that paint.
 // healthTrends: saving a reading takes 95 ms from tap to paint instead of 132 ms with the dialog's own
 // focus restoring (alternating rounds, bench/ab.mjs).
-import { useEffect, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from './afterPaint';
 
 /**
@@ -22,4 +22,48 @@ export function useFocusBackAfterClose(): void {
     },
     [opener],
   );
+}
+
+/**
+ * Moves focus into the dialog that holds `inside` once `ready` and the frame that shows it are painted,
+ * as the dialog's own focus trap would at once: focusing at the tap restyled the page in the tap's own
+ * task. Focus that is already inside (a field that took it) stays where it is. Until focus has come in,
+ * Escape pressed anywhere calls `onEscape`, as it would with focus inside.
+ */
+export function useFocusIntoDialogAfterPaint(
+  inside: RefObject<HTMLElement | null>,
+  open: boolean,
+  ready: boolean,
+  onEscape: () => void,
+): void {
+  const latestOnEscape = useRef(onEscape);
+  latestOnEscape.current = onEscape;
+  const dialogOf = useCallback(
+    () => inside.current?.closest<HTMLElement>('[role="dialog"]') ?? null,
+    [inside],
+  );
+  useEffect(() => {
+    if (!open) return undefined;
+    const isIn = () => dialogOf()?.contains(document.activeElement) === true;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !isIn()) latestOnEscape.current();
+    };
+    const onFocus = () => {
+      if (isIn()) stop();
+    };
+    const stop = () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
+    return stop;
+  }, [open, dialogOf]);
+  useEffect(() => {
+    if (!open || !ready) return undefined;
+    return afterNextPaint(() => {
+      const dialog = dialogOf();
+      if (dialog && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    });
+  }, [open, ready, dialogOf]);
 }

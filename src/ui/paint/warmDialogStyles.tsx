@@ -1,8 +1,11 @@
 // Style rules before the first dialog: a dialog's first open inserted its frame's and its fields' style
-// rules in the tap's own task (a third of it at 4× CPU). Drawn once while the app is idle, hidden and
-// closed, in the app's theme, the rules are there when a dialog opens; they stay after this is removed.
+// rules in the tap's own task (a third of it at 4× CPU), and a rule new to the page makes the browser
+// restyle all of the page. Drawn once while the app is idle, hidden, in the app's theme, the rules are
+// there when a dialog opens; they stay after this is removed. The same goes for the buttons with an icon
+// and the dividers that a page's first open draws (Health Trends).
 import {
   Button,
+  Divider,
   FormControlLabel,
   MenuItem,
   Switch,
@@ -19,6 +22,15 @@ const noop = () => {};
 
 /** One small piece at a time, each in a quiet moment of its own, so none is a long task. */
 const STEPS = [
+  () => (
+    <>
+      <Button variant="contained" startIcon={<span />}>
+        {' '}
+      </Button>
+      <Button startIcon={<span />}> </Button>
+      <Divider />
+    </>
+  ),
   () => <DialogFrame open warmUp title="" onClose={noop} primary={{ label: '', onClick: noop }} />,
   () => (
     <>
