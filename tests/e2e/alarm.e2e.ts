@@ -128,10 +128,12 @@ test('a tapped mode-2 notification rings as a call: timer, speech after two seco
   await expect(alarm.getByTestId('alarm-name')).toHaveText('💊 藥物名稱: 降壓藥 (Amlodipine)');
   await expect(alarm.getByTestId('alarm-remark')).toHaveText('📝 服用備註:飯後服');
   await expect(alarm.getByTestId('call-timer')).toHaveText('00:00');
+  // The call rings once its sound has started, which the page does in its own time: the clock runs
+  // from there, so the two seconds to the voice are counted from the ring.
+  await expect.poll(async () => (await recorded(page)).played).toHaveLength(1);
 
   await page.clock.runFor(1_500);
   expect((await recorded(page)).spoken).toEqual([]);
-  expect((await recorded(page)).played).toHaveLength(1);
   await page.clock.runFor(1_000);
   await expect
     .poll(async () => (await recorded(page)).spoken)
