@@ -296,12 +296,14 @@ export async function run({ browser, baseURL }) {
   // Growth from 1 year to 10 years at the same family: 1×50×10 against 1×5×1 … and 1×50×3 → 1×50×10.
   const tenYears = med[3];
   const threeYears = med[2];
+  // No task over 50 ms at either end reads 0 ms at both: no growth, not 0 ÷ 0.
+  const growth = (to, from) => (to === from ? 1 : to / from);
   for (const key of ['confirm', 'longest', 'start', 'heap', 'worker']) {
     rows.push({
       metric: `growth of ${key}: 1×5×1 → 1×50×10`,
-      value: tenYears[key] / first[key],
+      value: growth(tenYears[key], first[key]),
       unit: '×',
-      note: `1×50×3 → 1×50×10: ${(tenYears[key] / threeYears[key]).toFixed(2)}×`,
+      note: `1×50×3 → 1×50×10: ${growth(tenYears[key], threeYears[key]).toFixed(2)}×`,
     });
   }
   return rows;
