@@ -317,6 +317,32 @@ describe('history moved into runs', () => {
     expect(whole.takenHistory.length).toBe(1501);
   });
 
+  it('two people read at once are both joined whole', async () => {
+    const history = yearsOfHistory();
+    const backend = new MemoryPreferenceBackend({
+      [KEY]: encodeProfile(history),
+      profile_user_2: encodeProfile({ ...history, eName: 'B' }),
+    });
+    const store = await CachedPreferenceStore.open(backend, () => {});
+    const { archive } = memoryHistoryArchive();
+    const access = { store, exclusive: createFakeExclusiveSections(), now: () => today, history: archive };
+    await moveOlderHistory(access, USER);
+    await moveOlderHistory(access, 'user_2');
+    forgetWholes();
+    forgetProfiles();
+    // Each join, done while the other still waits on its runs, drops the runs it does not list.
+    const load = (key: string) =>
+      loadWhole(
+        key,
+        String(backend.data.get(key)),
+        readProfileOf(key, String(backend.data.get(key)), []),
+        archive,
+      );
+    const [one, two] = await Promise.all([load(KEY), load('profile_user_2')]);
+    expect(lists(one.whole.fields)).toEqual(lists(history));
+    expect(lists(two.whole.fields)).toEqual(lists(history));
+  });
+
   it('a context without the runs adds to the live part and keeps the index as it was', async () => {
     const p = await phone(yearsOfHistory());
     await moveOlderHistory(p.access, USER);

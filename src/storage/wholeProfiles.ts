@@ -142,16 +142,21 @@ export async function loadWhole(
 ): Promise<{ whole: Whole; lost: string[] }> {
   const lost: string[] = [];
   const { index } = readIndex(live.unknown);
+  // Held here until the join: another join while a read waits may drop runs it does not list.
+  const held: [string, readonly string[]][] = [];
   for (const name of ARCHIVED_LISTS) {
     for (const id of index[name]) {
-      if (runs.has(id) || missing.has(id)) continue;
+      const known = runs.get(id);
+      if (known) held.push([id, known]);
+      if (known || missing.has(id)) continue;
       const run = await archive.read(id);
       if (run === undefined) {
         missing.add(id);
         lost.push(id);
-      } else runs.set(id, run);
+      } else held.push([id, run]);
     }
   }
+  for (const [id, run] of held) runs.set(id, run);
   const whole = wholeNow(key, liveText, live);
   // Unreachable: every run is now in memory or known missing.
   if (!whole) throw new Error('the older history could not be joined');
