@@ -67,7 +67,7 @@ export interface ProfileChangeOptions {
 }
 
 export interface ProfileWrite {
-  /** The profile as it now stands in the store. */
+  /** The profile as it now stands in the store: whole, or its live part when the change saw only that. */
   fields: ProfileFields;
   /** Members that were repaired on reading (names only). */
   repaired: string[];
