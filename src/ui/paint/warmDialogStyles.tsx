@@ -13,12 +13,23 @@ import {
   ThemeProvider,
   useMediaQuery,
 } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { DialogFrame } from '../DialogFrame';
 import { appTheme } from '../theme';
 import { afterNextPaint } from './afterPaint';
 
 const noop = () => {};
+
+/**
+ * An open dialog's rules, unless a dialog is open already: its rules are then on the page, and a second
+ * open dialog on top would take Escape and the backdrop's tap from the one in use until this is removed.
+ */
+function WarmDialog() {
+  const [inUse] = useState(() => document.querySelector('[role="dialog"]') !== null);
+  return inUse ? null : (
+    <DialogFrame open warmUp title="" onClose={noop} primary={{ label: '', onClick: noop }} />
+  );
+}
 
 /** One small piece at a time, each in a quiet moment of its own, so none is a long task. */
 const STEPS = [
@@ -31,7 +42,7 @@ const STEPS = [
       <Divider />
     </>
   ),
-  () => <DialogFrame open warmUp title="" onClose={noop} primary={{ label: '', onClick: noop }} />,
+  () => <WarmDialog />,
   () => (
     <>
       <TextField label=" " value="" onChange={noop} fullWidth autoComplete="off" />
