@@ -4,7 +4,7 @@
 // and the page's and the guard worker's heaps after a collection. Sizes run interleaved, round after
 // round; the figures are medians. Every wait has its own timeout and is armed before its action.
 import { firstDosePayload, historyMoved, seedHistory } from '../seed.mjs';
-import { pollInPage } from '../support.mjs';
+import { pollInPage, withTimeout } from '../support.mjs';
 
 export const name = 'history';
 
@@ -20,14 +20,8 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isM
 const WAIT = { timeout: 120_000 };
 const MB = 1024 * 1024;
 
-/** `promise`, or a rejection naming `what` after `ms`: evaluate and DevTools calls have no timeout of their own. */
-function within(what, promise, ms = WAIT.timeout) {
-  let timer;
-  const late = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
+/** `promise`, or a rejection naming `what` once the case's wait is over. */
+const within = (what, promise) => withTimeout(promise, WAIT.timeout, what);
 
 const label = (s) => `${s.people}×${s.medicines}×${s.years}`;
 const median = (values) => {

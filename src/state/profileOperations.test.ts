@@ -380,13 +380,20 @@ describe('a storage that refuses writes', () => {
 });
 
 describe('two windows on one profile', () => {
-  async function twoWindows() {
-    const backend = new MemoryPreferenceBackend({ profile_user_1: encodeProfile(profileOf({})) });
+  async function twoWindows(stored: Partial<ProfileFields> = {}) {
+    const backend = new MemoryPreferenceBackend({ profile_user_1: encodeProfile(profileOf(stored)) });
     const exclusive = createFakeExclusiveSections();
     const a = await openWindow(backend, exclusive);
     const b = await openWindow(backend.twin(), exclusive);
     await Promise.all([a.ops.loadProfile('user_1'), b.ops.loadProfile('user_1')]);
-    return { backend, a, b };
+    // What a dose confirmed in window A goes through.
+    const tapInA = {
+      device: { preferences: async () => a.store, exclusive } as unknown as Device,
+      now: () => NOW,
+      log: () => {},
+      notices: createNoticeQueue(),
+    };
+    return { backend, a, b, tapInA };
   }
 
   it('interleaved writers lose nothing, and each window ends showing what both wrote', async () => {
@@ -409,19 +416,7 @@ describe('two windows on one profile', () => {
 
   it('a dose marked taken from one window survives an edit and a settings save made meanwhile in the other', async () => {
     const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
-    const backend = new MemoryPreferenceBackend({
-      profile_user_1: encodeProfile(profileOf({ meds: [med] })),
-    });
-    const exclusive = createFakeExclusiveSections();
-    const a = await openWindow(backend, exclusive);
-    const b = await openWindow(backend.twin(), exclusive);
-    await Promise.all([a.ops.loadProfile('user_1'), b.ops.loadProfile('user_1')]);
-    const tapInA = {
-      device: { preferences: async () => a.store, exclusive } as unknown as Device,
-      now: () => NOW,
-      log: () => {},
-      notices: createNoticeQueue(),
-    };
+    const { backend, b, tapInA } = await twoWindows({ meds: [med] });
     b.state.set({ seniorMode: true });
     const results = await Promise.all([
       markAsTaken(tapInA, `user_1|${med}`),
@@ -443,24 +438,12 @@ describe('two windows on one profile', () => {
 
   it('a window reloading the dose it just confirmed reads nothing again, and still follows the other window', async () => {
     const med = 'med_1|降壓藥|08:00|1 粒|30|1||||';
-    const backend = new MemoryPreferenceBackend({
-      profile_user_1: encodeProfile(profileOf({ meds: [med] })),
-    });
-    const exclusive = createFakeExclusiveSections();
-    const a = await openWindow(backend, exclusive);
-    const b = await openWindow(backend.twin(), exclusive);
-    await Promise.all([a.ops.loadProfile('user_1'), b.ops.loadProfile('user_1')]);
+    const { backend, a, b, tapInA } = await twoWindows({ meds: [med] });
     const reads: string[] = [];
     const get = backend.get.bind(backend);
     backend.get = (key) => {
       reads.push(key);
       return get(key);
-    };
-    const tapInA = {
-      device: { preferences: async () => a.store, exclusive } as unknown as Device,
-      now: () => NOW,
-      log: () => {},
-      notices: createNoticeQueue(),
     };
     expect(await markAsTaken(tapInA, `user_1|${med}`)).toBe(true);
     await a.ops.loadProfile('user_1');

@@ -151,8 +151,11 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
   }
 
   /** The whole stored profile of `userId`, reading older runs as needed; undefined when it cannot. */
-  async function readWhole(store: PreferenceStore, userId: string): Promise<ProfileFields | undefined> {
-    const cached = readCached(store, userId);
+  async function readWhole(
+    store: PreferenceStore,
+    userId: string,
+    cached = readCached(store, userId),
+  ): Promise<ProfileFields | undefined> {
     if (!cached || cached.whole || !deps.history) return cached?.profile;
     const key = profileKey(userId);
     const text = store.getString(key) ?? '';
@@ -190,7 +193,7 @@ export function createProfileOperations(deps: ProfileStoreDeps): ProfileOperatio
         // Another window moved older history into runs this window has not read yet.
         const { userId } = known;
         const text = store.getString(key);
-        void readWhole(store, userId).then((profile) => {
+        void readWhole(store, userId, cached).then((profile) => {
           if (known.userId !== userId || store.getString(key) !== text) return;
           // Runs that cannot be read: the change is shown all the same, on the recent part.
           known = { ...known, profile: profile ?? cached.profile };
