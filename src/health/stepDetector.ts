@@ -477,7 +477,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // Pauses in the rhythm (a frame moved, a stair's wait) come at one place of the pattern, every
     // cycle; then each must be quiet (a bounce that merely missed the threshold is not), and a brief
     // one must come with a stride like the last.
-    const cycle = (c[n - 1].t - c[n - 1 - Math.max(2, p)].t) / 1000;
+    const intervals: number[] = [];
+    for (let i = 1; i < n; i++) intervals.push(c[i].t - c[i - 1].t);
+    intervals.sort((a, b) => a - b);
+    // A peak that stands for a stride repeats every peak; otherwise a stride is two of them.
+    const strides = p === 1 && intervals[(intervals.length - 1) >> 1] > STRIDE_MS;
+    const cycle = (c[n - 1].t - c[n - 1 - (strides ? 1 : Math.max(2, p))].t) / 1000;
     if (p > 1) {
       for (let phase = 0; phase < p; phase++) {
         let all = true;
