@@ -18,7 +18,8 @@
 //   down or a bag's echo), each place of the pattern keeping its timing and size. A stride has two
 //   steps, so a pattern of p > 1 peaks stands for two steps, shared among its places; a place far
 //   smaller than the others (a bag's echo beside a stair's two steps) has no share. One peak
-//   repeating slower than steps come is a stride too, its other step too small to show.
+//   repeating slower than steps come is a stride too, its other step too small to show; so are peaks
+//   far above every candidate between them, however many bumps (a trail step, settling) lie between.
 // - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
 //   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
@@ -134,6 +135,11 @@ const PERIODS = [1, 2, 3, 4];
 // is a stride whose other step is too small to show (a stair's trail foot going down at a slow reading
 // rate), and stands for two steps.
 const STRIDE_MS = 1500;
+// Peaks LEAD_GAP times every other candidate of the last LEAD_SPAN, repeating slower than STRIDE_MS,
+// are strides on their own: what comes between them (a trail step going down, settling) shows as two,
+// one or no bumps, so it is left out rather than counted by a pattern of a given number of peaks.
+const LEAD_GAP = 3;
+const LEAD_SPAN = 16;
 // Candidates held back before their count is final: a window of them must pass as walking first. A
 // walk's last window stays among them across a landing's dozen or so candidates that fit no window, so
 // that the next one carries the walk on and counts them.
@@ -261,6 +267,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let walkGap = 0;
   // The pattern's period in candidates, of the walk's last window.
   let walkPeriod = 1;
+  // The walk's last window read its peaks as strides, leaving out what came between.
+  let strideWalk = false;
   const recent: Candidate[] = [];
 
   const restartFilter = (x: number, y: number, z: number, magnitude: number) => {
@@ -570,6 +578,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
 
   /** The walk is over: the few steps after its last window that kept walking count too (a landing). */
   const commitAll = () => {
+    strideWalk = false;
     let last = -1;
     for (let i = recent.length - 1; i >= 0; i--) {
       if (recent[i].weight > 0) {
@@ -702,21 +711,32 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   };
 
   /** Tries each pattern on the newest of the candidates listed in `idx`; true if one passed as walking. */
-  const tryWindows = (idx: number[], longestPeriod = PERIODS.length, shortestPeriod = 1): boolean => {
+  const tryWindows = (
+    idx: number[],
+    longestPeriod = PERIODS.length,
+    shortestPeriod = 1,
+    strides = false,
+  ): boolean => {
     for (const p of PERIODS) {
       if (p > longestPeriod) break;
       if (p < shortestPeriod) continue;
       // Two whole cycles of the pattern, and one more candidate.
       const size = p === 1 ? confirm : 2 * p + 1;
       if (idx.length < size) continue;
-      // Leaving out more than a couple of bumps would find a rhythm in anything.
-      if (recent.length - idx[idx.length - size] - size > 2) continue;
+      // Leaving out more than a couple of bumps would find a rhythm in anything (but not strides that
+      // stand far above all that is left out).
+      if (!strides && recent.length - idx[idx.length - size] - size > 2) continue;
       const window = idx.slice(idx.length - size).map((i) => recent[i]);
       // One lost step is a gap the rhythm bridges; more would make a rhythm of half the steps.
       if (window.filter((c) => c.lost).length > 1) continue;
       const weight = pattern(window, p);
       // The simplest pattern that fits the rhythm is the one tested for walking.
       if (weight === 0) continue;
+      if (strides && !(middleGap(window) > STRIDE_MS)) return false;
+      // Read as strides, a window would take back the steps another pattern gave what it leaves out:
+      // it only starts a walk, or carries on one it started.
+      if (strides && !strideWalk && recent.slice(idx[idx.length - size]).some((c) => c.weight > 0))
+        return false;
       if (!walkingMotion(window, p)) return false;
       let longest = 0;
       for (let i = 1; i < window.length; i++) longest = Math.max(longest, window[i].t - window[i - 1].t);
@@ -725,6 +745,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       gaps.sort((a, b) => a - b);
       walkGap = gaps[(gaps.length - 1) >> 1];
       walkPeriod = p;
+      strideWalk = strides;
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
       walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap);
       lastWalk = window[window.length - 1].t;
@@ -785,6 +806,31 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return false;
   };
 
+  /** The middle interval of a window, ms. */
+  const middleGap = (window: Candidate[]) => {
+    const gaps = window.slice(1).map((x, i) => x.t - window[i].t);
+    gaps.sort((a, b) => a - b);
+    return gaps[(gaps.length - 1) >> 1];
+  };
+
+  /**
+   * The candidates above a clear gap in size over the last LEAD_SPAN (every one of them LEAD_GAP times
+   * any other), or none if the newest is not among them.
+   */
+  const strideLeads = (all: number[]): number[] | null => {
+    const n = recent.length;
+    if (n < confirm + 1) return null;
+    const sizes = recent.slice(Math.max(0, n - LEAD_SPAN)).map((c) => c.height);
+    sizes.sort((a, b) => a - b);
+    // The widest gap between neighbouring sizes.
+    let split = 1;
+    for (let k = 2; k < sizes.length; k++)
+      if (sizes[k] * sizes[split - 1] > sizes[split] * sizes[k - 1]) split = k;
+    if (sizes[split] < LEAD_GAP * sizes[split - 1]) return null;
+    const leads = all.filter((i) => i >= n - LEAD_SPAN && recent[i].height >= sizes[split]);
+    return leads[leads.length - 1] === n - 1 ? leads : null;
+  };
+
   /** Takes a peak as a step candidate; false if it comes too soon after the last. */
   const candidate = (t: number, height: number): boolean => {
     const interval = t - lastCandidate;
@@ -806,7 +852,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const clear = CLEAR * Math.sqrt(noise);
     const loud = all.filter((i) => recent[i].height >= clear);
     const newestLoud = loud[loud.length - 1] === all.length - 1;
+    // A walk read as strides keeps to its strides while they last.
+    const leads = strideLeads(all);
     let passed =
+      (strideWalk && leads !== null && tryWindows(leads, 1, 1, true)) ||
       (major.length < all.length && newestMajor && tryWindows(major, 2)) ||
       tryWindows(all) ||
       (loud.length < all.length && newestLoud && tryWindows(loud, 2));
@@ -824,6 +873,9 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         }
       }
     }
+    // Strides far above the bumps between them (a trail step going down at a slow reading rate: as
+    // small as settling, one, two or no bumps a stair) where nothing else fits.
+    if (!passed && !strideWalk && leads !== null) passed = tryWindows(leads, 1, 1, true);
     if (!passed) bridge();
     // Steps a few candidates old are final; older ones that no walk took are forgotten.
     const n = recent.length;
