@@ -4,7 +4,8 @@
 // matter; a candidate's size is its rise from the trough before it. It must clear the sensor's own
 // noise, measured from the readings (their second differences, least over the last seconds), and a
 // floor (lower at slow reading rates, where the filter passes less of a step), and be more than a
-// small bump beside the walk's steps. Where steps come in two sizes (a held phone on stairs:
+// small bump beside the walk's steps (less so a whole step's time after the last: a landing's level
+// steps, far smaller than a stair's). Where steps come in two sizes (a held phone on stairs:
 // the lead foot's big, the trail's small), bumps below a clear gap under the small ones are left out.
 // On a noisy sensor every test allows for the noise it measures: a rise is measured past the noise's
 // wiggles, heights and timings are known only to within what the noise moves them, a pause is quiet
@@ -169,6 +170,10 @@ const MINOR = 0.35;
 // Steps outside a window need only this share of the walk's smaller steps: a landing's level steps
 // are far smaller than a stair's, most with the phone in a pocket, whose thigh swings high on stairs.
 const EDGE_MINOR = 0.25;
+// A peak over the walk's usual interval after the last candidate is beside no step, and need only
+// clear LANDING of what one beside a step must: a pocket's thigh swings a fifth as far on the level
+// as up a stair, so a landing's steps fall under the share a bump is held to.
+const LANDING = 0.5;
 // Steps of two sizes hide a rhythm behind bumps smaller still (a held phone's thigh swing after the
 // small step on a stair): the one or two least of the last BUMP_SPAN candidates are left out when the
 // next is BUMP_GAP times as big.
@@ -957,7 +962,9 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         // A step's size is its rise from the trough before it, which overlapping steps do not upset.
         const rise = f1 - trough;
         const threshold = Math.max(floor * floorScale(), noiseMultiple * Math.sqrt(noise));
-        if (f1 > 0 && rise > threshold && rise > ratio * smallRise() && candidate(t1, rise)) lastPeak = f1;
+        const beside = t1 - lastCandidate > walkGap ? LANDING : 1;
+        if (f1 > 0 && rise > threshold && rise > beside * ratio * smallRise() && candidate(t1, rise))
+          lastPeak = f1;
       }
       if (noisy()) {
         // On a noisy sensor, noise wiggles on a step's slope: the trough restarts only once the signal
