@@ -639,20 +639,30 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     );
   };
 
-  /** The window from place `from` of `idx` to its end passed as walking with pattern p. */
-  const walked = (idx: number[], from: number, p: number, places: number[], gapLimit: number) => {
+  /**
+   * The window from place `from` of `idx` to its end passed as walking with pattern p. Read as strides
+   * (`kept`), it leaves what an earlier window counted as that window counted it.
+   */
+  const walked = (
+    idx: number[],
+    from: number,
+    p: number,
+    places: number[],
+    gapLimit: number,
+    kept = false,
+  ) => {
     const place = (k: number) => places[(((k - from) % p) + p) % p];
     const weight = Math.max(...places);
     for (let k = from; k < idx.length; k++) {
       const c = recent[idx[k]];
       // A bump an earlier window left out stays out: a window that starts on it (its timing standing
       // in for the step just before it) would count it as that step.
-      if (!c.done && !c.skipped) c.weight = place(k);
+      if (!c.done && !c.skipped && !(kept && c.weight > 0)) c.weight = place(k);
     }
     const first = idx[from];
     for (let i = first, k = from; i < recent.length; i++) {
       if (idx[k] === i) k++;
-      else recent[i].skipped = true;
+      else if (!(kept && recent[i].weight > 0)) recent[i].skipped = true;
     }
     let before = -1;
     for (let i = first - 1; i >= 0; i--) {
@@ -738,10 +748,11 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       // The simplest pattern that fits the rhythm is the one tested for walking.
       if (weight === 0) continue;
       if (strides && !(middleGap(window) > STRIDE_MS)) return false;
-      // Read as strides, a window would take back the steps another pattern gave what it leaves out:
-      // it only starts a walk, or carries on one it started.
-      if (strides && !strideWalk && recent.slice(idx[idx.length - size]).some((c) => c.weight > 0))
-        return false;
+      // Read as strides, a window starts a walk or carries on one it started: leaving out what another
+      // pattern counted would take steps back. At slow readings, where a trail step going down hides
+      // among the bumps, it also carries on a walk whose pattern has missed its last two strides.
+      const counted = seesTremor() ? recent.slice(idx[idx.length - size]) : window.slice(-2);
+      if (strides && !strideWalk && counted.some((c) => c.weight > 0)) return false;
       if (!walkingMotion(window, p)) return false;
       let longest = 0;
       for (let i = 1; i < window.length; i++) longest = Math.max(longest, window[i].t - window[i - 1].t);
@@ -752,7 +763,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       walkPeriod = p;
       strideWalk = strides;
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
-      walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap);
+      walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap, strides);
       lastWalk = window[window.length - 1].t;
       return true;
     }
