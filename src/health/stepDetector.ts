@@ -31,6 +31,9 @@
 // they are a bag's swing back just after a step. A walk going on outlasts one candidate too many (a
 // bump smaller than its steps) or one too few: a step that never showed as a peak (a trail step in the
 // lead's undershoot) is put in where the rhythm on both sides says it was taken.
+// On a noisy sensor, where a walk pauses between strides (a frame moved, a stair's wait), the candidates
+// between two pauses are one stride of two steps however many peaks it shows (a bag's echoes come and
+// go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -185,6 +188,13 @@ const PAUSE_RATIO = 1.4;
 const SHORT_PAUSE_MS = 600;
 const LONG_PAUSE_MS = 1000;
 const BRIEF_REPEAT = 0.88;
+// Strides are told apart where the intervals between candidates step up this much.
+const STRIDE_APART = 2;
+// A candidate of the noise's size alone in a pause up to this many times the walk's longest is noise.
+const PAUSE_NOISE = 1.5;
+// A stride between pauses may span this many times the window's longest (a landing's level steps
+// take longer).
+const STRIDE_SPAN = 1.5;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -261,6 +271,13 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let walkGap = 0;
   // The pattern's period in candidates, of the walk's last window.
   let walkPeriod = 1;
+  // Where the walk's last window pauses between strides: the gap that parts two strides (0: it does
+  // not), the longest stride and the longest pause.
+  let strideCut = 0;
+  let strideSpan = 0;
+  let stridePause = 0;
+  // The newest candidate clear of the noise no longer among the recent ones.
+  let lastLoudGone = Number.NEGATIVE_INFINITY;
   const recent: Candidate[] = [];
 
   const restartFilter = (x: number, y: number, z: number, magnitude: number) => {
@@ -520,6 +537,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const commit = (c: Candidate) => {
     if (c.done) return;
     c.done = true;
+    if (!c.skipped && c.height >= CLEAR * Math.sqrt(noise)) lastLoudGone = Math.max(lastLoudGone, c.t);
     credit += c.skipped ? 0 : c.weight;
     // Thirds of steps add up exactly enough.
     const whole = Math.floor(credit + 1e-9);
@@ -563,6 +581,105 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     recent[i].height < ECHO_HEIGHT * recent[i - 1].height &&
     offPattern(i, edge, toward, ECHO_OFF);
 
+  /**
+   * Where the walk's pattern pauses (a frame moved, a stair's wait), the candidates between pauses are
+   * one stride. Told by the candidates clear of the noise (bumps of noise split a pause): the gap that
+   * parts two strides lies in the widest step up among their intervals.
+   */
+  const setStrides = (window: Candidate[], p: number) => {
+    strideCut = 0;
+    if (p < 2) return;
+    const clear = CLEAR * Math.sqrt(noise);
+    const loud = window.filter((c) => c.height >= clear);
+    const gaps = loud.slice(1).map((c, i) => c.t - loud[i].t);
+    if (gaps.length < 3) return;
+    const sorted = [...gaps].sort((x, y) => x - y);
+    // A stride shows two to four peaks: one interval in two to four is a pause.
+    const m = sorted.length;
+    let at = -1;
+    for (let i = m - 1 - Math.ceil(m / 2); i <= m - 1 - Math.max(1, Math.floor(m / 4)); i++) {
+      if (at < 0 || sorted[i + 1] / sorted[i] > sorted[at + 1] / sorted[at]) at = i;
+    }
+    if (at < 0 || sorted[at + 1] < STRIDE_APART * sorted[at]) return;
+    strideCut = (sorted[at] + sorted[at + 1]) / 2;
+    stridePause = sorted[m - 1];
+    strideSpan = 0;
+    let span = 0;
+    for (const g of gaps) {
+      span = g < strideCut ? span + g : 0;
+      strideSpan = Math.max(strideSpan, span);
+    }
+  };
+
+  /**
+   * A stride between pauses is two steps, however many peaks it shows (a bag's echoes come and go,
+   * so a pattern's places do not keep to one stride's candidates): its candidates share them, once
+   * the pauses either side are seen. Strides are told by the candidates clear of the noise; one of
+   * the noise's size joins the stride it lies within a stride's reach of, and alone in a pause it is
+   * noise. `ended`: the walk is over, so its last stride is whole. Returns where the stride not yet
+   * whole begins: its candidates wait.
+   */
+  const shareStrides = (ended: boolean): number => {
+    const n = recent.length;
+    if (!(strideCut > 0) || !seesTremor() || !noisy()) return n;
+    const clear = CLEAR * Math.sqrt(noise);
+    const strides: number[][] = [];
+    let prev = lastLoudGone;
+    // The first stride whose start is seen (the one before it began among candidates now final).
+    let whole = 0;
+    for (let i = 0; i < n; i++) {
+      const c = recent[i];
+      if (c.skipped || c.height < clear) continue;
+      if (c.t - prev > strideCut) strides.push([i]);
+      else if (strides.length) strides[strides.length - 1].push(i);
+      else {
+        strides.push([i]);
+        whole = 1;
+      }
+      prev = c.t;
+    }
+    const closed = ended ? strides.length : strides.length - 1;
+    if (closed <= whole) return strides.length ? strides[strides.length - 1][0] : n;
+    const bounds = strides.map((s) => [recent[s[0]].t, recent[s[s.length - 1]].t]);
+    const members = strides.map((s) => [...s]);
+    const noiseOnly: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const c = recent[i];
+      if (c.skipped || c.height >= clear) continue;
+      let near = -1;
+      let gap = strideCut;
+      for (let k = 0; k < bounds.length; k++) {
+        const d = Math.max(bounds[k][0] - c.t, c.t - bounds[k][1], 0);
+        if (d < gap) {
+          gap = d;
+          near = k;
+        }
+      }
+      if (near >= 0) {
+        members[near].push(i);
+        continue;
+      }
+      // Noise only in a pause like the walk's: a longer one may hold a landing's small level steps.
+      let k = 0;
+      while (k < bounds.length && bounds[k][1] < c.t) k++;
+      if (k <= whole || (k === bounds.length && !ended)) continue;
+      const to = k < bounds.length ? bounds[k][0] : c.t;
+      if (to - bounds[k - 1][1] <= PAUSE_NOISE * stridePause) noiseOnly.push(i);
+    }
+    for (let k = whole; k < closed; k++) {
+      const cs = members[k].map((i) => recent[i]);
+      if (cs.length < 2 || cs.some((c) => c.done) || !cs.some((c) => c.weight > 0)) continue;
+      // Strides run together (a landing's level steps) are left to the pattern.
+      if (bounds[k][1] - bounds[k][0] > STRIDE_SPAN * strideSpan) continue;
+      for (const c of cs) c.weight = 2 / cs.length;
+    }
+    for (const i of noiseOnly) if (!recent[i].done) recent[i].weight = 0;
+    if (ended) return n;
+    let first = n;
+    for (const i of members[strides.length - 1]) first = Math.min(first, i);
+    return first;
+  };
+
   /** The walk is over: the few steps after its last window that kept walking count too (a landing). */
   const commitAll = () => {
     let last = -1;
@@ -585,6 +702,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         n++;
       }
     }
+    shareStrides(true);
+    strideCut = 0;
     for (const c of recent) commit(c);
     recent.length = 0;
   };
@@ -720,6 +839,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       gaps.sort((a, b) => a - b);
       walkGap = gaps[(gaps.length - 1) >> 1];
       walkPeriod = p;
+      setStrides(window, p);
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
       walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap);
       lastWalk = window[window.length - 1].t;
@@ -820,9 +940,11 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       }
     }
     if (!passed) bridge();
-    // Steps a few candidates old are final; older ones that no walk took are forgotten.
+    // Steps a few candidates old are final (a stride not yet whole waits); older ones that no walk
+    // took are forgotten.
     const n = recent.length;
-    for (let i = 0; i < n - SETTLE; i++) if (recent[i].weight > 0) commit(recent[i]);
+    const waiting = shareStrides(false);
+    for (let i = 0; i < Math.min(n - SETTLE, waiting); i++) if (recent[i].weight > 0) commit(recent[i]);
     while (recent.length > RECENT) commit(recent.shift() as Candidate);
     return true;
   };
