@@ -180,6 +180,9 @@ const QUIET = 0.25;
 const QUIET_POWER = 2;
 const QUIET_LARGEST = 0.5;
 const QUIET_CLEAR = 6;
+// A bag (its echoes: a longer pattern) swings on through a pause, with a little power far below the
+// steps' own.
+const QUIET_SWING = 0.03;
 // A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
 // with the phone in a pocket, a stair's thigh lift, step and settle come 0.5 s apart and the wait
 // after them can be 0.75 s. One shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the
@@ -522,7 +525,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
             !noisy() ||
             typical < QUIET_CLEAR * Math.sqrt(noise) ||
             most > QUIET_LARGEST * typical ||
-            powerBetween(from, to) > QUIET_POWER * noise
+            powerBetween(from, to) >
+              Math.max(QUIET_POWER * noise, p > 2 ? QUIET_SWING * typical * typical : 0)
           ) {
             return false;
           }
