@@ -8,9 +8,10 @@
 // the lead foot's big, the trail's small), bumps below a clear gap under the small ones are left out.
 // On a noisy sensor every test allows for the noise it measures: a rise is measured past the noise's
 // wiggles, heights and timings are known only to within what the noise moves them, a pause is quiet
-// when it holds no more than the noise, and a rhythm is also looked for among the candidates clear of
-// the noise. Below about 16 readings a second the noise measure also takes in a vehicle's vibration
-// (folded down from above half the rate), so there the tests stay as strict as on a quiet sensor.
+// when it holds no more than the noise (or a bag's swing, far below the steps), and a rhythm is also
+// looked for among the candidates clear of the noise. Below about 16 readings a second the noise
+// measure also takes in a vehicle's vibration (folded down from above half the rate), so there the
+// tests stay as strict as on a quiet sensor.
 //
 // Candidates are steps only when a window of them is walking:
 // - a rhythm: the peaks repeat every p of them (p = 1 for steady walking; 2 for a limp, stairs taken
@@ -195,9 +196,9 @@ const BRIEF_REPEAT = 0.88;
 const STRIDE_APART = 2;
 // A candidate of the noise's size alone in a pause up to this many times the walk's longest is noise.
 const PAUSE_NOISE = 1.5;
-// A stride between pauses may span this many times the window's longest (a landing's level steps
-// take longer).
-const STRIDE_SPAN = 1.5;
+// A stride between pauses may span this many times the window's longest (a pocket's settle after the
+// steps shows in some strides only; a landing's level steps take longer).
+const STRIDE_SPAN = 2;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -274,8 +275,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let walkGap = 0;
   // The pattern's period in candidates, of the walk's last window.
   let walkPeriod = 1;
-  // Where the walk's last window pauses between strides: the gap that parts two strides (0: it does
-  // not), the longest stride and the longest pause.
+  // Where the walk pauses between strides, as its last window that told: the gap that parts two
+  // strides (0: it does not pause), the longest stride and the longest pause.
   let strideCut = 0;
   let strideSpan = 0;
   let stridePause = 0;
@@ -588,11 +589,14 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   /**
    * Where the walk's pattern pauses (a frame moved, a stair's wait), the candidates between pauses are
    * one stride. Told by the candidates clear of the noise (bumps of noise split a pause): the gap that
-   * parts two strides lies in the widest step up among their intervals.
+   * parts two strides lies in the widest step up among their intervals. A window that does not tell
+   * keeps the last one's (the walk goes on across a change of period); a steady walk has no strides.
    */
   const setStrides = (window: Candidate[], p: number) => {
-    strideCut = 0;
-    if (p < 2) return;
+    if (p < 2) {
+      strideCut = 0;
+      return;
+    }
     const clear = CLEAR * Math.sqrt(noise);
     const loud = window.filter((c) => c.height >= clear);
     const gaps = loud.slice(1).map((c, i) => c.t - loud[i].t);
