@@ -674,12 +674,22 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       const to = k < bounds.length ? bounds[k][0] : c.t;
       if (to - bounds[k - 1][1] <= PAUSE_NOISE * stridePause) noiseOnly.push(i);
     }
-    for (let k = whole; k < closed; k++) {
-      const cs = members[k].map((i) => recent[i]);
-      if (cs.length < 2 || cs.some((c) => c.done) || !cs.some((c) => c.weight > 0)) continue;
-      // Strides run together (a landing's level steps) are left to the pattern.
-      if (bounds[k][1] - bounds[k][0] > STRIDE_SPAN * strideSpan) continue;
-      for (const c of cs) c.weight = 2 / cs.length;
+    // Strides run together (a landing's level steps) are left to the pattern.
+    const stride = (k: number) =>
+      members[k].length >= 2 &&
+      !members[k].some((i) => recent[i].done) &&
+      bounds[k][1] - bounds[k][0] <= STRIDE_SPAN * strideSpan;
+    const walked = (k: number) => members[k].some((i) => recent[i].weight > 0);
+    const share = (k: number) => {
+      for (const i of members[k]) recent[i].weight = 2 / members[k].length;
+    };
+    for (let k = whole; k < closed; k++) if (walked(k) && stride(k)) share(k);
+    // The strides that led into the walk's first window, at its pace, were walked too.
+    let start = whole;
+    while (start < closed && !walked(start)) start++;
+    for (let k = start - 1; k >= whole && stride(k); k--) {
+      if (bounds[k + 1][0] - bounds[k][1] > PAUSE_NOISE * stridePause) break;
+      share(k);
     }
     for (const i of noiseOnly) if (!recent[i].done) recent[i].weight = 0;
     if (ended) return n;
