@@ -194,7 +194,8 @@ const LONG_PAUSE_MS = 1000;
 const BRIEF_REPEAT = 0.88;
 // Strides are told apart where the intervals between candidates step up this much.
 const STRIDE_APART = 2;
-// A candidate of the noise's size alone in a pause up to this many times the walk's longest is noise.
+// A pause up to this many times the walk's longest is one of its own: a candidate of the noise's size
+// alone in it is noise, and strides before the walk's first window with such pauses were walked.
 const PAUSE_NOISE = 1.5;
 // A stride between pauses may span this many times the window's longest (a pocket's settle after the
 // steps shows in some strides only; a landing's level steps take longer).
@@ -518,7 +519,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           const most = largestBetween(from, to);
           if (most <= QUIET * typical) continue;
           // On a noisy sensor a still pause holds the noise: quiet is then no more power than the noise
-          // explains, nothing near a step, and steps that stand clear of the noise (a bus's bounces
+          // explains (or a swinging bag, QUIET_SWING), nothing near a step, and steps that stand clear of the noise (a bus's bounces
           // and a tapping foot's noise-sized peaks do not). Slow readings cannot tell noise from a
           // vehicle's sway, so they keep to the plain test.
           if (
@@ -633,7 +634,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const clear = CLEAR * Math.sqrt(noise);
     const strides: number[][] = [];
     let prev = lastLoudGone;
-    // The first stride whose start is seen (the one before it began among candidates now final).
+    // The first stride whose start is seen: 1 when the first began among candidates now final.
     let whole = 0;
     for (let i = 0; i < n; i++) {
       const c = recent[i];
