@@ -9,9 +9,10 @@
 // the lead foot's big, the trail's small), bumps below a clear gap under the small ones are left out.
 // On a noisy sensor every test allows for the noise it measures: a rise is measured past the noise's
 // wiggles, heights and timings are known only to within what the noise moves them, a pause is quiet
-// when it holds no more than the noise, and a rhythm is also looked for among the candidates clear of
-// the noise. Below about 16 readings a second the noise measure also takes in a vehicle's vibration
-// (folded down from above half the rate), so there the tests stay as strict as on a quiet sensor.
+// when it holds no more than the noise (or a bag's swing, far below the steps), and a rhythm is also
+// looked for among the candidates clear of the noise. Below about 16 readings a second the noise
+// measure also takes in a vehicle's vibration (folded down from above half the rate), so there the
+// tests stay as strict as on a quiet sensor.
 //
 // Candidates are steps only when a window of them is walking:
 // - a rhythm: the peaks repeat every p of them (p = 1 for steady walking; 2 for a limp, stairs taken
@@ -33,6 +34,9 @@
 // they are a bag's swing back just after a step. A walk going on outlasts one candidate too many (a
 // bump smaller than its steps) or one too few: a step that never showed as a peak (a trail step in the
 // lead's undershoot) is put in where the rhythm on both sides says it was taken.
+// On a noisy sensor, where a walk pauses between strides (a frame moved, a stair's wait), the candidates
+// between two pauses are one stride of two steps however many peaks it shows (a bag's echoes come and
+// go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -188,6 +192,9 @@ const QUIET = 0.25;
 const QUIET_POWER = 2;
 const QUIET_LARGEST = 0.5;
 const QUIET_CLEAR = 6;
+// A bag (its echoes: a longer pattern) swings on through a pause, with a little power far below the
+// steps' own.
+const QUIET_SWING = 0.03;
 // A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
 // with the phone in a pocket, a stair's thigh lift, step and settle come 0.5 s apart and the wait
 // after them can be 0.75 s. One shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the
@@ -196,6 +203,14 @@ const PAUSE_RATIO = 1.4;
 const SHORT_PAUSE_MS = 600;
 const LONG_PAUSE_MS = 1000;
 const BRIEF_REPEAT = 0.88;
+// Strides are told apart where the intervals between candidates step up this much.
+const STRIDE_APART = 2;
+// A pause up to this many times the walk's longest is one of its own: a candidate of the noise's size
+// alone in it is noise, and strides before the walk's first window with such pauses were walked.
+const PAUSE_NOISE = 1.5;
+// A stride between pauses may span this many times the window's longest (a pocket's settle after the
+// steps shows in some strides only; a landing's level steps take longer).
+const STRIDE_SPAN = 2;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -274,6 +289,13 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let walkPeriod = 1;
   // The walk's last window read its peaks as strides, leaving out what came between.
   let strideWalk = false;
+  // Where the walk pauses between strides, as its last window that told: the gap that parts two
+  // strides (0: it does not pause), the longest stride and the longest pause.
+  let strideCut = 0;
+  let strideSpan = 0;
+  let stridePause = 0;
+  // The newest candidate clear of the noise no longer among the recent ones.
+  let lastLoudGone = Number.NEGATIVE_INFINITY;
   const recent: Candidate[] = [];
 
   const restartFilter = (x: number, y: number, z: number, magnitude: number) => {
@@ -515,7 +537,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           const most = largestBetween(from, to);
           if (most <= QUIET * typical) continue;
           // On a noisy sensor a still pause holds the noise: quiet is then no more power than the noise
-          // explains, nothing near a step, and steps that stand clear of the noise (a bus's bounces
+          // explains (or a swinging bag, QUIET_SWING), nothing near a step, and steps that stand clear of the noise (a bus's bounces
           // and a tapping foot's noise-sized peaks do not). Slow readings cannot tell noise from a
           // vehicle's sway, so they keep to the plain test.
           if (
@@ -523,7 +545,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
             !noisy() ||
             typical < QUIET_CLEAR * Math.sqrt(noise) ||
             most > QUIET_LARGEST * typical ||
-            powerBetween(from, to) > QUIET_POWER * noise
+            powerBetween(from, to) >
+              Math.max(QUIET_POWER * noise, p > 2 ? QUIET_SWING * typical * typical : 0)
           ) {
             return false;
           }
@@ -538,6 +561,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const commit = (c: Candidate) => {
     if (c.done) return;
     c.done = true;
+    if (!c.skipped && c.height >= CLEAR * Math.sqrt(noise)) lastLoudGone = Math.max(lastLoudGone, c.t);
     credit += c.skipped ? 0 : c.weight;
     // Thirds of steps add up exactly enough.
     const whole = Math.floor(credit + 1e-9);
@@ -581,6 +605,118 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     recent[i].height < ECHO_HEIGHT * recent[i - 1].height &&
     offPattern(i, edge, toward, ECHO_OFF);
 
+  /**
+   * Where the walk's pattern pauses (a frame moved, a stair's wait), the candidates between pauses are
+   * one stride. Told by the candidates clear of the noise (bumps of noise split a pause): the gap that
+   * parts two strides lies in the widest step up among their intervals. A window that does not tell
+   * keeps the last one's (the walk goes on across a change of period); a steady walk has no strides.
+   */
+  const setStrides = (window: Candidate[], p: number) => {
+    if (p < 2) {
+      strideCut = 0;
+      return;
+    }
+    const clear = CLEAR * Math.sqrt(noise);
+    const loud = window.filter((c) => c.height >= clear);
+    const gaps = loud.slice(1).map((c, i) => c.t - loud[i].t);
+    if (gaps.length < 3) return;
+    const sorted = [...gaps].sort((x, y) => x - y);
+    // A stride shows two to four peaks: one interval in two to four is a pause.
+    const m = sorted.length;
+    let at = -1;
+    for (let i = m - 1 - Math.ceil(m / 2); i <= m - 1 - Math.max(1, Math.floor(m / 4)); i++) {
+      if (at < 0 || sorted[i + 1] / sorted[i] > sorted[at + 1] / sorted[at]) at = i;
+    }
+    if (at < 0 || sorted[at + 1] < STRIDE_APART * sorted[at]) return;
+    strideCut = (sorted[at] + sorted[at + 1]) / 2;
+    stridePause = sorted[m - 1];
+    strideSpan = 0;
+    let span = 0;
+    for (const g of gaps) {
+      span = g < strideCut ? span + g : 0;
+      strideSpan = Math.max(strideSpan, span);
+    }
+  };
+
+  /**
+   * A stride between pauses is two steps, however many peaks it shows (a bag's echoes come and go,
+   * so a pattern's places do not keep to one stride's candidates): its candidates share them, once
+   * the pauses either side are seen. Strides are told by the candidates clear of the noise; one of
+   * the noise's size joins the stride it lies within a stride's reach of, and alone in a pause it is
+   * noise. `ended`: the walk is over, so its last stride is whole. Returns where the stride not yet
+   * whole begins: its candidates wait.
+   */
+  const shareStrides = (ended: boolean): number => {
+    const n = recent.length;
+    if (!(strideCut > 0) || !seesTremor() || !noisy()) return n;
+    const clear = CLEAR * Math.sqrt(noise);
+    const strides: number[][] = [];
+    let prev = lastLoudGone;
+    // The first stride whose start is seen: 1 when the first began among candidates now final.
+    let whole = 0;
+    for (let i = 0; i < n; i++) {
+      const c = recent[i];
+      if (c.skipped || c.height < clear) continue;
+      if (c.t - prev > strideCut) strides.push([i]);
+      else if (strides.length) strides[strides.length - 1].push(i);
+      else {
+        strides.push([i]);
+        whole = 1;
+      }
+      prev = c.t;
+    }
+    const closed = ended ? strides.length : strides.length - 1;
+    if (closed <= whole) return strides.length ? strides[strides.length - 1][0] : n;
+    const bounds = strides.map((s) => [recent[s[0]].t, recent[s[s.length - 1]].t]);
+    const members = strides.map((s) => [...s]);
+    const noiseOnly: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const c = recent[i];
+      if (c.skipped || c.height >= clear) continue;
+      let near = -1;
+      let gap = strideCut;
+      for (let k = 0; k < bounds.length; k++) {
+        const d = Math.max(bounds[k][0] - c.t, c.t - bounds[k][1], 0);
+        if (d < gap) {
+          gap = d;
+          near = k;
+        }
+      }
+      if (near >= 0) {
+        members[near].push(i);
+        continue;
+      }
+      // Noise only in a pause like the walk's: a longer one may hold a landing's small level steps.
+      let k = 0;
+      while (k < bounds.length && bounds[k][1] < c.t) k++;
+      if (k <= whole || (k === bounds.length && !ended)) continue;
+      const to = k < bounds.length ? bounds[k][0] : c.t;
+      if (to - bounds[k - 1][1] <= PAUSE_NOISE * stridePause) noiseOnly.push(i);
+    }
+    // Strides run together (a landing's level steps) are left to the pattern.
+    const stride = (k: number) =>
+      members[k].length >= 2 &&
+      !members[k].some((i) => recent[i].done) &&
+      bounds[k][1] - bounds[k][0] <= STRIDE_SPAN * strideSpan;
+    const walked = (k: number) => members[k].some((i) => recent[i].weight > 0);
+    const share = (k: number) => {
+      for (const i of members[k]) recent[i].weight = 2 / members[k].length;
+    };
+    for (let k = whole; k < closed; k++) if (walked(k) && stride(k)) share(k);
+    // The strides that led into the walk's first window, at its pace, were walked too.
+    let start = whole;
+    while (start < closed && !walked(start)) start++;
+    for (let k = start - 1; k >= whole && stride(k); k--) {
+      if (bounds[k + 1][0] - bounds[k][1] > PAUSE_NOISE * stridePause) break;
+      share(k);
+    }
+    for (const i of noiseOnly) if (!recent[i].done) recent[i].weight = 0;
+    if (ended) return n;
+    let first = n;
+    for (const i of members[strides.length - 1]) first = Math.min(first, i);
+    return first;
+  };
+
   /** The walk is over: the few steps after its last window that kept walking count too (a landing). */
   const commitAll = () => {
     strideWalk = false;
@@ -604,6 +740,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         n++;
       }
     }
+    shareStrides(true);
+    strideCut = 0;
     for (const c of recent) commit(c);
     recent.length = 0;
   };
@@ -762,6 +900,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       walkGap = gaps[(gaps.length - 1) >> 1];
       walkPeriod = p;
       strideWalk = strides;
+      setStrides(window, p);
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
       walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap, strides);
       lastWalk = window[window.length - 1].t;
@@ -893,9 +1032,11 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // small as settling, one, two or no bumps a stair) where nothing else fits.
     if (!passed && !strideWalk && leads !== null) passed = tryWindows(leads, 1, 1, true);
     if (!passed) bridge();
-    // Steps a few candidates old are final; older ones that no walk took are forgotten.
+    // Steps a few candidates old are final (a stride not yet whole waits); older ones that no walk
+    // took are forgotten.
     const n = recent.length;
-    for (let i = 0; i < n - SETTLE; i++) if (recent[i].weight > 0) commit(recent[i]);
+    const waiting = shareStrides(false);
+    for (let i = 0; i < Math.min(n - SETTLE, waiting); i++) if (recent[i].weight > 0) commit(recent[i]);
     while (recent.length > RECENT) commit(recent.shift() as Candidate);
     return true;
   };
