@@ -10,7 +10,8 @@
 // wiggles, heights and timings are known only to within what the noise moves them, a pause is quiet
 // when it holds no more than the noise, and a rhythm is also looked for among the candidates clear of
 // the noise. Below about 16 readings a second the noise measure also takes in a vehicle's vibration
-// (folded down from above half the rate), so there the tests stay as strict as on a quiet sensor.
+// (folded down from above half the rate), so there the tests stay as strict as on a quiet sensor, and
+// a pause is quiet only where the steps stand well clear of that measure (a ride's bounces do not).
 //
 // Candidates are steps only when a window of them is walking:
 // - a rhythm: the peaks repeat every p of them (p = 1 for steady walking; 2 for a limp, stairs taken
@@ -177,6 +178,12 @@ const QUIET = 0.25;
 const QUIET_POWER = 2;
 const QUIET_LARGEST = 0.5;
 const QUIET_CLEAR = 6;
+// The noise's own swings in the gait band reach about QUIET_SWING deviations over a pause. Below
+// TREMOR_SEEN_HZ the noise measured holds a vehicle's ride too, and a pause is told quiet only where
+// QUIET of the steps stands clear of those swings: steps nearer the noise (a seated ride's bigger
+// bounces) make any lull look quiet. Steps of two sizes, one SMALL_BESIDE times the other (a stair's
+// lead and trail), are no ride's bounces, which come in one size.
+const QUIET_SWING = 2;
 // A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
 // with the phone in a pocket, a stair's thigh lift, step and settle come 0.5 s apart and the wait
 // after them can be 0.75 s. One shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the
@@ -460,6 +467,14 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return p === 1 ? 1 : 2 / p;
   };
 
+  /** Whether a pattern of two places has one far smaller than the other. */
+  const twoSizes = (c: Candidate[], p: number) => {
+    if (p !== 2) return false;
+    const mean = [0, 0];
+    for (let i = 0; i < c.length; i++) mean[i % 2] += c[i].height / Math.ceil((c.length - (i % 2)) / 2);
+    return SMALL_BESIDE * Math.min(mean[0], mean[1]) < Math.max(mean[0], mean[1]);
+  };
+
   /** Whether what moves the phone looks like a walking body, given the candidates of the window. */
   const walkingMotion = (c: Candidate[], p: number): boolean => {
     const gait = gaitPower - noise;
@@ -488,6 +503,9 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           if (gap < PAUSE_RATIO * shortest || gap < SHORT_PAUSE_MS) all = false;
         }
         if (!all) continue;
+        if (!seesTremor() && QUIET * typical < QUIET_SWING * Math.sqrt(noise) && !twoSizes(c, p)) {
+          return false;
+        }
         for (let i = phase + 1; i < n; i += p) {
           const gap = c[i].t - c[i - 1].t;
           // Clear of the steps either side, which a brief pause is mostly made of.
