@@ -182,8 +182,11 @@ const QUIET_CLEAR = 6;
 // TREMOR_SEEN_HZ the noise measured holds a vehicle's ride too, and a pause is told quiet only where
 // QUIET of the steps stands clear of those swings: steps nearer the noise (a seated ride's bigger
 // bounces) make any lull look quiet. Steps of two sizes, one SMALL_BESIDE times the other (a stair's
-// lead and trail), are no ride's bounces, which come in one size.
+// lead and trail), are no ride's bounces, which come in one size; nor is motion ACROSS_SWING times as
+// much across gravity as along it (a frame walker's lurch, a thigh's swing): a seated ride bounces
+// the phone along gravity and barely tips it.
 const QUIET_SWING = 2;
+const ACROSS_SWING = 8;
 // A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
 // with the phone in a pocket, a stair's thigh lift, step and settle come 0.5 s apart and the wait
 // after them can be 0.75 s. One shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the
@@ -503,7 +506,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           if (gap < PAUSE_RATIO * shortest || gap < SHORT_PAUSE_MS) all = false;
         }
         if (!all) continue;
-        if (!seesTremor() && QUIET * typical < QUIET_SWING * Math.sqrt(noise) && !twoSizes(c, p)) {
+        if (
+          !seesTremor() &&
+          QUIET * typical < QUIET_SWING * Math.sqrt(noise) &&
+          !twoSizes(c, p) &&
+          axesPower - gaitPower - 2 * noise < ACROSS_SWING * gait
+        ) {
           return false;
         }
         for (let i = phase + 1; i < n; i += p) {
