@@ -23,8 +23,9 @@
 // - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
 //   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
-//   a second, also with the last stride like the one before, as a bag's lull is not) or, without
-//   pauses, one stride alike to the last (a bus's bounce or noise is not).
+//   a second, also with the last stride like the one before, as a bag's lull is not, and little in
+//   the tremor band, as a minibus seat's is not) or, without pauses, one stride alike to the last (a
+//   bus's bounce or noise is not).
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
@@ -195,6 +196,10 @@ const PAUSE_RATIO = 1.4;
 const SHORT_PAUSE_MS = 600;
 const LONG_PAUSE_MS = 1000;
 const BRIEF_REPEAT = 0.88;
+// A minibus's bounce (near 2 Hz) repeats as closely, but the seat's resonance under it (4–5 Hz) puts
+// nearly as much into the tremor band; the soft steps around a stair's brief pause put under
+// BRIEF_TREMOR of their gait band's power there.
+const BRIEF_TREMOR = 0.7;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -536,7 +541,9 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
             return false;
           }
         }
-        return briefest >= LONG_PAUSE_MS || repeats(cycle, cycle) >= BRIEF_REPEAT;
+        if (briefest >= LONG_PAUSE_MS) return true;
+        if (tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_TREMOR * gait) return false;
+        return repeats(cycle, cycle) >= BRIEF_REPEAT;
       }
     }
     return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
