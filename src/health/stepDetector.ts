@@ -12,7 +12,8 @@
 // when it holds no more than the noise (or a bag's swing, far below the steps), and a rhythm is also
 // looked for among the candidates clear of the noise. Below about 16 readings a second the noise
 // measure also takes in a vehicle's vibration (folded down from above half the rate), so there the
-// tests stay as strict as on a quiet sensor.
+// tests stay as strict as on a quiet sensor, and a pause is quiet only where the steps stand well
+// clear of that measure (a ride's bounces do not).
 //
 // Candidates are steps only when a window of them is walking:
 // - a rhythm: the peaks repeat every p of them (p = 1 for steady walking; 2 for a limp, stairs taken
@@ -25,8 +26,9 @@
 // - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
 //   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
-//   a second, also with the last stride like the one before, as a bag's lull is not) or, without
-//   pauses, one stride alike to the last (a bus's bounce or noise is not).
+//   a second, also with the last stride like the one before, as a bag's lull is not, and little in
+//   the tremor band, as a minibus seat's is not) or, without pauses, one stride alike to the last (a
+//   bus's bounce or noise is not).
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
@@ -194,7 +196,16 @@ const QUIET_LARGEST = 0.5;
 const QUIET_CLEAR = 6;
 // A bag (its echoes: a longer pattern) swings on through a pause, with a little power far below the
 // steps' own.
-const QUIET_SWING = 0.03;
+const BAG_SWING = 0.03;
+// The noise's own swings in the gait band reach about NOISE_SWING deviations over a pause. Below
+// TREMOR_SEEN_HZ the noise measured holds a vehicle's ride too, and a pause is told quiet only where
+// QUIET of the steps stands clear of those swings: steps nearer the noise (a seated ride's bigger
+// bounces) make any lull look quiet. Steps of two sizes, one SMALL_BESIDE times the other (a stair's
+// lead and trail), are no ride's bounces, which come in one size; nor is motion ACROSS_SWING times as
+// much across gravity as along it (a frame walker's lurch, a thigh's swing): a seated ride bounces
+// the phone along gravity and barely tips it.
+const NOISE_SWING = 2;
+const ACROSS_SWING = 8;
 // A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
 // with the phone in a pocket, a stair's thigh lift, step and settle come 0.5 s apart and the wait
 // after them can be 0.75 s. One shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the
@@ -211,6 +222,10 @@ const PAUSE_NOISE = 1.5;
 // A stride between pauses may span this many times the window's longest (a pocket's settle after the
 // steps shows in some strides only; a landing's level steps take longer).
 const STRIDE_SPAN = 2;
+// A minibus's bounce (near 2 Hz) repeats as closely, but the seat's resonance under it (4–5 Hz) puts
+// nearly as much into the tremor band; the soft steps around a stair's brief pause put under
+// BRIEF_TREMOR of their gait band's power there.
+const BRIEF_TREMOR = 0.7;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -495,6 +510,14 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return p === 1 ? 1 : 2 / p;
   };
 
+  /** Whether a pattern of two places has one far smaller than the other. */
+  const twoSizes = (c: Candidate[], p: number) => {
+    if (p !== 2) return false;
+    const mean = [0, 0];
+    for (let i = 0; i < c.length; i++) mean[i % 2] += c[i].height / Math.ceil((c.length - (i % 2)) / 2);
+    return SMALL_BESIDE * Math.min(mean[0], mean[1]) < Math.max(mean[0], mean[1]);
+  };
+
   /** Whether what moves the phone looks like a walking body, given the candidates of the window. */
   const walkingMotion = (c: Candidate[], p: number): boolean => {
     const gait = gaitPower - noise;
@@ -528,6 +551,14 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           if (gap < PAUSE_RATIO * shortest || gap < SHORT_PAUSE_MS) all = false;
         }
         if (!all) continue;
+        if (
+          !seesTremor() &&
+          QUIET * typical < NOISE_SWING * Math.sqrt(noise) &&
+          !twoSizes(c, p) &&
+          axesPower - gaitPower - 2 * noise < ACROSS_SWING * gait
+        ) {
+          return false;
+        }
         for (let i = phase + 1; i < n; i += p) {
           const gap = c[i].t - c[i - 1].t;
           // Clear of the steps either side, which a brief pause is mostly made of.
@@ -537,21 +568,22 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           const most = largestBetween(from, to);
           if (most <= QUIET * typical) continue;
           // On a noisy sensor a still pause holds the noise: quiet is then no more power than the noise
-          // explains (or a swinging bag, QUIET_SWING), nothing near a step, and steps that stand clear of the noise (a bus's bounces
-          // and a tapping foot's noise-sized peaks do not). Slow readings cannot tell noise from a
+          // explains (or a swinging bag's, BAG_SWING), nothing near a step, and steps that stand clear of
+          // the noise (a bus's bounces and a tapping foot's noise-sized peaks do not). Slow readings cannot tell noise from a
           // vehicle's sway, so they keep to the plain test.
           if (
             !seesTremor() ||
             !noisy() ||
             typical < QUIET_CLEAR * Math.sqrt(noise) ||
             most > QUIET_LARGEST * typical ||
-            powerBetween(from, to) >
-              Math.max(QUIET_POWER * noise, p > 2 ? QUIET_SWING * typical * typical : 0)
+            powerBetween(from, to) > Math.max(QUIET_POWER * noise, p > 2 ? BAG_SWING * typical * typical : 0)
           ) {
             return false;
           }
         }
-        return briefest >= LONG_PAUSE_MS || repeats(cycle, cycle) >= BRIEF_REPEAT;
+        if (briefest >= LONG_PAUSE_MS) return true;
+        if (tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_TREMOR * gait) return false;
+        return repeats(cycle, cycle) >= BRIEF_REPEAT;
       }
     }
     return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
