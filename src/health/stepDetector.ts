@@ -737,8 +737,9 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     for (let k = whole; k < closed; k++) if (walked(k) && stride(k)) share(k);
     // The strides that led into the walk's first window, at its pace, were walked too.
     let start = whole;
-    while (start < closed && !walked(start)) start++;
-    for (let k = start - 1; k >= whole && stride(k); k--) {
+    while (start < strides.length && !walked(start)) start++;
+    // No stride walked yet: nothing led into a walk.
+    for (let k = start < strides.length ? start - 1 : -1; k >= whole && stride(k); k--) {
       if (bounds[k + 1][0] - bounds[k][1] > PAUSE_NOISE * stridePause) break;
       share(k);
     }
