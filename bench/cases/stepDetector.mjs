@@ -63,6 +63,26 @@ function noisyQuiet(traces, rateHz, seed) {
   ];
 }
 
+/**
+ * Rides from seeds of their own, the way the phone rides most (a bus and a minibus, seated, the phone
+ * in a pocket or a bag), on a quiet and a noisy sensor at each reading rate: the worst false steps.
+ */
+const RIDE_SEEDS = [17001, 17011, 17021, 17031];
+function rides(traces, noise, rateHz, seed) {
+  const at = { seconds: 600, noise, rateHz };
+  return ['bus', 'minibus'].flatMap((vehicle, v) =>
+    ['pocket', 'bag'].map((position, p) =>
+      traces.rideTrace({
+        ...at,
+        seed: seed + 2 * v + p,
+        vehicle,
+        position,
+        name: `${vehicle}, seated, ${position}`,
+      }),
+    ),
+  );
+}
+
 /** Stairs and walking frames drawn again from seeds neither the scenes nor the unit tests use: the worst of them. */
 const FRAIL_SEEDS = [2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008];
 function frailWalks(traces, seed) {
@@ -217,6 +237,33 @@ export async function run() {
       unit: '/min',
       target: 2,
       note: worstQuiet,
+    });
+  }
+
+  for (const rateHz of [15, 30, 60, 100]) {
+    let worst = 0;
+    let name = 'none counted';
+    let over = 0;
+    let all = 0;
+    for (const noise of [0.05, NOISY]) {
+      for (const seed of RIDE_SEEDS) {
+        for (const trace of rides(traces, noise, rateHz, seed)) {
+          const perMinute = count(detector, traces, trace) / trace.minutes;
+          all++;
+          if (perMinute > 2) over++;
+          if (perMinute > worst) {
+            worst = perMinute;
+            name = `${trace.name}, ${noise} m/s² noise, seed ${seed}`;
+          }
+        }
+      }
+    }
+    rows.push({
+      metric: `riding, ${rateHz} Hz: bus and minibus, pocket and bag, quiet and ${NOISY} m/s² sensor, seeds ${RIDE_SEEDS[0]}–${RIDE_SEEDS[RIDE_SEEDS.length - 1]} (600 s), worst false steps`,
+      value: round(worst, 2),
+      unit: '/min',
+      target: 2,
+      note: `${name}; ${over} of ${all} over 2 /min`,
     });
   }
 
