@@ -2,7 +2,8 @@
 // tests'): every kind of walking in every carry position and at slow and fast reading rates, and the
 // still, riding, fidgeting and handling that are not walking (src/testing/stepTraces.ts). Stairs and
 // walking frames drawn from eight more seeds give one worst-error row; then the frail gaits and the
-// scenes that are not walking on a noisy sensor, at each reading rate. Runs in Node:
+// scenes that are not walking on a noisy sensor, at each reading rate; then rides from seeds of their
+// own, quiet and noisy sensor, at each reading rate. Runs in Node:
 // the detector and the trace maker are bundled on the fly with Vite; the browser is not used.
 // `node bench/cases/stepDetector.mjs` prints the rows alone.
 
