@@ -22,8 +22,9 @@
 // - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
 //   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
-//   a second, also with the last stride like the one before, as a bag's lull is not) or, without
-//   pauses, one stride alike to the last (a bus's bounce or noise is not).
+//   a second, also with the last stride like the one before, as a bag's lull is not, or once walking,
+//   like it from the end of its pause, as a stair's wait varies) or, without pauses, one stride alike
+//   to the last (a bus's bounce or noise is not).
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
@@ -185,6 +186,10 @@ const PAUSE_RATIO = 1.4;
 const SHORT_PAUSE_MS = 600;
 const LONG_PAUSE_MS = 1000;
 const BRIEF_REPEAT = 0.88;
+// Once walking, a stride may instead repeat the one before from the end of its pause (a stair's wait
+// varies more than the steps either side of it): compared from this long before its first peak to
+// this long after its last.
+const STRIDE_MARGIN_MS = 250;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -361,6 +366,32 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return best;
   };
 
+  /**
+   * How alike the kept gait band from `from` to `to` (ms) is to the same span `lagMs` earlier, best
+   * over lags within a tenth of the span: a stride against the one before, each from its own start.
+   */
+  const repeatsFrom = (from: number, to: number, lagMs: number) => {
+    const [first, end] = keptBetween(from, to);
+    const lag = Math.round((lagMs * KEEP_HZ) / 1000);
+    const spread = Math.max(1, Math.round(0.1 * (end - first)));
+    if (end - first < 2 || first - lag - spread < Math.max(0, kept - KEEP)) return 0;
+    let best = -1;
+    for (let L = lag - spread; L <= lag + spread; L++) {
+      let xy = 0;
+      let xx = 0;
+      let yy = 0;
+      for (let i = first; i < end; i++) {
+        const a = keep[i % KEEP];
+        const b = keep[(i - L) % KEEP];
+        xy += a * b;
+        xx += a * a;
+        yy += b * b;
+      }
+      if (xx > 0 && yy > 0) best = Math.max(best, xy / Math.sqrt(xx * yy));
+    }
+    return best;
+  };
+
   /** The kept gait band's values between two times, ms: the first and past-the-last counts. */
   const keptBetween = (from: number, to: number): [number, number] => {
     const step = 1000 / KEEP_HZ;
@@ -510,7 +541,17 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
             return false;
           }
         }
-        return briefest >= LONG_PAUSE_MS || repeats(cycle, cycle) >= BRIEF_REPEAT;
+        if (briefest >= LONG_PAUSE_MS || repeats(cycle, cycle) >= BRIEF_REPEAT) return true;
+        // A walk already found with this pattern goes on where the stride from the end of its pause
+        // repeats the one before from the end of its own; this starts no walk (a minibus can sway a
+        // bag so for a stride or two).
+        if (p !== walkPeriod || c[0].t > lastWalk || lastT - lastWalk > endGap) return false;
+        let i = phase + 1;
+        while (i + p < n - 1) i += p;
+        if (i < p) return false;
+        const from = c[i].t - STRIDE_MARGIN_MS;
+        const to = i + p - 1 < n ? c[i + p - 1].t + STRIDE_MARGIN_MS : lastT;
+        return repeatsFrom(from, Math.min(to, lastT), c[i].t - c[i - p].t) >= BRIEF_REPEAT;
       }
     }
     return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
