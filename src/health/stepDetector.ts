@@ -31,7 +31,8 @@
 // every place of a longer pattern (level steps beside a stair's thigh lift and two steps), none where
 // they are a bag's swing back just after a step. A walk going on outlasts one candidate too many (a
 // bump smaller than its steps) or one too few: a step that never showed as a peak (a trail step in the
-// lead's undershoot) is put in where the rhythm on both sides says it was taken.
+// lead's undershoot) is put in where the rhythm on both sides says it was taken; a peak left out as a
+// bump right beside it (on a noisy sensor, the step itself, moved) is then no candidate of its own.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -835,13 +836,16 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // Small bumps that come and go (a frame put down, a settling body) hide a rhythm: look for it
     // among the larger candidates first, then among all, then among those clear of the noise (on a
     // noisy sensor, bumps of noise fall between a stair's steps).
-    const all = recent.map((_, i) => i);
+    // A peak left out beside a step put in where the rhythm said it was (noise moved the peak) is that
+    // step: kept as a candidate of its own, it would break every window over it.
+    const twin = (c: Candidate) => c.skipped && recent.some((x) => x.lost && Math.abs(x.t - c.t) < minGap);
+    const all = recent.map((_, i) => i).filter((i) => !twin(recent[i]));
     const floor = MINOR * typicalRise(8);
     const major = all.filter((i) => recent[i].height >= floor);
-    const newestMajor = major[major.length - 1] === all.length - 1;
+    const newestMajor = major[major.length - 1] === recent.length - 1;
     const clear = CLEAR * Math.sqrt(noise);
     const loud = all.filter((i) => recent[i].height >= clear);
-    const newestLoud = loud[loud.length - 1] === all.length - 1;
+    const newestLoud = loud[loud.length - 1] === recent.length - 1;
     let passed =
       (major.length < all.length && newestMajor && tryWindows(major, 2)) ||
       tryWindows(all) ||
@@ -854,7 +858,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       for (let k = 1; k <= 2 && k < sizes.length - 1; k++) {
         if (sizes[k] < BUMP_GAP * sizes[k - 1]) continue;
         const kept = all.filter((i) => recent[i].height >= sizes[k]);
-        if (kept[kept.length - 1] === all.length - 1 && tryWindows(kept, 2)) {
+        if (kept[kept.length - 1] === recent.length - 1 && tryWindows(kept, 2)) {
           passed = true;
           break;
         }
