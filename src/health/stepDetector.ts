@@ -840,7 +840,9 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // step: kept as a candidate of its own, it would break every window over it.
     const twin = (c: Candidate) => c.skipped && recent.some((x) => x.lost && Math.abs(x.t - c.t) < minGap);
     const all = recent.map((_, i) => i).filter((i) => !twin(recent[i]));
-    const floor = MINOR * typicalRise(8);
+    // On a noisy sensor the larger ones also stand clear of the noise: its bumps in a stair's pauses
+    // come to half a held phone's small trail step, above a share of the typical one.
+    const floor = Math.max(MINOR * typicalRise(8), seesTremor() && noisy() ? CLEAR * Math.sqrt(noise) : 0);
     const major = all.filter((i) => recent[i].height >= floor);
     const newestMajor = major[major.length - 1] === recent.length - 1;
     const clear = CLEAR * Math.sqrt(noise);
