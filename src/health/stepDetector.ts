@@ -479,13 +479,16 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // A longer pattern must be one, or it is a loose fit to an irregular rhythm: its places differ in
     // timing (the extra peaks of a stride come between steps, not in step), or a pair differs in size.
     if (p > 1 && spreadOf(meanGaps) < 1.3 && (p > 2 || spreadOf(meanHeights) < 1.5)) return 0;
-    // Four places that repeat every two are a pair of steps with a loose fit: a step each.
+    // Four places that repeat every two are a pair of steps with a loose fit: a step each. Their means
+    // are known only as closely as each place's own timing and heights (on a noisy sensor a held
+    // phone's trail steps then looked like a stride of four places, half a step each).
+    const slack = timingSlack(meanHeights);
     if (
       p === 4 &&
-      spreadOf([meanGaps[0], meanGaps[2]]) < 1.3 &&
-      spreadOf([meanGaps[1], meanGaps[3]]) < 1.3 &&
-      spreadOf([meanHeights[0], meanHeights[2]]) < 1.5 &&
-      spreadOf([meanHeights[1], meanHeights[3]]) < 1.5
+      spreadOf([meanGaps[0], meanGaps[2]], slack) < 1.3 &&
+      spreadOf([meanGaps[1], meanGaps[3]], slack) < 1.3 &&
+      spreadOf([meanHeights[0], meanHeights[2]], heightSlack()) < 1.5 &&
+      spreadOf([meanHeights[1], meanHeights[3]], heightSlack()) < 1.5
     ) {
       return 1;
     }
