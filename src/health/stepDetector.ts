@@ -26,16 +26,18 @@
 // - a walking body: more of the motion in the gait band than in the band of tremor, knee bouncing,
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
 //   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
-//   a second, also with the last stride like the one before, as a bag's lull is not, and little in
-//   the tremor band, as a minibus seat's is not) or, without pauses, one stride alike to the last (a
-//   bus's bounce or noise is not).
+//   a second, also with the last stride like the one before, as a bag's lull is not, or once walking,
+//   like it from the end of its pause, as a stair's wait varies; and little in the tremor band, as
+//   a minibus seat's is not) or, without pauses, one stride alike to the last (a bus's bounce or
+//   noise is not).
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
 // every place of a longer pattern (level steps beside a stair's thigh lift and two steps), none where
 // they are a bag's swing back just after a step. A walk going on outlasts one candidate too many (a
 // bump smaller than its steps) or one too few: a step that never showed as a peak (a trail step in the
-// lead's undershoot) is put in where the rhythm on both sides says it was taken.
+// lead's undershoot) is put in where the rhythm on both sides says it was taken; a peak left out as a
+// bump right beside it (on a noisy sensor, the step itself, moved) is then no candidate of its own.
 // On a noisy sensor, where a walk pauses between strides (a frame moved, a stair's wait), the candidates
 // between two pauses are one stride of two steps however many peaks it shows (a bag's echoes come and
 // go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step.
@@ -226,6 +228,10 @@ const STRIDE_SPAN = 2;
 // nearly as much into the tremor band; the soft steps around a stair's brief pause put under
 // BRIEF_TREMOR of their gait band's power there.
 const BRIEF_TREMOR = 0.7;
+// Once walking, a stride may instead repeat the one before from the end of its pause (a stair's wait
+// varies more than the steps either side of it): compared from this long before its first peak to
+// this long after its last.
+const STRIDE_MARGIN_MS = 250;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -411,6 +417,32 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return best;
   };
 
+  /**
+   * How alike the kept gait band from `from` to `to` (ms) is to the same span `lagMs` earlier, best
+   * over lags within a tenth of the span: a stride against the one before, each from its own start.
+   */
+  const repeatsFrom = (from: number, to: number, lagMs: number) => {
+    const [first, end] = keptBetween(from, to);
+    const lag = Math.round((lagMs * KEEP_HZ) / 1000);
+    const spread = Math.max(1, Math.round(0.1 * (end - first)));
+    if (end - first < 2 || first - lag - spread < Math.max(0, kept - KEEP)) return 0;
+    let best = -1;
+    for (let L = lag - spread; L <= lag + spread; L++) {
+      let xy = 0;
+      let xx = 0;
+      let yy = 0;
+      for (let i = first; i < end; i++) {
+        const a = keep[i % KEEP];
+        const b = keep[(i - L) % KEEP];
+        xy += a * b;
+        xx += a * a;
+        yy += b * b;
+      }
+      if (xx > 0 && yy > 0) best = Math.max(best, xy / Math.sqrt(xx * yy));
+    }
+    return best;
+  };
+
   /** The kept gait band's values between two times, ms: the first and past-the-last counts. */
   const keptBetween = (from: number, to: number): [number, number] => {
     const step = 1000 / KEEP_HZ;
@@ -497,13 +529,16 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // A longer pattern must be one, or it is a loose fit to an irregular rhythm: its places differ in
     // timing (the extra peaks of a stride come between steps, not in step), or a pair differs in size.
     if (p > 1 && spreadOf(meanGaps) < 1.3 && (p > 2 || spreadOf(meanHeights) < 1.5)) return 0;
-    // Four places that repeat every two are a pair of steps with a loose fit: a step each.
+    // Four places that repeat every two are a pair of steps with a loose fit: a step each. Their means
+    // are known only as closely as each place's own timing and heights (on a noisy sensor a held
+    // phone's trail steps then looked like a stride of four places, half a step each).
+    const slack = timingSlack(meanHeights);
     if (
       p === 4 &&
-      spreadOf([meanGaps[0], meanGaps[2]]) < 1.3 &&
-      spreadOf([meanGaps[1], meanGaps[3]]) < 1.3 &&
-      spreadOf([meanHeights[0], meanHeights[2]]) < 1.5 &&
-      spreadOf([meanHeights[1], meanHeights[3]]) < 1.5
+      spreadOf([meanGaps[0], meanGaps[2]], slack) < 1.3 &&
+      spreadOf([meanGaps[1], meanGaps[3]], slack) < 1.3 &&
+      spreadOf([meanHeights[0], meanHeights[2]], heightSlack()) < 1.5 &&
+      spreadOf([meanHeights[1], meanHeights[3]], heightSlack()) < 1.5
     ) {
       return 1;
     }
@@ -583,7 +618,17 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         }
         if (briefest >= LONG_PAUSE_MS) return true;
         if (tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_TREMOR * gait) return false;
-        return repeats(cycle, cycle) >= BRIEF_REPEAT;
+        if (repeats(cycle, cycle) >= BRIEF_REPEAT) return true;
+        // A walk already found with this pattern goes on where the stride from the end of its pause
+        // repeats the one before from the end of its own; this starts no walk (a minibus can sway a
+        // bag so for a stride or two).
+        if (p !== walkPeriod || c[0].t > lastWalk || lastT - lastWalk > endGap) return false;
+        let i = phase + 1;
+        while (i + p < n - 1) i += p;
+        if (i < p) return false;
+        const from = c[i].t - STRIDE_MARGIN_MS;
+        const to = i + p - 1 < n ? c[i + p - 1].t + STRIDE_MARGIN_MS : lastT;
+        return repeatsFrom(from, Math.min(to, lastT), c[i].t - c[i - p].t) >= BRIEF_REPEAT;
       }
     }
     return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
@@ -1033,13 +1078,18 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // Small bumps that come and go (a frame put down, a settling body) hide a rhythm: look for it
     // among the larger candidates first, then among all, then among those clear of the noise (on a
     // noisy sensor, bumps of noise fall between a stair's steps).
-    const all = recent.map((_, i) => i);
-    const floor = MINOR * typicalRise(8);
+    // A peak left out beside a step put in where the rhythm said it was (noise moved the peak) is that
+    // step: kept as a candidate of its own, it would break every window over it.
+    const twin = (c: Candidate) => c.skipped && recent.some((x) => x.lost && Math.abs(x.t - c.t) < minGap);
+    const all = recent.map((_, i) => i).filter((i) => !twin(recent[i]));
+    // On a noisy sensor the larger ones also stand clear of the noise: its bumps in a stair's pauses
+    // come to half a held phone's small trail step, above a share of the typical one.
+    const floor = Math.max(MINOR * typicalRise(8), seesTremor() && noisy() ? CLEAR * Math.sqrt(noise) : 0);
     const major = all.filter((i) => recent[i].height >= floor);
-    const newestMajor = major[major.length - 1] === all.length - 1;
+    const newestMajor = major[major.length - 1] === recent.length - 1;
     const clear = CLEAR * Math.sqrt(noise);
     const loud = all.filter((i) => recent[i].height >= clear);
-    const newestLoud = loud[loud.length - 1] === all.length - 1;
+    const newestLoud = loud[loud.length - 1] === recent.length - 1;
     // A walk read as strides keeps to its strides while they last.
     const leads = strideLeads(all);
     let passed =
@@ -1055,7 +1105,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       for (let k = 1; k <= 2 && k < sizes.length - 1; k++) {
         if (sizes[k] < BUMP_GAP * sizes[k - 1]) continue;
         const kept = all.filter((i) => recent[i].height >= sizes[k]);
-        if (kept[kept.length - 1] === all.length - 1 && tryWindows(kept, 2)) {
+        if (kept[kept.length - 1] === recent.length - 1 && tryWindows(kept, 2)) {
           passed = true;
           break;
         }
