@@ -98,6 +98,70 @@ describe('step detector on a noisy sensor (0.3 m/s² a reading, 60 Hz)', () => {
   });
 });
 
+describe('step detector where one draw of a frail gait once went astray', () => {
+  // Each of these lost or added a tenth of its steps: at 15 readings a second a pocket's trail step
+  // going down is no bigger than the settling bumps, and a held phone shows only its lead steps; on a
+  // noisy sensor a bag's echoes come and go, noise bumps fill a frame's rest, and a stair's wait
+  // varies more than the steps either side of it.
+  const walks: [string, () => Trace][] = [
+    [
+      'stairs, pocket, 15 Hz',
+      () => stairsTrace({ seconds: 300, seed: 7102, noise: 0.05, rateHz: 15, position: 'pocket' }),
+    ],
+    [
+      'stairs, hand, 15 Hz',
+      () => stairsTrace({ seconds: 300, seed: 8505, noise: 0.05, rateHz: 15, position: 'hand' }),
+    ],
+    [
+      'stairs, pocket, 0.3 m/s², 60 Hz',
+      () => stairsTrace({ seconds: 300, seed: 4603, noise: 0.3, rateHz: 60, position: 'pocket' }),
+    ],
+    [
+      'frame, pocket, 0.2 m/s², 30 Hz',
+      () => frameTrace({ seconds: 300, seed: 5111, noise: 0.2, rateHz: 30, position: 'pocket' }),
+    ],
+    [
+      'frame, bag, 0.2 m/s², 30 Hz',
+      () => frameTrace({ seconds: 300, seed: 4415, noise: 0.2, rateHz: 30, position: 'bag' }),
+    ],
+    [
+      'frame, bag, 0.3 m/s², 60 Hz',
+      () => frameTrace({ seconds: 300, seed: 5213, noise: 0.3, rateHz: 60, position: 'bag' }),
+    ],
+    [
+      'frame, bag, 0.3 m/s², 100 Hz',
+      () => frameTrace({ seconds: 300, seed: 5314, noise: 0.3, rateHz: 100, position: 'bag' }),
+    ],
+  ];
+  it.each(walks)('%s: within 5 per cent of its steps', (_, make) => {
+    const trace = make();
+    expect(Math.abs(count(trace) - trace.trueSteps)).toBeLessThanOrEqual(trace.trueSteps * 0.05);
+  });
+
+  // Rides that once counted: a seat's bounces in a bag at slow readings, where the noise measure holds
+  // the ride's shaking too; and one whose bumps fell into a frame-like rhythm that never became a walk.
+  const rides: [string, () => Trace][] = [
+    [
+      'minibus, bag, 0.3 m/s², 15 Hz',
+      () =>
+        rideTrace({ seconds: 600, seed: 6104, noise: 0.3, rateHz: 15, vehicle: 'minibus', position: 'bag' }),
+    ],
+    [
+      'bus, bag, 0.3 m/s², 15 Hz',
+      () => rideTrace({ seconds: 600, seed: 1223, noise: 0.3, rateHz: 15, vehicle: 'bus', position: 'bag' }),
+    ],
+    [
+      'minibus, bag, 0.3 m/s², 30 Hz',
+      () =>
+        rideTrace({ seconds: 600, seed: 16034, noise: 0.3, rateHz: 30, vehicle: 'minibus', position: 'bag' }),
+    ],
+  ];
+  it.each(rides)('%s: at most 2 false steps a minute', (_, make) => {
+    const trace = make();
+    expect(count(trace)).toBeLessThanOrEqual(2 * trace.minutes);
+  });
+});
+
 describe('step detector on a phone that is not walked with', () => {
   it.each(scenes.quiet.map((t) => [t.name, t] as const))('%s: at most 2 false steps a minute', (_, trace) => {
     expect(count(trace)).toBeLessThanOrEqual(2 * trace.minutes);
