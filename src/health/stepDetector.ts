@@ -232,11 +232,13 @@ const BRIEF_TREMOR = 0.7;
 // allows for, and two cycles of a seated ride's bounces (their timing set by the road) often fit a
 // pattern with pauses by chance; a walk starting there must keep its pattern for a third cycle. Not
 // where the motion shows a walking body: far more across gravity than along it (ACROSS_SWING: a frame's
-// lurch, a thigh's swing; a seat barely tips the phone), steps standing over what the noise leaves in
-// the tremor band with under CALM_TREMOR of their power there (a seat's 4–5 Hz resonance rings more),
-// or a pause FRAME_PAUSE times the shortest interval (a frame moved; a bounce comes back sooner).
+// lurch, a thigh's swing; a seat barely tips the phone), under CALM_TREMOR of the steps' power in the
+// tremor band (a seat's 4–5 Hz resonance rings more) where they put CALM_CLEAR times what the noise
+// leaves there into the gait band (nearer, that share is mostly the noise measure's error), or a pause
+// FRAME_PAUSE times the shortest interval (a frame moved; a bounce comes back sooner).
 const START_CYCLES_HZ = 40;
 const CALM_TREMOR = 0.25;
+const CALM_CLEAR = 2;
 const FRAME_PAUSE = 5;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
@@ -919,7 +921,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const gait = gaitPower - noise;
     if (axesPower - gaitPower - 2 * noise >= ACROSS_SWING * gait) return 2;
     const tremorOfNoise = tremorNoise(1 / meanDt) * noise;
-    if (seesTremor() && gait > tremorOfNoise && tremorPower - tremorOfNoise <= CALM_TREMOR * gait) return 2;
+    if (
+      seesTremor() &&
+      gait > CALM_CLEAR * tremorOfNoise &&
+      tremorPower - tremorOfNoise <= CALM_TREMOR * gait
+    )
+      return 2;
     const w = idx.slice(idx.length - size).map((i) => recent[i]);
     let shortest = Number.POSITIVE_INFINITY;
     let pause = 0;
