@@ -29,7 +29,9 @@
 //   a second, also with the last stride like the one before, as a bag's lull is not, or once walking,
 //   like it from the end of its pause, as a stair's wait varies; and little in the tremor band, as
 //   a minibus seat's is not) or, without pauses, one stride alike to the last (a bus's bounce or
-//   noise is not).
+//   noise is not). Below 40 readings a second a walk with pauses starts only once its pattern holds
+//   for a third cycle (a seated ride's bounces fit two by chance), unless the motion shows a walking
+//   body outright: well across gravity, calm in the tremor band, or a frame's long pause.
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
@@ -232,6 +234,18 @@ const BRIEF_TREMOR = 0.7;
 // varies more than the steps either side of it): compared from this long before its first peak to
 // this long after its last.
 const STRIDE_MARGIN_MS = 250;
+// Below START_CYCLES_HZ a peak's time is known only to a reading (25–67 ms), which every timing test
+// allows for, and two cycles of a seated ride's bounces (their timing set by the road) often fit a
+// pattern with pauses by chance; a walk starting there must keep its pattern for a third cycle. Not
+// where the motion shows a walking body: far more across gravity than along it (ACROSS_SWING: a frame's
+// lurch, a thigh's swing; a seat barely tips the phone), under CALM_TREMOR of the steps' power in the
+// tremor band (a seat's 4–5 Hz resonance rings more) where they put CALM_CLEAR times what the noise
+// leaves there into the gait band (nearer, that share is mostly the noise measure's error), or a pause
+// FRAME_PAUSE times the shortest interval (a frame moved; a bounce comes back sooner).
+const START_CYCLES_HZ = 40;
+const CALM_TREMOR = 0.25;
+const CALM_CLEAR = 2;
+const FRAME_PAUSE = 5;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -941,6 +955,35 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return minor.map((m) => (m ? 0 : 2 / steps));
   };
 
+  /**
+   * Cycles of pattern p a window of `idx` needs to start a walk: two, or three where slow readings
+   * could fit a ride's bounces to it (see START_CYCLES_HZ).
+   */
+  const startCycles = (idx: number[], p: number): number => {
+    const size = 2 * p + 1;
+    if (p < 2 || meanDt <= 1 / START_CYCLES_HZ || idx.length < size) return 2;
+    if (recent.some((c) => c.weight > 0)) return 2;
+    const gait = gaitPower - noise;
+    if (axesPower - gaitPower - 2 * noise >= ACROSS_SWING * gait) return 2;
+    const tremorOfNoise = tremorNoise(1 / meanDt) * noise;
+    if (
+      seesTremor() &&
+      gait > CALM_CLEAR * tremorOfNoise &&
+      tremorPower - tremorOfNoise <= CALM_TREMOR * gait
+    )
+      return 2;
+    const w = idx.slice(idx.length - size).map((i) => recent[i]);
+    let shortest = Number.POSITIVE_INFINITY;
+    let pause = 0;
+    for (let phase = 0; phase < p; phase++) {
+      let least = Number.POSITIVE_INFINITY;
+      for (let i = phase + 1; i < w.length; i += p) least = Math.min(least, w[i].t - w[i - 1].t);
+      shortest = Math.min(shortest, least);
+      pause = Math.max(pause, least);
+    }
+    return pause >= FRAME_PAUSE * shortest ? 2 : 3;
+  };
+
   /** Tries each pattern on the newest of the candidates listed in `idx`; true if one passed as walking. */
   const tryWindows = (
     idx: number[],
@@ -951,8 +994,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     for (const p of PERIODS) {
       if (p > longestPeriod) break;
       if (p < shortestPeriod) continue;
-      // Two whole cycles of the pattern, and one more candidate.
-      const size = p === 1 ? confirm : 2 * p + 1;
+      // Two whole cycles of the pattern (three for some starts), and one more candidate.
+      const size = p === 1 ? confirm : startCycles(idx, p) * p + 1;
       if (idx.length < size) continue;
       // Leaving out more than a couple of bumps would find a rhythm in anything (but not strides that
       // stand far above all that is left out).
