@@ -405,41 +405,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   };
 
   /**
-   * How alike the last `windowS` seconds are to the same span `lagS` earlier (normalised correlation),
-   * best over lags within a tenth of it. A walk repeats itself every stride; a bus's bounce and most
-   * noise do not.
+   * The best normalised correlation of the kept gait band's values `first` to `end` (counts) with the
+   * same span L counts earlier, over L within `spread` of `lag`.
    */
-  const repeats = (lagS: number, windowS: number) => {
-    const n = Math.round(windowS * KEEP_HZ);
-    const lag = Math.round(lagS * KEEP_HZ);
-    const spread = Math.max(1, Math.round(lag * 0.1));
-    if (kept < n + lag + spread || n + lag + spread > KEEP) return 0;
-    let best = -1;
-    for (let L = lag - spread; L <= lag + spread; L++) {
-      let xy = 0;
-      let xx = 0;
-      let yy = 0;
-      for (let i = kept - n; i < kept; i++) {
-        const a = keep[i % KEEP];
-        const b = keep[(i - L) % KEEP];
-        xy += a * b;
-        xx += a * a;
-        yy += b * b;
-      }
-      if (xx > 0 && yy > 0) best = Math.max(best, xy / Math.sqrt(xx * yy));
-    }
-    return best;
-  };
-
-  /**
-   * How alike the kept gait band from `from` to `to` (ms) is to the same span `lagMs` earlier, best
-   * over lags within a tenth of the span: a stride against the one before, each from its own start.
-   */
-  const repeatsFrom = (from: number, to: number, lagMs: number) => {
-    const [first, end] = keptBetween(from, to);
-    const lag = Math.round((lagMs * KEEP_HZ) / 1000);
-    const spread = Math.max(1, Math.round(0.1 * (end - first)));
-    if (end - first < 2 || first - lag - spread < Math.max(0, kept - KEEP)) return 0;
+  const correlation = (first: number, end: number, lag: number, spread: number) => {
     let best = -1;
     for (let L = lag - spread; L <= lag + spread; L++) {
       let xy = 0;
@@ -455,6 +424,30 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (xx > 0 && yy > 0) best = Math.max(best, xy / Math.sqrt(xx * yy));
     }
     return best;
+  };
+
+  /**
+   * How alike the last `windowS` seconds are to the same span `lagS` earlier, best over lags within a
+   * tenth of it. A walk repeats itself every stride; a bus's bounce and most noise do not.
+   */
+  const repeats = (lagS: number, windowS: number) => {
+    const n = Math.round(windowS * KEEP_HZ);
+    const lag = Math.round(lagS * KEEP_HZ);
+    const spread = Math.max(1, Math.round(lag * 0.1));
+    if (kept < n + lag + spread || n + lag + spread > KEEP) return 0;
+    return correlation(kept - n, kept, lag, spread);
+  };
+
+  /**
+   * How alike the kept gait band from `from` to `to` (ms) is to the same span `lagMs` earlier, best
+   * over lags within a tenth of the span: a stride against the one before, each from its own start.
+   */
+  const repeatsFrom = (from: number, to: number, lagMs: number) => {
+    const [first, end] = keptBetween(from, to);
+    const lag = Math.round((lagMs * KEEP_HZ) / 1000);
+    const spread = Math.max(1, Math.round(0.1 * (end - first)));
+    if (end - first < 2 || first - lag - spread < Math.max(0, kept - KEEP)) return 0;
+    return correlation(first, end, lag, spread);
   };
 
   /** The kept gait band's values between two times, ms: the first and past-the-last counts. */
@@ -491,6 +484,13 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     }
     return Math.max(1, (hi - slack) / (lo + slack));
   };
+  /** The middle interval of a window, ms. */
+  const middleGap = (window: Candidate[]) => {
+    const gaps = window.slice(1).map((x, i) => x.t - window[i].t);
+    gaps.sort((a, b) => a - b);
+    return gaps[(gaps.length - 1) >> 1];
+  };
+
   /** Whether the readings come fast enough to see the tremor band, and so to tell noise from a vehicle. */
   const seesTremor = () => meanDt <= 1 / TREMOR_SEEN_HZ;
   /** Whether the noise, not the floor, sets what a step must rise by. */
@@ -584,11 +584,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // Pauses in the rhythm (a frame moved, a stair's wait) come at one place of the pattern, every
     // cycle; then each must be quiet (a bounce that merely missed the threshold is not), and a brief
     // one must come with a stride like the last.
-    const intervals: number[] = [];
-    for (let i = 1; i < n; i++) intervals.push(c[i].t - c[i - 1].t);
-    intervals.sort((a, b) => a - b);
     // A peak that stands for a stride repeats every peak; otherwise a stride is two of them.
-    const strides = p === 1 && intervals[(intervals.length - 1) >> 1] > STRIDE_MS;
+    const strides = p === 1 && middleGap(c) > STRIDE_MS;
     const cycle = (c[n - 1].t - c[n - 1 - (strides ? 1 : Math.max(2, p))].t) / 1000;
     if (p > 1) {
       for (let phase = 0; phase < p; phase++) {
@@ -618,8 +615,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           if (most <= QUIET * typical) continue;
           // On a noisy sensor a still pause holds the noise: quiet is then no more power than the noise
           // explains (or a swinging bag's, BAG_SWING), nothing near a step, and steps that stand clear of
-          // the noise (a bus's bounces and a tapping foot's noise-sized peaks do not). Slow readings cannot tell noise from a
-          // vehicle's sway, so they keep to the plain test.
+          // the noise (a bus's bounces and a tapping foot's noise-sized peaks do not). Slow readings
+          // cannot tell noise from a vehicle's sway, so they keep to the plain test.
           if (
             !seesTremor() ||
             !noisy() ||
@@ -789,14 +786,14 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       members[k].length >= 2 &&
       !members[k].some((i) => recent[i].done) &&
       bounds[k][1] - bounds[k][0] <= STRIDE_SPAN * strideSpan;
-    const walked = (k: number) => members[k].some((i) => recent[i].weight > 0);
+    const taken = (k: number) => members[k].some((i) => recent[i].weight > 0);
     const share = (k: number) => {
       for (const i of members[k]) recent[i].weight = 2 / members[k].length;
     };
-    for (let k = whole; k < closed; k++) if (walked(k) && stride(k)) share(k);
+    for (let k = whole; k < closed; k++) if (taken(k) && stride(k)) share(k);
     // The strides that led into the walk's first window, at its pace, were walked too.
     let start = whole;
-    while (start < strides.length && !walked(start)) start++;
+    while (start < strides.length && !taken(start)) start++;
     // No stride walked yet: nothing led into a walk.
     for (let k = start < strides.length ? start - 1 : -1; k >= whole && stride(k); k--) {
       if (bounds[k + 1][0] - bounds[k][1] > PAUSE_NOISE * stridePause) break;
@@ -1010,15 +1007,15 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       // Read as strides, a window starts a walk or carries on one it started: leaving out what another
       // pattern counted would take steps back. At slow readings, where a trail step going down hides
       // among the bumps, it also carries on a walk whose pattern has missed its last two strides.
-      const counted = seesTremor() ? recent.slice(idx[idx.length - size]) : window.slice(-2);
-      if (strides && !strideWalk && counted.some((c) => c.weight > 0)) return false;
+      if (strides && !strideWalk) {
+        const counted = seesTremor() ? recent.slice(idx[idx.length - size]) : window.slice(-2);
+        if (counted.some((c) => c.weight > 0)) return false;
+      }
       if (!walkingMotion(window, p)) return false;
       let longest = 0;
       for (let i = 1; i < window.length; i++) longest = Math.max(longest, window[i].t - window[i - 1].t);
       endGap = Math.min(maxGap, Math.max(MIN_END_GAP_MS, 1.6 * longest));
-      const gaps = window.slice(1).map((x, i) => x.t - window[i].t);
-      gaps.sort((a, b) => a - b);
-      walkGap = gaps[(gaps.length - 1) >> 1];
+      walkGap = middleGap(window);
       walkPeriod = p;
       strideWalk = strides;
       setStrides(window, p);
@@ -1080,13 +1077,6 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       recent.splice(n - 1, 1);
     }
     return false;
-  };
-
-  /** The middle interval of a window, ms. */
-  const middleGap = (window: Candidate[]) => {
-    const gaps = window.slice(1).map((x, i) => x.t - window[i].t);
-    gaps.sort((a, b) => a - b);
-    return gaps[(gaps.length - 1) >> 1];
   };
 
   /**
