@@ -31,7 +31,8 @@
 //   a minibus seat's is not) or, without pauses, one stride alike to the last (a bus's bounce or
 //   noise is not). Below 40 readings a second a walk with pauses starts only once its pattern holds
 //   for a third cycle (a seated ride's bounces fit two by chance), unless the motion shows a walking
-//   body outright: well across gravity, calm in the tremor band, or a frame's long pause.
+//   body outright: well across gravity, calm in the tremor band, or a frame's long pause; faster, so
+//   does one ringing in the tremor band as a seat does.
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
@@ -241,11 +242,15 @@ const STRIDE_MARGIN_MS = 250;
 // lurch, a thigh's swing; a seat barely tips the phone), under CALM_TREMOR of the steps' power in the
 // tremor band (a seat's 4–5 Hz resonance rings more) where they put CALM_CLEAR times what the noise
 // leaves there into the gait band (nearer, that share is mostly the noise measure's error), or a pause
-// FRAME_PAUSE times the shortest interval (a frame moved; a bounce comes back sooner).
+// FRAME_PAUSE times the shortest interval (a frame moved; a bounce comes back sooner). From
+// START_CYCLES_HZ on, timings are closer and only a start that rings in the tremor band over
+// SEAT_TREMOR of the steps' power (a seat's resonance under a bag's bounce; a stair's start puts less)
+// waits for a third cycle.
 const START_CYCLES_HZ = 40;
 const CALM_TREMOR = 0.25;
 const CALM_CLEAR = 2;
 const FRAME_PAUSE = 5;
+const SEAT_TREMOR = 0.35;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -958,11 +963,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
    */
   const startCycles = (idx: number[], p: number): number => {
     const size = 2 * p + 1;
-    if (p < 2 || meanDt <= 1 / START_CYCLES_HZ || idx.length < size) return 2;
+    if (p < 2 || idx.length < size) return 2;
     if (recent.some((c) => c.weight > 0)) return 2;
     const gait = gaitPower - noise;
     if (axesPower - gaitPower - 2 * noise >= ACROSS_SWING * gait) return 2;
     const tremorOfNoise = tremorNoise(1 / meanDt) * noise;
+    if (meanDt <= 1 / START_CYCLES_HZ && tremorPower - tremorOfNoise <= SEAT_TREMOR * gait) return 2;
     if (
       seesTremor() &&
       gait > CALM_CLEAR * tremorOfNoise &&
