@@ -27,9 +27,9 @@
 //   screen taps and a bus seat (4.5–7.5 Hz), part of it across gravity (a tapping foot only lifts the
 //   phone), and either quiet pauses at one place of the pattern (a frame, a stair; a brief pause, under
 //   a second, also with the last stride like the one before, as a bag's lull is not, or once walking,
-//   like it from the end of its pause, as a stair's wait varies; and little in the tremor band, as
-//   a minibus seat's is not) or, without pauses, one stride alike to the last (a bus's bounce or
-//   noise is not). Below 40 readings a second a walk with pauses starts only once its pattern holds
+//   like it from the end of its pause, as a stair's wait varies; and little in the tremor band, less
+//   still for a start, as a minibus seat's is not) or, without pauses, one stride alike to the last
+//   (a bus's bounce or noise is not). Below 40 readings a second a walk with pauses starts only once its pattern holds
 //   for a third cycle (a seated ride's bounces fit two by chance), unless the motion shows a walking
 //   body outright: well across gravity, calm in the tremor band, or a frame's long pause; faster, so
 //   does one ringing in the tremor band as a seat does.
@@ -229,8 +229,10 @@ const PAUSE_NOISE = 1.5;
 const STRIDE_SPAN = 2;
 // A minibus's bounce (near 2 Hz) repeats as closely, but the seat's resonance under it (4–5 Hz) puts
 // nearly as much into the tremor band; the soft steps around a stair's brief pause put under
-// BRIEF_TREMOR of their gait band's power there.
+// BRIEF_TREMOR of their gait band's power there, and a walk's first strides under BRIEF_START_TREMOR
+// (a seat's ringing is there from the first bounce).
 const BRIEF_TREMOR = 0.7;
+const BRIEF_START_TREMOR = 0.5;
 // Once walking, a stride may instead repeat the one before from the end of its pause (a stair's wait
 // varies more than the steps either side of it): compared from this long before its first peak to
 // this long after its last.
@@ -634,6 +636,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         }
         if (briefest >= LONG_PAUSE_MS) return true;
         if (tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_TREMOR * gait) return false;
+        if (
+          seesTremor() &&
+          !recent.some((x) => x.weight > 0) &&
+          tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_START_TREMOR * gait
+        )
+          return false;
         if (repeats(cycle, cycle) >= BRIEF_REPEAT) return true;
         // A walk already found with this pattern goes on where the stride from the end of its pause
         // repeats the one before from the end of its own; this starts no walk (a minibus can sway a
