@@ -29,7 +29,7 @@
 //   a second, also with the last stride like the one before, as a bag's lull is not, or once walking,
 //   like it from the end of its pause, as a stair's wait varies; and little in the tremor band, less
 //   still for a start, as a minibus seat's is not) or, without pauses, one stride alike to the last
-//   (a bus's bounce or noise is not). Below 40 readings a second a walk with pauses starts only once its pattern holds
+//   (a bus's bounce or noise is not; more alike for a start that rings as a seat does). Below 40 readings a second a walk with pauses starts only once its pattern holds
 //   for a third cycle (a seated ride's bounces fit two by chance), unless the motion shows a walking
 //   body outright: well across gravity, calm in the tremor band, or a frame's long pause; faster, so
 //   does one ringing in the tremor band as a seat does.
@@ -247,12 +247,16 @@ const STRIDE_MARGIN_MS = 250;
 // FRAME_PAUSE times the shortest interval (a frame moved; a bounce comes back sooner). From
 // START_CYCLES_HZ on, timings are closer and only a start that rings in the tremor band over
 // SEAT_TREMOR of the steps' power (a seat's resonance under a bag's bounce; a stair's start puts less)
-// waits for a third cycle.
+// waits for a third cycle. A start without pauses ringing over BRIEF_START_TREMOR, with under
+// SEAT_ACROSS of the steps' power across gravity (a seat barely tips the phone; a stride in a pocket
+// or a bag does), must repeat more closely (a phone held in the hand, also barely tipped, repeats
+// brisk steps closely).
 const START_CYCLES_HZ = 40;
 const CALM_TREMOR = 0.25;
 const CALM_CLEAR = 2;
 const FRAME_PAUSE = 5;
 const SEAT_TREMOR = 0.35;
+const SEAT_ACROSS = 1;
 // How alike one stride must be to the last (normalised correlation) when steps come without pauses.
 const REPEAT = 0.8;
 
@@ -655,6 +659,15 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         return repeatsFrom(from, Math.min(to, lastT), c[i].t - c[i - p].t) >= BRIEF_REPEAT;
       }
     }
+    // A start ringing as a seat does and barely tipping the phone must repeat as closely as a brief
+    // pause's stride: a minibus's bounce in a bag repeats nearly as well as a shuffle's steps.
+    if (
+      seesTremor() &&
+      !recent.some((x) => x.weight > 0) &&
+      tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_START_TREMOR * gait &&
+      axesPower - gaitPower - 2 * noise < SEAT_ACROSS * gait
+    )
+      return repeats(cycle, Math.max(3, 2 * cycle)) >= BRIEF_REPEAT;
     return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
   };
 
