@@ -29,10 +29,11 @@
 //   a second, also with the last stride like the one before, as a bag's lull is not, or once walking,
 //   like it from the end of its pause, as a stair's wait varies; and little in the tremor band, less
 //   still for a start, as a minibus seat's is not) or, without pauses, one stride alike to the last
-//   (a bus's bounce or noise is not; more alike for a start that rings as a seat does). Below 40 readings a second a walk with pauses starts only once its pattern holds
-//   for a third cycle (a seated ride's bounces fit two by chance), unless the motion shows a walking
-//   body outright: well across gravity, calm in the tremor band, or a frame's long pause; faster, so
-//   does one ringing in the tremor band as a seat does.
+//   (a bus's bounce or noise is not; more alike for a start that rings as a seat does). Below 40
+//   readings a second a walk with pauses starts only once its pattern holds for a third cycle (a
+//   seated ride's bounces fit two by chance), unless the motion shows a walking body outright: well
+//   across gravity, calm in the tremor band, or a frame's long pause; faster, so does one ringing in
+//   the tremor band as a seat does.
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
@@ -502,6 +503,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return gaps[(gaps.length - 1) >> 1];
   };
 
+  /** The tremor band's power beyond what the sensor's noise leaves there. */
+  const tremorBeyondNoise = () => tremorPower - tremorNoise(1 / meanDt) * noise;
+  /** Whether a walk's candidates are still among the recent ones: it has not ended. */
+  const walkGoingOn = () => recent.some((c) => c.weight > 0);
   /** Whether the readings come fast enough to see the tremor band, and so to tell noise from a vehicle. */
   const seesTremor = () => meanDt <= 1 / TREMOR_SEEN_HZ;
   /** Whether the noise, not the floor, sets what a step must rise by. */
@@ -585,7 +590,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // into the tremor band.
     const share = p > 2 ? RINGING_SHARE : TREMOR_SHARE;
     // Sensor noise is in every band and on every axis; it says nothing about the motion.
-    if (gait <= 0 || tremorPower - tremorNoise(1 / meanDt) * noise > share * gait) return false;
+    if (gait <= 0 || tremorBeyondNoise() > share * gait) return false;
     if (axesPower - gaitPower - 2 * noise < 0.1 * gait) return false;
     const n = c.length;
     let shortest = Number.POSITIVE_INFINITY;
@@ -639,13 +644,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           }
         }
         if (briefest >= LONG_PAUSE_MS) return true;
-        if (tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_TREMOR * gait) return false;
-        if (
-          seesTremor() &&
-          !recent.some((x) => x.weight > 0) &&
-          tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_START_TREMOR * gait
-        )
-          return false;
+        if (tremorBeyondNoise() > BRIEF_TREMOR * gait) return false;
+        if (seesTremor() && !walkGoingOn() && tremorBeyondNoise() > BRIEF_START_TREMOR * gait) return false;
         if (repeats(cycle, cycle) >= BRIEF_REPEAT) return true;
         // A walk already found with this pattern goes on where the stride from the end of its pause
         // repeats the one before from the end of its own; this starts no walk (a minibus can sway a
@@ -663,8 +663,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // pause's stride: a minibus's bounce in a bag repeats nearly as well as a shuffle's steps.
     if (
       seesTremor() &&
-      !recent.some((x) => x.weight > 0) &&
-      tremorPower - tremorNoise(1 / meanDt) * noise > BRIEF_START_TREMOR * gait &&
+      !walkGoingOn() &&
+      tremorBeyondNoise() > BRIEF_START_TREMOR * gait &&
       axesPower - gaitPower - 2 * noise < SEAT_ACROSS * gait
     )
       return repeats(cycle, Math.max(3, 2 * cycle)) >= BRIEF_REPEAT;
@@ -985,16 +985,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const startCycles = (idx: number[], p: number): number => {
     const size = 2 * p + 1;
     if (p < 2 || idx.length < size) return 2;
-    if (recent.some((c) => c.weight > 0)) return 2;
+    if (walkGoingOn()) return 2;
     const gait = gaitPower - noise;
     if (axesPower - gaitPower - 2 * noise >= ACROSS_SWING * gait) return 2;
     const tremorOfNoise = tremorNoise(1 / meanDt) * noise;
-    if (meanDt <= 1 / START_CYCLES_HZ && tremorPower - tremorOfNoise <= SEAT_TREMOR * gait) return 2;
-    if (
-      seesTremor() &&
-      gait > CALM_CLEAR * tremorOfNoise &&
-      tremorPower - tremorOfNoise <= CALM_TREMOR * gait
-    )
+    if (meanDt <= 1 / START_CYCLES_HZ && tremorBeyondNoise() <= SEAT_TREMOR * gait) return 2;
+    if (seesTremor() && gait > CALM_CLEAR * tremorOfNoise && tremorBeyondNoise() <= CALM_TREMOR * gait)
       return 2;
     const w = idx.slice(idx.length - size).map((i) => recent[i]);
     let shortest = Number.POSITIVE_INFINITY;
@@ -1277,7 +1273,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (recent.length) {
         // A walk is over: what it held back counts now. Candidates with no walk are forgotten.
         const idle = t - recent[recent.length - 1].t;
-        if (idle > maxGap || (t - lastHeld > endGap && recent.some((c) => c.weight > 0))) commitAll();
+        if (idle > maxGap || (t - lastHeld > endGap && walkGoingOn())) commitAll();
       }
       return steps;
     },
