@@ -139,7 +139,8 @@ describe('step detector where one draw of a frail gait once went astray', () => 
   });
 
   // Rides that once counted: a seat's bounces in a bag at slow readings, where the noise measure holds
-  // the ride's shaking too; and one whose bumps fell into a frame-like rhythm that never became a walk.
+  // the ride's shaking too; a seat's resonance ringing under a bag's bounce at 30 and 60 readings a
+  // second; and one whose bumps fell into a frame-like rhythm that never became a walk.
   const rides: [string, () => Trace][] = [
     [
       'minibus, bag, 0.3 m/s², 15 Hz',
@@ -147,11 +148,20 @@ describe('step detector where one draw of a frail gait once went astray', () => 
         rideTrace({ seconds: 600, seed: 6104, noise: 0.3, rateHz: 15, vehicle: 'minibus', position: 'bag' }),
     ],
     [
+      'bus, bag, 0.3 m/s², 60 Hz',
+      () => rideTrace({ seconds: 600, seed: 6109, noise: 0.3, rateHz: 60, vehicle: 'bus', position: 'bag' }),
+    ],
+    [
+      'minibus, bag, 0.3 m/s², 30 Hz, a seat ringing',
+      () =>
+        rideTrace({ seconds: 600, seed: 16014, noise: 0.3, rateHz: 30, vehicle: 'minibus', position: 'bag' }),
+    ],
+    [
       'bus, bag, 0.3 m/s², 15 Hz',
       () => rideTrace({ seconds: 600, seed: 1223, noise: 0.3, rateHz: 15, vehicle: 'bus', position: 'bag' }),
     ],
     [
-      'minibus, bag, 0.3 m/s², 30 Hz',
+      'minibus, bag, 0.3 m/s², 30 Hz, no stride walked',
       () =>
         rideTrace({ seconds: 600, seed: 16034, noise: 0.3, rateHz: 30, vehicle: 'minibus', position: 'bag' }),
     ],
