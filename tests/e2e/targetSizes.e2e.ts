@@ -81,6 +81,20 @@ async function smallSeniorTexts(root: Locator, screen: string): Promise<SmallTex
   return found.map((f) => ({ screen, ...f }));
 }
 
+/**
+ * Waits for the page's finite animations to end: a size read mid-transition (the bottom bar's labels
+ * growing as Senior mode comes on) is neither the old one nor the new.
+ */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
 /** What a user sees around a page: the header, the page showing and the bottom bar. */
 const pageChrome = (page: Page) => page.locator('body');
 
@@ -97,6 +111,7 @@ for (const english of [false, true]) {
       const small: Small[] = [];
       const smallText: SmallText[] = [];
       const measure = async (root: Locator, screen: string) => {
+        await settled(page);
         small.push(...(await smallControls(root, screen, min)));
         if (senior) smallText.push(...(await smallSeniorTexts(root, screen)));
       };
