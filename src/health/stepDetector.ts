@@ -505,6 +505,11 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
 
   /** The tremor band's power beyond what the sensor's noise leaves there. */
   const tremorBeyondNoise = () => tremorPower - tremorNoise(1 / meanDt) * noise;
+  /** The gait band's power across gravity, beyond the magnitude's and the noise on the other axes. */
+  const acrossGravity = () => axesPower - gaitPower - 2 * noise;
+  /** A walk starting that rings in the tremor band as a seat does (over BRIEF_START_TREMOR of `gait`). */
+  const seatStart = (gait: number) =>
+    seesTremor() && !walkGoingOn() && tremorBeyondNoise() > BRIEF_START_TREMOR * gait;
   /** Whether a walk's candidates are still among the recent ones: it has not ended. */
   const walkGoingOn = () => recent.some((c) => c.weight > 0);
   /** Whether the readings come fast enough to see the tremor band, and so to tell noise from a vehicle. */
@@ -591,7 +596,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const share = p > 2 ? RINGING_SHARE : TREMOR_SHARE;
     // Sensor noise is in every band and on every axis; it says nothing about the motion.
     if (gait <= 0 || tremorBeyondNoise() > share * gait) return false;
-    if (axesPower - gaitPower - 2 * noise < 0.1 * gait) return false;
+    if (acrossGravity() < 0.1 * gait) return false;
     const n = c.length;
     let shortest = Number.POSITIVE_INFINITY;
     for (let i = 1; i < n; i++) shortest = Math.min(shortest, c[i].t - c[i - 1].t);
@@ -617,7 +622,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           !seesTremor() &&
           QUIET * typical < NOISE_SWING * Math.sqrt(noise) &&
           !twoSizes(c, p) &&
-          axesPower - gaitPower - 2 * noise < ACROSS_SWING * gait
+          acrossGravity() < ACROSS_SWING * gait
         ) {
           return false;
         }
@@ -645,7 +650,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         }
         if (briefest >= LONG_PAUSE_MS) return true;
         if (tremorBeyondNoise() > BRIEF_TREMOR * gait) return false;
-        if (seesTremor() && !walkGoingOn() && tremorBeyondNoise() > BRIEF_START_TREMOR * gait) return false;
+        if (seatStart(gait)) return false;
         if (repeats(cycle, cycle) >= BRIEF_REPEAT) return true;
         // A walk already found with this pattern goes on where the stride from the end of its pause
         // repeats the one before from the end of its own; this starts no walk (a minibus can sway a
@@ -661,12 +666,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     }
     // A start ringing as a seat does and barely tipping the phone must repeat as closely as a brief
     // pause's stride: a minibus's bounce in a bag repeats nearly as well as a shuffle's steps.
-    if (
-      seesTremor() &&
-      !walkGoingOn() &&
-      tremorBeyondNoise() > BRIEF_START_TREMOR * gait &&
-      axesPower - gaitPower - 2 * noise < SEAT_ACROSS * gait
-    )
+    if (seatStart(gait) && acrossGravity() < SEAT_ACROSS * gait)
       return repeats(cycle, Math.max(3, 2 * cycle)) >= BRIEF_REPEAT;
     return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
   };
@@ -987,7 +987,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     if (p < 2 || idx.length < size) return 2;
     if (walkGoingOn()) return 2;
     const gait = gaitPower - noise;
-    if (axesPower - gaitPower - 2 * noise >= ACROSS_SWING * gait) return 2;
+    if (acrossGravity() >= ACROSS_SWING * gait) return 2;
     const tremorOfNoise = tremorNoise(1 / meanDt) * noise;
     if (meanDt <= 1 / START_CYCLES_HZ && tremorBeyondNoise() <= SEAT_TREMOR * gait) return 2;
     if (seesTremor() && gait > CALM_CLEAR * tremorOfNoise && tremorBeyondNoise() <= CALM_TREMOR * gait)
