@@ -38,10 +38,12 @@
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
 // every place of a longer pattern (level steps beside a stair's thigh lift and two steps), none where
-// they are a bag's swing back just after a step. A walk going on outlasts one candidate too many (a
-// bump smaller than its steps) or one too few: a step that never showed as a peak (a trail step in the
-// lead's undershoot) is put in where the rhythm on both sides says it was taken; a peak left out as a
-// bump right beside it (on a noisy sensor, the step itself, moved) is then no candidate of its own.
+// they are a bag's swing back just after a step. A walk going on keeps its own pattern where a
+// simpler one fits its candidates loosely (a slow reading rate's timings), and outlasts one candidate
+// too many (a bump smaller than its steps) or one too few: a step that never showed as a peak (a trail
+// step in the lead's undershoot) is put in where the rhythm on both sides says it was taken; a peak
+// left out as a bump right beside it (on a noisy sensor, the step itself, moved) is then no candidate
+// of its own.
 // On a noisy sensor, where a walk pauses between strides (a frame moved, a stair's wait), the candidates
 // between two pauses are one stride of two steps however many peaks it shows (a bag's echoes come and
 // go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step.
@@ -1011,9 +1013,11 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     shortestPeriod = 1,
     strides = false,
   ): boolean => {
+    // Once a simpler pattern's loose fit has failed, only the pattern of a walk going on is tried.
+    let ownOnly = false;
     for (const p of PERIODS) {
       if (p > longestPeriod) break;
-      if (p < shortestPeriod) continue;
+      if (p < shortestPeriod || (ownOnly && p !== walkPeriod)) continue;
       // Two whole cycles of the pattern (three for some starts), and one more candidate.
       const size = p === 1 ? confirm : startCycles(idx, p) * p + 1;
       if (idx.length < size) continue;
@@ -1034,7 +1038,15 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         const counted = seesTremor() ? recent.slice(idx[idx.length - size]) : window.slice(-2);
         if (counted.some((c) => c.weight > 0)) return false;
       }
-      if (!walkingMotion(window, p)) return false;
+      if (!walkingMotion(window, p)) {
+        // A walk going on keeps its own pattern: at a slow reading rate, whose timings are known only
+        // to a reading, a stair's lift, step and step can also fit one peak a step loosely.
+        if (p < walkPeriod && !strides && walkGoingOn()) {
+          ownOnly = true;
+          continue;
+        }
+        return false;
+      }
       let longest = 0;
       for (let i = 1; i < window.length; i++) longest = Math.max(longest, window[i].t - window[i - 1].t);
       endGap = Math.min(maxGap, Math.max(MIN_END_GAP_MS, 1.6 * longest));
