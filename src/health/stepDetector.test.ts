@@ -100,13 +100,18 @@ describe('step detector on a noisy sensor (0.3 m/s² a reading, 60 Hz)', () => {
 
 describe('step detector where one draw of a frail gait once went astray', () => {
   // Each of these lost or added a tenth of its steps: at 15 readings a second a pocket's trail step
-  // going down is no bigger than the settling bumps, and a held phone shows only its lead steps; on a
+  // going down is no bigger than the settling bumps, a held phone shows only its lead steps, and a
+  // stair's lift, step and step also fit one peak a step loosely (a flight was lost); on a
   // noisy sensor a bag's echoes come and go, noise bumps fill a frame's rest, and a stair's wait
   // varies more than the steps either side of it.
   const walks: [string, () => Trace][] = [
     [
       'stairs, pocket, 15 Hz',
       () => stairsTrace({ seconds: 300, seed: 7102, noise: 0.05, rateHz: 15, position: 'pocket' }),
+    ],
+    [
+      'stairs, pocket, 15 Hz, a flight fitting one peak a step',
+      () => stairsTrace({ seconds: 300, seed: 20006, noise: 0.05, rateHz: 15, position: 'pocket' }),
     ],
     [
       'stairs, hand, 15 Hz',
