@@ -44,7 +44,10 @@
 // bump right beside it (on a noisy sensor, the step itself, moved) is then no candidate of its own.
 // On a noisy sensor, where a walk pauses between strides (a frame moved, a stair's wait), the candidates
 // between two pauses are one stride of two steps however many peaks it shows (a bag's echoes come and
-// go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step.
+// go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step. Where no
+// window fits any more, a walk read so carries on stride by stride: each after a pause like its own
+// and spanning like its strides, while the motion stays far across gravity; it holds through such a
+// pause, and the first stride out of range ends it.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -223,7 +226,8 @@ const BRIEF_REPEAT = 0.88;
 // Strides are told apart where the intervals between candidates step up this much.
 const STRIDE_APART = 2;
 // A pause up to this many times the walk's longest is one of its own: a candidate of the noise's size
-// alone in it is noise, and strides before the walk's first window with such pauses were walked.
+// alone in it is noise, strides before the walk's first window with such pauses were walked, and a walk
+// holds through one and carries on stride by stride after it.
 const PAUSE_NOISE = 1.5;
 // A stride between pauses may span this many times the window's longest (a pocket's settle after the
 // steps shows in some strides only; a landing's level steps take longer).
@@ -784,6 +788,17 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const bounds = strides.map((s) => [recent[s[0]].t, recent[s[s.length - 1]].t]);
     const members = strides.map((s) => [...s]);
     const noiseOnly: number[] = [];
+    // A landing's level steps come at a step's pace; a bump of the noise's size a stride's pause from
+    // every other candidate, in a pause longer than a walk holds (a frame's rest), is none.
+    const alone = (i: number) => {
+      let j = i - 1;
+      while (j >= 0 && recent[j].skipped) j--;
+      let l = i + 1;
+      while (l < n && recent[l].skipped) l++;
+      return (
+        (j < 0 || recent[i].t - recent[j].t > strideCut) && (l >= n || recent[l].t - recent[i].t > strideCut)
+      );
+    };
     for (let i = 0; i < n; i++) {
       const c = recent[i];
       if (c.skipped || c.height >= clear) continue;
@@ -805,7 +820,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       while (k < bounds.length && bounds[k][1] < c.t) k++;
       if (k <= whole || (k === bounds.length && !ended)) continue;
       const to = k < bounds.length ? bounds[k][0] : c.t;
-      if (to - bounds[k - 1][1] <= PAUSE_NOISE * stridePause) noiseOnly.push(i);
+      const pause = to - bounds[k - 1][1];
+      if (pause <= PAUSE_NOISE * stridePause || (pause > maxGap && alone(i))) noiseOnly.push(i);
     }
     // Strides run together (a landing's level steps) are left to the pattern.
     const stride = (k: number) =>
@@ -817,6 +833,21 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       for (const i of members[k]) recent[i].weight = 2 / members[k].length;
     };
     for (let k = whole; k < closed; k++) if (taken(k) && stride(k)) share(k);
+    // The stride that has just closed carries on the walk its last one belonged to where no window
+    // fits (a bag's echoes come and go, so no pattern of peaks repeats); the first stride out of
+    // range ends that, and only a window starts it again.
+    const k = strides.length - 2;
+    if (
+      !ended &&
+      k > whole &&
+      strides[k + 1][0] === n - 1 &&
+      taken(k - 1) &&
+      !taken(k) &&
+      stride(k) &&
+      carries(k, bounds)
+    ) {
+      share(k);
+    }
     // The strides that led into the walk's first window, at its pace, were walked too.
     let start = whole;
     while (start < strides.length && !taken(start)) start++;
@@ -830,6 +861,22 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     let first = n;
     for (const i of members[strides.length - 1]) first = Math.min(first, i);
     return first;
+  };
+
+  /**
+   * Whether stride k of `bounds` walks on from the one before: after a pause like the walk's, spanning
+   * no more than its strides, while the motion is a walking body's, far more across gravity than along
+   * it (ACROSS_SWING: a frame walker's lurch; a seated ride barely tips the phone).
+   */
+  const carries = (k: number, bounds: number[][]) => {
+    const pause = bounds[k][0] - bounds[k - 1][1];
+    const gait = gaitPower - noise;
+    return (
+      pause <= PAUSE_NOISE * stridePause &&
+      bounds[k][1] - bounds[k][0] <= STRIDE_SPAN * strideSpan &&
+      gait > 0 &&
+      acrossGravity() >= ACROSS_SWING * gait
+    );
   };
 
   /** The walk is over: the few steps after its last window that kept walking count too (a landing). */
@@ -1042,6 +1089,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       walkPeriod = p;
       strideWalk = strides;
       setStrides(window, p);
+      // A walk that pauses between strides holds through a pause like its own (a window's longest
+      // interval may end at a bump of noise inside one).
+      if (strideCut > 0 && seesTremor() && noisy())
+        endGap = Math.max(endGap, Math.min(maxGap, PAUSE_NOISE * stridePause));
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
       walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap, strides);
       lastWalk = window[window.length - 1].t;
