@@ -332,6 +332,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let top = 0;
   let lastCandidate = Number.NEGATIVE_INFINITY;
   let lastHeld = Number.NEGATIVE_INFINITY;
+  // The newest candidate clear of the noise, and how long after it a walk that pauses between strides
+  // holds on (0: the walk's end is told by endGap alone).
+  let lastLoud = Number.NEGATIVE_INFINITY;
+  let strideHold = 0;
   let lastWalk = Number.NEGATIVE_INFINITY;
   let endGap = MIN_END_GAP_MS;
   // The middle interval of the walk's last window.
@@ -904,6 +908,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     }
     shareStrides(true);
     strideCut = 0;
+    strideHold = 0;
     for (const c of recent) commit(c);
     recent.length = 0;
   };
@@ -1089,10 +1094,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       walkPeriod = p;
       strideWalk = strides;
       setStrides(window, p);
-      // A walk that pauses between strides holds through a pause like its own (a window's longest
-      // interval may end at a bump of noise inside one).
-      if (strideCut > 0 && seesTremor() && noisy())
-        endGap = Math.max(endGap, Math.min(maxGap, PAUSE_NOISE * stridePause));
+      // On a noisy sensor a walk that pauses between strides holds through a pause like its own since
+      // its last candidate clear of the noise (a window's longest interval may end at a bump of noise
+      // inside one); bumps of noise hold it no longer than before (a frame's rest fills with them).
+      strideHold = strideCut > 0 && seesTremor() && noisy() ? Math.min(maxGap, PAUSE_NOISE * stridePause) : 0;
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
       walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap, strides);
       lastWalk = window[window.length - 1].t;
@@ -1180,6 +1185,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // Bumps of noise far below the walk's steps do not hold a finished walk open (its last steps would
     // wait, and the bumps count as a landing).
     if (height >= Math.min(CLEAR * Math.sqrt(noise), HOLD * smallRise())) lastHeld = t;
+    if (height >= CLEAR * Math.sqrt(noise)) lastLoud = t;
     if (recent.length && t - recent[recent.length - 1].t > maxGap) commitAll();
     recent.push({ t, height, weight: 0, done: false, skipped: false, lost: false });
     // Small bumps that come and go (a frame put down, a settling body) hide a rhythm: look for it
@@ -1324,7 +1330,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (recent.length) {
         // A walk is over: what it held back counts now. Candidates with no walk are forgotten.
         const idle = t - recent[recent.length - 1].t;
-        if (idle > maxGap || (t - lastHeld > endGap && walkGoingOn())) commitAll();
+        if (idle > maxGap || (t - lastHeld > endGap && t - lastLoud > strideHold && walkGoingOn()))
+          commitAll();
       }
       return steps;
     },
