@@ -333,9 +333,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let lastCandidate = Number.NEGATIVE_INFINITY;
   let lastHeld = Number.NEGATIVE_INFINITY;
   // The newest candidate clear of the noise, and how long after it a walk that pauses between strides
-  // holds on (0: the walk's end is told by endGap alone).
+  // holds on (0: the walk's end is told by endGap alone), from the longest pause it has shown.
   let lastLoud = Number.NEGATIVE_INFINITY;
   let strideHold = 0;
+  let walkPause = 0;
   let lastWalk = Number.NEGATIVE_INFINITY;
   let endGap = MIN_END_GAP_MS;
   // The middle interval of the walk's last window.
@@ -909,6 +910,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     shareStrides(true);
     strideCut = 0;
     strideHold = 0;
+    walkPause = 0;
     for (const c of recent) commit(c);
     recent.length = 0;
   };
@@ -1094,10 +1096,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       walkPeriod = p;
       strideWalk = strides;
       setStrides(window, p);
-      // On a noisy sensor a walk that pauses between strides holds through a pause like its own since
-      // its last candidate clear of the noise (a window's longest interval may end at a bump of noise
-      // inside one); bumps of noise hold it no longer than before (a frame's rest fills with them).
-      strideHold = strideCut > 0 && seesTremor() && noisy() ? Math.min(maxGap, PAUSE_NOISE * stridePause) : 0;
+      // On a noisy sensor a walk that pauses between strides holds through a pause like its longest
+      // yet since its last candidate clear of the noise (a window's longest interval may end at a bump
+      // of noise inside one, and a frame's pauses vary); bumps of noise hold it no longer than before
+      // (a frame's rest fills with them).
+      if (strideCut > 0) walkPause = Math.max(walkPause, stridePause);
+      strideHold = strideCut > 0 && seesTremor() && noisy() ? Math.min(maxGap, PAUSE_NOISE * walkPause) : 0;
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
       walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap, strides);
       lastWalk = window[window.length - 1].t;
