@@ -46,7 +46,10 @@
 // of its own.
 // On a noisy sensor, where a walk pauses between strides (a frame moved, a stair's wait), the candidates
 // between two pauses are one stride of two steps however many peaks it shows (a bag's echoes come and
-// go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step.
+// go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step. Where no
+// window fits any more, a walk read so carries on stride by stride: each after a pause like its own
+// and spanning like its strides, while the motion stays far across gravity; it holds through such a
+// pause, and the first stride out of range ends it.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -225,7 +228,8 @@ const BRIEF_REPEAT = 0.88;
 // Strides are told apart where the intervals between candidates step up this much.
 const STRIDE_APART = 2;
 // A pause up to this many times the walk's longest is one of its own: a candidate of the noise's size
-// alone in it is noise, and strides before the walk's first window with such pauses were walked.
+// alone in it is noise, strides before the walk's first window with such pauses were walked, and a walk
+// holds through one and carries on stride by stride after it.
 const PAUSE_NOISE = 1.5;
 // A stride between pauses may span this many times the window's longest (a pocket's settle after the
 // steps shows in some strides only; a landing's level steps take longer).
@@ -330,6 +334,11 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let top = 0;
   let lastCandidate = Number.NEGATIVE_INFINITY;
   let lastHeld = Number.NEGATIVE_INFINITY;
+  // The newest candidate clear of the noise, and how long after it a walk that pauses between strides
+  // holds on (0: the walk's end is told by endGap alone), from the longest pause it has shown.
+  let lastLoud = Number.NEGATIVE_INFINITY;
+  let strideHold = 0;
+  let walkPause = 0;
   let lastWalk = Number.NEGATIVE_INFINITY;
   let endGap = MIN_END_GAP_MS;
   // The middle interval of the walk's last window.
@@ -786,6 +795,17 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const bounds = strides.map((s) => [recent[s[0]].t, recent[s[s.length - 1]].t]);
     const members = strides.map((s) => [...s]);
     const noiseOnly: number[] = [];
+    // A landing's level steps come at a step's pace; a bump of the noise's size a stride's pause from
+    // every other candidate, in a pause longer than a walk holds (a frame's rest), is none.
+    const alone = (i: number) => {
+      let j = i - 1;
+      while (j >= 0 && recent[j].skipped) j--;
+      let l = i + 1;
+      while (l < n && recent[l].skipped) l++;
+      return (
+        (j < 0 || recent[i].t - recent[j].t > strideCut) && (l >= n || recent[l].t - recent[i].t > strideCut)
+      );
+    };
     for (let i = 0; i < n; i++) {
       const c = recent[i];
       if (c.skipped || c.height >= clear) continue;
@@ -807,7 +827,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       while (k < bounds.length && bounds[k][1] < c.t) k++;
       if (k <= whole || (k === bounds.length && !ended)) continue;
       const to = k < bounds.length ? bounds[k][0] : c.t;
-      if (to - bounds[k - 1][1] <= PAUSE_NOISE * stridePause) noiseOnly.push(i);
+      const pause = to - bounds[k - 1][1];
+      if (pause <= PAUSE_NOISE * stridePause || (pause > maxGap && alone(i))) noiseOnly.push(i);
     }
     // Strides run together (a landing's level steps) are left to the pattern.
     const stride = (k: number) =>
@@ -819,6 +840,21 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       for (const i of members[k]) recent[i].weight = 2 / members[k].length;
     };
     for (let k = whole; k < closed; k++) if (taken(k) && stride(k)) share(k);
+    // The stride that has just closed carries on the walk its last one belonged to where no window
+    // fits (a bag's echoes come and go, so no pattern of peaks repeats); the first stride out of
+    // range ends that, and only a window starts it again.
+    const k = strides.length - 2;
+    if (
+      !ended &&
+      k > whole &&
+      strides[k + 1][0] === n - 1 &&
+      taken(k - 1) &&
+      !taken(k) &&
+      stride(k) &&
+      carries(k, bounds)
+    ) {
+      share(k);
+    }
     // The strides that led into the walk's first window, at its pace, were walked too.
     let start = whole;
     while (start < strides.length && !taken(start)) start++;
@@ -832,6 +868,22 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     let first = n;
     for (const i of members[strides.length - 1]) first = Math.min(first, i);
     return first;
+  };
+
+  /**
+   * Whether stride k of `bounds` walks on from the one before: after a pause like the walk's, spanning
+   * no more than its strides, while the motion is a walking body's, far more across gravity than along
+   * it (ACROSS_SWING: a frame walker's lurch; a seated ride barely tips the phone).
+   */
+  const carries = (k: number, bounds: number[][]) => {
+    const pause = bounds[k][0] - bounds[k - 1][1];
+    const gait = gaitPower - noise;
+    return (
+      pause <= PAUSE_NOISE * stridePause &&
+      bounds[k][1] - bounds[k][0] <= STRIDE_SPAN * strideSpan &&
+      gait > 0 &&
+      acrossGravity() >= ACROSS_SWING * gait
+    );
   };
 
   /** The walk is over: the few steps after its last window that kept walking count too (a landing). */
@@ -859,6 +911,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     }
     shareStrides(true);
     strideCut = 0;
+    strideHold = 0;
+    walkPause = 0;
     for (const c of recent) commit(c);
     recent.length = 0;
   };
@@ -1054,6 +1108,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       walkPeriod = p;
       strideWalk = strides;
       setStrides(window, p);
+      // On a noisy sensor a walk that pauses between strides holds through a pause like its longest
+      // yet since its last candidate clear of the noise (a window's longest interval may end at a bump
+      // of noise inside one, and a frame's pauses vary); bumps of noise hold it no longer than before
+      // (a frame's rest fills with them).
+      if (strideCut > 0) walkPause = Math.max(walkPause, stridePause);
+      strideHold = strideCut > 0 && seesTremor() && noisy() ? Math.min(maxGap, PAUSE_NOISE * walkPause) : 0;
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
       walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap, strides);
       lastWalk = window[window.length - 1].t;
@@ -1141,6 +1201,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // Bumps of noise far below the walk's steps do not hold a finished walk open (its last steps would
     // wait, and the bumps count as a landing).
     if (height >= Math.min(CLEAR * Math.sqrt(noise), HOLD * smallRise())) lastHeld = t;
+    if (height >= CLEAR * Math.sqrt(noise)) lastLoud = t;
     if (recent.length && t - recent[recent.length - 1].t > maxGap) commitAll();
     recent.push({ t, height, weight: 0, done: false, skipped: false, lost: false });
     // Small bumps that come and go (a frame put down, a settling body) hide a rhythm: look for it
@@ -1285,7 +1346,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (recent.length) {
         // A walk is over: what it held back counts now. Candidates with no walk are forgotten.
         const idle = t - recent[recent.length - 1].t;
-        if (idle > maxGap || (t - lastHeld > endGap && walkGoingOn())) commitAll();
+        if (idle > maxGap || (t - lastHeld > endGap && t - lastLoud > strideHold && walkGoingOn()))
+          commitAll();
       }
       return steps;
     },
