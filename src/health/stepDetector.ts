@@ -46,10 +46,10 @@
 // of its own.
 // On a noisy sensor, where a walk pauses between strides (a frame moved, a stair's wait), the candidates
 // between two pauses are one stride of two steps however many peaks it shows (a bag's echoes come and
-// go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step. Where no
-// window fits any more, a walk read so carries on stride by stride: each after a pause like its own
-// and spanning like its strides, while the motion stays far across gravity; it holds through such a
-// pause, and the first stride out of range ends it.
+// go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step, nor is a
+// step put in there as lost. Where no window fits any more, a walk read so carries on stride by
+// stride: each after a pause like its own and spanning like its strides, while the motion stays far
+// across gravity; it holds through such a pause, and the first stride out of range ends it.
 
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
@@ -1165,6 +1165,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (gap <= longest) continue;
       const t = time(m - 2) + (gap * due) / (due + next);
       if (t - time(m - 2) < minGap || time(m - 1) - t < minGap) continue;
+      if (!withinStride(t)) continue;
       const height = recent[seq[m - 1 - p]].height;
       recent.splice(n - 1, 0, { t, height, weight: 0, done: false, skipped: false, lost: true });
       // The walk's own pattern: put in as a share of some other, it would take a step's share.
@@ -1190,6 +1191,17 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     if (sizes[split] < LEAD_GAP * sizes[split - 1]) return null;
     const leads = all.filter((i) => i >= n - LEAD_SPAN && recent[i].height >= sizes[split]);
     return leads[leads.length - 1] === n - 1 ? leads : null;
+  };
+
+  /**
+   * Whether a step at time t would lie within one of the walk's strides, where it pauses between them
+   * on a noisy sensor: as near a candidate clear of the noise as the gap that parts strides. Both feet
+   * follow a frame moved, so no step is ever taken alone in its pause.
+   */
+  const withinStride = (t: number) => {
+    if (!(strideCut > 0) || !seesTremor() || !noisy()) return true;
+    const clear = CLEAR * Math.sqrt(noise);
+    return recent.some((c) => !c.skipped && !c.lost && c.height >= clear && Math.abs(c.t - t) < strideCut);
   };
 
   /** Takes a peak as a step candidate; false if it comes too soon after the last. */
