@@ -101,9 +101,9 @@ describe('step detector on a noisy sensor (0.3 m/s² a reading, 60 Hz)', () => {
 describe('step detector where one draw of a frail gait once went astray', () => {
   // Each of these lost or added a tenth of its steps: at 15 readings a second a pocket's trail step
   // going down is no bigger than the settling bumps, a held phone shows only its lead steps, and a
-  // stair's lift, step and step also fit one peak a step loosely (a flight was lost); on a
-  // noisy sensor a bag's echoes come and go, noise bumps fill a frame's rest, and a stair's wait
-  // varies more than the steps either side of it.
+  // stair's lift, step and step also fit one peak a step loosely (a flight was lost); on a noisy
+  // sensor a bag's echoes come and go, noise bumps fill a frame's rest, and a stair's wait varies more
+  // than the steps either side of it.
   const walks: [string, () => Trace][] = [
     [
       'stairs, pocket, 15 Hz',
@@ -136,6 +136,19 @@ describe('step detector where one draw of a frail gait once went astray', () => 
     [
       'frame, bag, 0.3 m/s², 100 Hz',
       () => frameTrace({ seconds: 300, seed: 5314, noise: 0.3, rateHz: 100, position: 'bag' }),
+    ],
+    // Strides of two to four peaks (a bag's echoes come and go): no pattern repeats, the stride does.
+    [
+      'frame, bag, 0.3 m/s², 60 Hz, echoes coming and going',
+      () => frameTrace({ seconds: 300, seed: 20002, noise: 0.3, rateHz: 60, position: 'bag' }),
+    ],
+    [
+      'frame, bag, 0.3 m/s², 100 Hz, a step put in alone in a 2.4 s pause',
+      () => frameTrace({ seconds: 300, seed: 4112, noise: 0.3, rateHz: 100, position: 'bag' }),
+    ],
+    [
+      'frame, pocket, 0.3 m/s², 60 Hz, a walk ending in a pause like its own',
+      () => frameTrace({ seconds: 300, seed: 20013, noise: 0.3, rateHz: 60, position: 'pocket' }),
     ],
   ];
   it.each(walks)('%s: within 5 per cent of its steps', (_, make) => {
