@@ -1,4 +1,5 @@
-// Counts steps from accelerometer readings (gravity included).
+// Counts steps from accelerometer readings (gravity included). The bands, powers and noise it reads
+// come from the signal (./stepSignal); this file finds the steps among them.
 //
 // Candidates are peaks of the magnitude's gait band (0.5–3.5 Hz), so how the phone is held does not
 // matter; a candidate's size is its rise from the trough before it. It must clear the sensor's own
@@ -51,6 +52,8 @@
 // stride: each after a pause like its own and spanning like its strides, while the motion stays far
 // across gravity; it holds through such a pause, and the first stride out of range ends it.
 
+import { createStepSignal } from './stepSignal';
+
 export interface MotionSample {
   /** Milliseconds on a steady clock. */
   t: number;
@@ -94,58 +97,20 @@ export interface StepDetector {
 const RESTART_GAP_MS = 500;
 // A steady walk ends after this long without a step; slower rhythms hold longer, up to maxStepGapMs.
 const MIN_END_GAP_MS = 2000;
-// The floor is the one at readings FLOOR_DT apart (60 Hz). The low-pass stages, stepped once a
-// reading, pass less of a step the slower the readings come (at 15 Hz they cut near 2 Hz, not 3.5), so
-// the floor falls by as much as they pass less at a frail step's pace, STEP_HZ.
-const FLOOR_DT = 1 / 60;
-const STEP_HZ = 1.5;
-// Time constant of the band powers, seconds.
-const POWER_S = 2;
-// Sensor noise: the power of the raw magnitude's second differences (nearly all noise at any rate; a
-// step barely bends the signal from one reading to the next), least over the last NOISE_BLOCKS
-// one-second blocks so that a walk's own motion is left out. What that noise leaves in the gait band
-// depends on the reading rate; the factor was measured through this filter on white sensor noise.
-const NOISE_BLOCKS = 20;
-const D2_S = 1;
-const noiseInBand = (rateHz: number, blocks: number) => {
-  const r = rateHz / 15;
-  return 0.031 * r ** -0.79 * (1 + 0.244 * r ** -0.61 * Math.log(blocks));
-};
-// The same noise leaves this many times more in the tremor band than in the gait band (measured; the
-// tremor band is cut short near the top of a slow reading rate).
-const tremorNoise = (rateHz: number) => 9.2 - 6.2 * Math.exp(-(rateHz - 15) / 10);
-// The floor does not climb for this long after a walk: a walk's own steps are not noise.
-const NOISE_HOLD_MS = 10_000;
-// From this reading rate on, the tremor band (up to 7.5 Hz) lies below half the rate and the noise
-// measured is the sensor's. Slower, a vehicle's vibration folds into the gait band and into that
-// measure, so the tests below do not loosen with it.
-const TREMOR_SEEN_HZ = 16;
-// A noisy peak's rise, a top less a trough, is each off by about a deviation of the noise in the
-// band: a pattern's heights may spread by HEIGHT_SLACK deviations more.
-const HEIGHT_SLACK = 2;
-// Noise shifts a peak's top by about (noise ÷ height) ÷ (2π · the step's pace); an interval may be off
-// by twice that, for its two ends.
-const TIMING_JITTER = 2;
 // Candidates rising this many noise deviations are clear of the noise: a rhythm is also looked for
 // among them alone.
 const CLEAR = 6;
 // A walk ends endGap after its last candidate that is clear of the noise or at least HOLD of its
 // smaller steps.
 const HOLD = 0.5;
-// A sensor is noisy where the noise's deviation in the gait band is over this share of the floor.
-// There a wiggle of up to WIGGLE deviations is no peak (on a quiet sensor every local top is one).
-const NOISY = 0.1;
+// On a noisy sensor a wiggle of up to WIGGLE deviations is no peak (on a quiet sensor every local top
+// is one).
 const WIGGLE = 1;
-// The band of tremor, knee bouncing and screen taps.
-const TREMOR_HZ = 6;
-const TREMOR_Q = 2;
-// Walking may ring a little in that band (a bag on its strap, most with a frame's slow steps, whose
-// gait band is weak); tremor, fidgets, taps and a bus seat put more there than in the gait band.
+// Walking may ring a little in the band of tremor, knee bouncing and screen taps (4.5–7.5 Hz: a bag on
+// its strap, most with a frame's slow steps, whose gait band is weak); tremor, fidgets, taps and a bus
+// seat put more there than in the gait band.
 const TREMOR_SHARE = 1;
 const RINGING_SHARE = 1.5;
-// The gait band kept at a fixed rate for comparing one stride with the last.
-const KEEP_HZ = 25;
-const KEEP = 16 * KEEP_HZ;
 // A stride (two steps) shows as one peak a step, or as two to four peaks: the steps, and a swing,
 // a frame put down or a bag's echo.
 const PERIODS = [1, 2, 3, 4];
@@ -208,13 +173,13 @@ const QUIET_CLEAR = 6;
 // A bag (its echoes: a longer pattern) swings on through a pause, with a little power far below the
 // steps' own.
 const BAG_SWING = 0.03;
-// The noise's own swings in the gait band reach about NOISE_SWING deviations over a pause. Below
-// TREMOR_SEEN_HZ the noise measured holds a vehicle's ride too, and a pause is told quiet only where
-// QUIET of the steps stands clear of those swings: steps nearer the noise (a seated ride's bigger
-// bounces) make any lull look quiet. Steps of two sizes, one SMALL_BESIDE times the other (a stair's
-// lead and trail), are no ride's bounces, which come in one size; nor is motion ACROSS_SWING times as
-// much across gravity as along it (a frame walker's lurch, a thigh's swing): a seated ride bounces
-// the phone along gravity and barely tips it.
+// The noise's own swings in the gait band reach about NOISE_SWING deviations over a pause. Where the
+// readings cannot see the tremor band (below 16 a second) the noise measured holds a vehicle's ride
+// too, and a pause is told quiet only where QUIET of the steps stands clear of those swings: steps
+// nearer the noise (a seated ride's bigger bounces) make any lull look quiet. Steps of two sizes, one
+// SMALL_BESIDE times the other (a stair's lead and trail), are no ride's bounces, which come in one
+// size; nor is motion ACROSS_SWING times as much across gravity as along it (a frame walker's lurch, a
+// thigh's swing): a seated ride bounces the phone along gravity and barely tips it.
 const NOISE_SWING = 2;
 const ACROSS_SWING = 8;
 // A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
@@ -281,47 +246,29 @@ interface Candidate {
 }
 
 export function createStepDetector(options: StepDetectorOptions = {}): StepDetector {
-  const lowHz = options.lowHz ?? 0.5;
-  const highHz = options.highHz ?? 3.5;
-  const lowPassRc = 1 / (2 * Math.PI * highHz);
   const minGap = options.minStepGapMs ?? 280;
   const maxGap = options.maxStepGapMs ?? 3200;
   const floor = options.floor ?? 0.25;
   const ratio = options.thresholdRatio ?? 0.2;
   const confirm = Math.max(3, options.confirmSteps ?? 5);
   const noiseMultiple = options.noiseMultiple ?? 4.5;
-  const highPassRc = 1 / (2 * Math.PI * lowHz);
+  const signal = createStepSignal({ lowHz: options.lowHz ?? 0.5, highHz: options.highHz ?? 3.5, floor });
+  const {
+    tremorBeyondNoise,
+    acrossGravity,
+    seesTremor,
+    noisy,
+    heightSlack,
+    timingSlack,
+    floorScale,
+    repeats,
+    repeatsFrom,
+    largestBetween,
+    powerBetween,
+  } = signal;
 
   let steps = 0;
   let lastT = Number.NaN;
-  // Gait-band filters: the magnitude, and each axis (for the motion across gravity).
-  let hpIn = 0;
-  let hpOut = 0;
-  // Two low-pass stages each: the magnitude, then x, y and z.
-  const low = new Float64Array(8);
-  let bp1 = 0;
-  let bp2 = 0;
-  const axIn = [0, 0, 0];
-  const axHp = [0, 0, 0];
-  // Powers: gait band of the magnitude, its tremor band, gait band of all axes; the sensor's noise.
-  let gaitPower = 0;
-  let tremorPower = 0;
-  let axesPower = 0;
-  let d2Power = 0;
-  let m1 = 0;
-  let m2 = 0;
-  let readings = 0;
-  let meanDt = 0;
-  let noise = 0;
-  let sinceStart = 0;
-  const blockLeast: number[] = [];
-  let blockStart = Number.NaN;
-  let least = Number.POSITIVE_INFINITY;
-  // The gait band at KEEP_HZ, newest at `kept - 1`.
-  const keep = new Float64Array(KEEP);
-  let kept = 0;
-  let keepT = Number.NaN;
-  let keepLast = 0;
   // The last two filtered values and the time of the latest, to find local maxima.
   let f1 = 0;
   let f2 = 0;
@@ -357,144 +304,12 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const recent: Candidate[] = [];
 
   const restartFilter = (x: number, y: number, z: number, magnitude: number) => {
-    hpIn = magnitude;
-    hpOut = 0;
-    low.fill(0);
-    bp1 = 0;
-    bp2 = 0;
-    axIn[0] = x;
-    axIn[1] = y;
-    axIn[2] = z;
-    axHp.fill(0);
-    kept = 0;
-    keepT = Number.NaN;
+    signal.restart(x, y, z, magnitude);
     filled = 0;
-    readings = 0;
     armed = true;
     lastPeak = 0;
     trough = 0;
     top = 0;
-  };
-
-  /** The floor's share at the present reading rate (see FLOOR_DT). */
-  let scaleDt = 0;
-  let scale = 1;
-  const floorScale = () => {
-    if (meanDt !== scaleDt) {
-      scaleDt = meanDt;
-      scale = lowPassGain(meanDt) / lowPassGain(FLOOR_DT);
-    }
-    return scale;
-  };
-  /** What the two low-pass stages pass at STEP_HZ, readings dt apart. */
-  const lowPassGain = (dt: number) => {
-    const b = dt / (lowPassRc + dt);
-    const w = 2 * Math.PI * STEP_HZ * dt;
-    const re = 1 - (1 - b) * Math.cos(w);
-    const im = (1 - b) * Math.sin(w);
-    return (b * b) / (re * re + im * im);
-  };
-
-  /** One reading through the tremor band-pass (state-variable form, steady under uneven timing). */
-  const tremorBand = (v: number, dt: number) => {
-    const w = Math.tan(Math.PI * Math.min(TREMOR_HZ * dt, 0.45));
-    const a1 = 1 / (1 + w * (w + 1 / TREMOR_Q));
-    const a2 = w * a1;
-    const a3 = w * a2;
-    const v3 = v - bp2;
-    const out = a1 * bp1 + a2 * v3;
-    const low = bp2 + a2 * bp1 + a3 * v3;
-    bp1 = 2 * out - bp1;
-    bp2 = 2 * low - bp2;
-    return out;
-  };
-
-  /** Keeps the gait band at a fixed rate, by linear interpolation between readings. */
-  const keepSignal = (t: number, f: number) => {
-    if (Number.isNaN(keepT)) {
-      keepT = t;
-      keepLast = f;
-      keep[kept++ % KEEP] = f;
-      return;
-    }
-    const step = 1000 / KEEP_HZ;
-    const lastTime = t1;
-    while (keepT + step <= t) {
-      keepT += step;
-      const u = t === lastTime ? 1 : (keepT - lastTime) / (t - lastTime);
-      keep[kept++ % KEEP] = keepLast + u * (f - keepLast);
-    }
-    keepLast = f;
-  };
-
-  /**
-   * The best normalised correlation of the kept gait band's values `first` to `end` (counts) with the
-   * same span L counts earlier, over L within `spread` of `lag`.
-   */
-  const correlation = (first: number, end: number, lag: number, spread: number) => {
-    let best = -1;
-    for (let L = lag - spread; L <= lag + spread; L++) {
-      let xy = 0;
-      let xx = 0;
-      let yy = 0;
-      for (let i = first; i < end; i++) {
-        const a = keep[i % KEEP];
-        const b = keep[(i - L) % KEEP];
-        xy += a * b;
-        xx += a * a;
-        yy += b * b;
-      }
-      if (xx > 0 && yy > 0) best = Math.max(best, xy / Math.sqrt(xx * yy));
-    }
-    return best;
-  };
-
-  /**
-   * How alike the last `windowS` seconds are to the same span `lagS` earlier, best over lags within a
-   * tenth of it. A walk repeats itself every stride; a bus's bounce and most noise do not.
-   */
-  const repeats = (lagS: number, windowS: number) => {
-    const n = Math.round(windowS * KEEP_HZ);
-    const lag = Math.round(lagS * KEEP_HZ);
-    const spread = Math.max(1, Math.round(lag * 0.1));
-    if (kept < n + lag + spread || n + lag + spread > KEEP) return 0;
-    return correlation(kept - n, kept, lag, spread);
-  };
-
-  /**
-   * How alike the kept gait band from `from` to `to` (ms) is to the same span `lagMs` earlier, best
-   * over lags within a tenth of the span: a stride against the one before, each from its own start.
-   */
-  const repeatsFrom = (from: number, to: number, lagMs: number) => {
-    const [first, end] = keptBetween(from, to);
-    const lag = Math.round((lagMs * KEEP_HZ) / 1000);
-    const spread = Math.max(1, Math.round(0.1 * (end - first)));
-    if (end - first < 2 || first - lag - spread < Math.max(0, kept - KEEP)) return 0;
-    return correlation(first, end, lag, spread);
-  };
-
-  /** The kept gait band's values between two times, ms: the first and past-the-last counts. */
-  const keptBetween = (from: number, to: number): [number, number] => {
-    const step = 1000 / KEEP_HZ;
-    const first = Math.max(kept - 1 - Math.floor((keepT - from) / step), kept - KEEP, 0);
-    const last = Math.min(kept - 1 - Math.ceil((keepT - to) / step), kept - 1);
-    return [first, Math.max(first, last + 1)];
-  };
-
-  /** The largest value of the kept gait band between two times, ms (0 if not kept). */
-  const largestBetween = (from: number, to: number) => {
-    const [first, end] = keptBetween(from, to);
-    let most = 0;
-    for (let i = first; i < end; i++) most = Math.max(most, keep[i % KEEP]);
-    return most;
-  };
-
-  /** The mean square of the kept gait band between two times, ms (0 if not kept). */
-  const powerBetween = (from: number, to: number) => {
-    const [first, end] = keptBetween(from, to);
-    let sum = 0;
-    for (let i = first; i < end; i++) sum += keep[i % KEEP] ** 2;
-    return end > first ? sum / (end - first) : 0;
   };
 
   /** Largest over smallest; `slack` is how far each value may be off (a peak's time is known only to a reading). */
@@ -514,32 +329,11 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return gaps[(gaps.length - 1) >> 1];
   };
 
-  /** The tremor band's power beyond what the sensor's noise leaves there. */
-  const tremorBeyondNoise = () => tremorPower - tremorNoise(1 / meanDt) * noise;
-  /** The gait band's power across gravity, beyond the magnitude's and the noise on the other axes. */
-  const acrossGravity = () => axesPower - gaitPower - 2 * noise;
   /** A walk starting that rings in the tremor band as a seat does (over BRIEF_START_TREMOR of `gait`). */
   const seatStart = (gait: number) =>
     seesTremor() && !walkGoingOn() && tremorBeyondNoise() > BRIEF_START_TREMOR * gait;
   /** Whether a walk's candidates are still among the recent ones: it has not ended. */
   const walkGoingOn = () => recent.some((c) => c.weight > 0);
-  /** Whether the readings come fast enough to see the tremor band, and so to tell noise from a vehicle. */
-  const seesTremor = () => meanDt <= 1 / TREMOR_SEEN_HZ;
-  /** Whether the noise, not the floor, sets what a step must rise by. */
-  const noisy = () => Math.sqrt(noise) > NOISY * floor * floorScale();
-  /** How far a rise may be off: the noise's deviation, where the readings tell noise from motion. */
-  const heightSlack = () => (seesTremor() && noisy() ? HEIGHT_SLACK * Math.sqrt(noise) : 0);
-  /**
-   * How far an interval may be off, ms: a reading either way, and where the readings tell noise from
-   * motion, the noise's shift of the smallest peak's top (more the nearer its height is to the noise).
-   */
-  const timingSlack = (heights: number[]) => {
-    const reading = meanDt * 1000;
-    if (!seesTremor() || !noisy()) return reading;
-    return (
-      reading + (TIMING_JITTER * Math.sqrt(noise) * 1000) / (2 * Math.PI * STEP_HZ * Math.min(...heights))
-    );
-  };
 
   /**
    * Whether the last candidates repeat with period `p` (in candidates): every phase of the pattern
@@ -601,7 +395,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
 
   /** Whether what moves the phone looks like a walking body, given the candidates of the window. */
   const walkingMotion = (c: Candidate[], p: number): boolean => {
-    const gait = gaitPower - noise;
+    const gait = signal.gait();
     // A mount that rings (a bag on its strap: the extra peaks of a longer pattern) puts a little more
     // into the tremor band.
     const share = p > 2 ? RINGING_SHARE : TREMOR_SHARE;
@@ -631,7 +425,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         if (!all) continue;
         if (
           !seesTremor() &&
-          QUIET * typical < NOISE_SWING * Math.sqrt(noise) &&
+          QUIET * typical < NOISE_SWING * signal.deviation &&
           !twoSizes(c, p) &&
           acrossGravity() < ACROSS_SWING * gait
         ) {
@@ -652,9 +446,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           if (
             !seesTremor() ||
             !noisy() ||
-            typical < QUIET_CLEAR * Math.sqrt(noise) ||
+            typical < QUIET_CLEAR * signal.deviation ||
             most > QUIET_LARGEST * typical ||
-            powerBetween(from, to) > Math.max(QUIET_POWER * noise, p > 2 ? BAG_SWING * typical * typical : 0)
+            powerBetween(from, to) >
+              Math.max(QUIET_POWER * signal.noise, p > 2 ? BAG_SWING * typical * typical : 0)
           ) {
             return false;
           }
@@ -686,7 +481,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const commit = (c: Candidate) => {
     if (c.done) return;
     c.done = true;
-    if (!c.skipped && c.height >= CLEAR * Math.sqrt(noise)) lastLoudGone = Math.max(lastLoudGone, c.t);
+    if (!c.skipped && c.height >= CLEAR * signal.deviation) lastLoudGone = Math.max(lastLoudGone, c.t);
     credit += c.skipped ? 0 : c.weight;
     // Thirds of steps add up exactly enough.
     const whole = Math.floor(credit + 1e-9);
@@ -741,7 +536,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       strideCut = 0;
       return;
     }
-    const clear = CLEAR * Math.sqrt(noise);
+    const clear = CLEAR * signal.deviation;
     const loud = window.filter((c) => c.height >= clear);
     const gaps = loud.slice(1).map((c, i) => c.t - loud[i].t);
     if (gaps.length < 3) return;
@@ -774,7 +569,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const shareStrides = (ended: boolean): number => {
     const n = recent.length;
     if (!(strideCut > 0) || !seesTremor() || !noisy()) return n;
-    const clear = CLEAR * Math.sqrt(noise);
+    const clear = CLEAR * signal.deviation;
     const strides: number[][] = [];
     let prev = lastLoudGone;
     // The first stride whose start is seen: 1 when the first began among candidates now final.
@@ -877,7 +672,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
    */
   const carries = (k: number, bounds: number[][]) => {
     const pause = bounds[k][0] - bounds[k - 1][1];
-    const gait = gaitPower - noise;
+    const gait = signal.gait();
     return (
       pause <= PAUSE_NOISE * stridePause &&
       bounds[k][1] - bounds[k][0] <= STRIDE_SPAN * strideSpan &&
@@ -1042,10 +837,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const size = 2 * p + 1;
     if (p < 2 || idx.length < size) return 2;
     if (walkGoingOn()) return 2;
-    const gait = gaitPower - noise;
+    const gait = signal.gait();
     if (acrossGravity() >= ACROSS_SWING * gait) return 2;
-    const tremorOfNoise = tremorNoise(1 / meanDt) * noise;
-    if (meanDt <= 1 / START_CYCLES_HZ && tremorBeyondNoise() <= SEAT_TREMOR * gait) return 2;
+    const tremorOfNoise = signal.tremorOfNoise();
+    if (signal.meanDt <= 1 / START_CYCLES_HZ && tremorBeyondNoise() <= SEAT_TREMOR * gait) return 2;
     if (seesTremor() && gait > CALM_CLEAR * tremorOfNoise && tremorBeyondNoise() <= CALM_TREMOR * gait)
       return 2;
     const w = idx.slice(idx.length - size).map((i) => recent[i]);
@@ -1200,7 +995,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
    */
   const withinStride = (t: number) => {
     if (!(strideCut > 0) || !seesTremor() || !noisy()) return true;
-    const clear = CLEAR * Math.sqrt(noise);
+    const clear = CLEAR * signal.deviation;
     return recent.some((c) => !c.skipped && !c.lost && c.height >= clear && Math.abs(c.t - t) < strideCut);
   };
 
@@ -1212,8 +1007,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     lastCandidate = t;
     // Bumps of noise far below the walk's steps do not hold a finished walk open (its last steps would
     // wait, and the bumps count as a landing).
-    if (height >= Math.min(CLEAR * Math.sqrt(noise), HOLD * smallRise())) lastHeld = t;
-    if (height >= CLEAR * Math.sqrt(noise)) lastLoud = t;
+    if (height >= Math.min(CLEAR * signal.deviation, HOLD * smallRise())) lastHeld = t;
+    if (height >= CLEAR * signal.deviation) lastLoud = t;
     if (recent.length && t - recent[recent.length - 1].t > maxGap) commitAll();
     recent.push({ t, height, weight: 0, done: false, skipped: false, lost: false });
     // Small bumps that come and go (a frame put down, a settling body) hide a rhythm: look for it
@@ -1225,10 +1020,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const all = recent.map((_, i) => i).filter((i) => !twin(recent[i]));
     // On a noisy sensor the larger ones also stand clear of the noise: its bumps in a stair's pauses
     // come to half a held phone's small trail step, above a share of the typical one.
-    const floor = Math.max(MINOR * typicalRise(8), seesTremor() && noisy() ? CLEAR * Math.sqrt(noise) : 0);
+    const floor = Math.max(MINOR * typicalRise(8), seesTremor() && noisy() ? CLEAR * signal.deviation : 0);
     const major = all.filter((i) => recent[i].height >= floor);
     const newestMajor = major[major.length - 1] === recent.length - 1;
-    const clear = CLEAR * Math.sqrt(noise);
+    const clear = CLEAR * signal.deviation;
     const loud = all.filter((i) => recent[i].height >= clear);
     const newestLoud = loud[loud.length - 1] === recent.length - 1;
     // A walk read as strides keeps to its strides while they last.
@@ -1284,60 +1079,15 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       const dt = gapMs / 1000;
       lastT = t;
 
-      const a = highPassRc / (highPassRc + dt);
-      const b = dt / (lowPassRc + dt);
-      hpOut = a * (hpOut + magnitude - hpIn);
-      hpIn = magnitude;
-      low[0] += b * (hpOut - low[0]);
-      low[1] += b * (low[0] - low[1]);
-      const f = low[1];
-      const hi = tremorBand(hpOut, dt);
-      let all = 0;
-      const reading = [x, y, z];
-      for (let k = 0; k < 3; k++) {
-        axHp[k] = a * (axHp[k] + reading[k] - axIn[k]);
-        axIn[k] = reading[k];
-        low[2 + 2 * k] += b * (axHp[k] - low[2 + 2 * k]);
-        low[3 + 2 * k] += b * (low[2 + 2 * k] - low[3 + 2 * k]);
-        const v = low[3 + 2 * k];
-        all += v * v;
-      }
-      const p = dt / (POWER_S + dt);
-      gaitPower += p * (f * f - gaitPower);
-      tremorPower += p * (hi * hi - tremorPower);
-      axesPower += p * (all - axesPower);
-      if (readings >= 2) {
-        const d2 = magnitude - 2 * m1 + m2;
-        d2Power += (dt / (D2_S + dt)) * (d2 * d2 - d2Power);
-      }
-      m2 = m1;
-      m1 = magnitude;
-      readings++;
-      meanDt = meanDt === 0 ? dt : meanDt + 0.02 * (dt - meanDt);
-      sinceStart += dt;
-      if (sinceStart > D2_S) least = Math.min(least, d2Power);
-      if (!(t - blockStart < 1000)) {
-        blockStart = t;
-        if (least < Number.POSITIVE_INFINITY) {
-          blockLeast.push(least);
-          if (blockLeast.length > NOISE_BLOCKS) blockLeast.shift();
-          let low = Number.POSITIVE_INFINITY;
-          for (const v of blockLeast) low = Math.min(low, v);
-          const next = noiseInBand(1 / meanDt, blockLeast.length) * low;
-          // Near a walk, the floor may fall but never climb onto the steps themselves.
-          noise = t - lastWalk <= NOISE_HOLD_MS ? Math.min(noise, next) : next;
-        }
-        least = Number.POSITIVE_INFINITY;
-      }
-      keepSignal(t, f);
+      const f = signal.reading(t, x, y, z, magnitude, dt, t - lastWalk);
 
       // Overlapping steps need not dip below zero between them; halfway down is enough.
       if (f < 0 || f < 0.5 * lastPeak) armed = true;
       trough = Math.min(trough, f);
-      if (filled >= 2 && f1 > f2 && f1 >= f && armed && blockLeast.length > 0) {
+      if (filled >= 2 && f1 > f2 && f1 >= f && armed && signal.measured) {
         // A step's size is its rise from the trough before it, which overlapping steps do not upset.
         const rise = f1 - trough;
-        const threshold = Math.max(floor * floorScale(), noiseMultiple * Math.sqrt(noise));
+        const threshold = Math.max(floor * floorScale(), noiseMultiple * signal.deviation);
         const beside = t1 - lastCandidate > walkGap ? LANDING : 1;
         if (f1 > 0 && rise > threshold && rise > beside * ratio * smallRise() && candidate(t1, rise))
           lastPeak = f1;
@@ -1346,7 +1096,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         // On a noisy sensor, noise wiggles on a step's slope: the trough restarts only once the signal
         // has fallen from its top by more than the noise, or a wiggle would cut the step's rise short.
         top = Math.max(top, f);
-        if (f < top - WIGGLE * Math.sqrt(noise)) {
+        if (f < top - WIGGLE * signal.deviation) {
           trough = f;
           top = f;
         }
