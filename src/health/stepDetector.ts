@@ -33,8 +33,9 @@
 //   (a bus's bounce or noise is not; more alike for a start that rings as a seat does). Below 40
 //   readings a second a walk with pauses starts only once its pattern holds for a third cycle (a
 //   seated ride's bounces fit two by chance), unless the motion shows a walking body outright: well
-//   across gravity, calm in the tremor band, or a frame's long pause; faster, so does one ringing in
-//   the tremor band as a seat does.
+//   across gravity, calm in the tremor band, a frame's long pause, or steps of two sizes (a stair's
+//   lead and trail; a ride's bounces come in one); faster, so does one ringing in the tremor band as
+//   a seat does.
 // Candidates are held back until a window decides: the steps a false start would add are never
 // counted, and the steps that started a walk are counted once it is found. A few steps on from a
 // walk's rhythm (a landing, the first steps off one) count too: a whole step each where they are unlike
@@ -216,7 +217,9 @@ const STRIDE_MARGIN_MS = 250;
 // lurch, a thigh's swing; a seat barely tips the phone), under CALM_TREMOR of the steps' power in the
 // tremor band (a seat's 4–5 Hz resonance rings more) where they put CALM_CLEAR times what the noise
 // leaves there into the gait band (nearer, that share is mostly the noise measure's error), or a pause
-// FRAME_PAUSE times the shortest interval (a frame moved; a bounce comes back sooner). From
+// FRAME_PAUSE times the shortest interval (a frame moved; a bounce comes back sooner), or steps of two
+// sizes, one SMALL_BESIDE times the other (a stair's lead and trail: a seat's bounces, set by the road,
+// come in one size, so a third cycle would only lose a short flight or one broken by a bump). From
 // START_CYCLES_HZ on, timings are closer and only a start that rings in the tremor band over
 // SEAT_TREMOR of the steps' power (a seat's resonance under a bag's bounce; a stair's start puts less)
 // waits for a third cycle. A start without pauses ringing over BRIEF_START_TREMOR, with under
@@ -844,6 +847,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     if (seesTremor() && gait > CALM_CLEAR * tremorOfNoise && tremorBeyondNoise() <= CALM_TREMOR * gait)
       return 2;
     const w = idx.slice(idx.length - size).map((i) => recent[i]);
+    if (signal.meanDt > 1 / START_CYCLES_HZ && twoSizes(w, p)) return 2;
     let shortest = Number.POSITIVE_INFINITY;
     let pause = 0;
     for (let phase = 0; phase < p; phase++) {
