@@ -43,9 +43,9 @@
 // they are a bag's swing back just after a step. A walk going on keeps its own pattern where a
 // simpler one fits its candidates loosely (a slow reading rate's timings), and outlasts one candidate
 // too many (a bump smaller than its steps) or one too few: a step that never showed as a peak (a trail
-// step in the lead's undershoot) is put in where the rhythm on both sides says it was taken; a peak
-// left out as a bump right beside it (on a noisy sensor, the step itself, moved) is then no candidate
-// of its own.
+// step in the lead's undershoot) is put in where the rhythm on both sides says it was taken (at slow
+// readings a walk with pauses waits long enough for the step after it); a peak left out as a bump
+// right beside it (on a noisy sensor, the step itself, moved) is then no candidate of its own.
 // On a noisy sensor, where a walk pauses between strides (a frame moved, a stair's wait), the candidates
 // between two pauses are one stride of two steps however many peaks it shows (a bag's echoes come and
 // go, noise adds bumps), and a bump of the noise's size alone in such a pause is no step, nor is a
@@ -291,6 +291,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   let walkPause = 0;
   let lastWalk = Number.NEGATIVE_INFINITY;
   let endGap = MIN_END_GAP_MS;
+  // Below 16 readings a second a stair's trail step often never shows as a peak (it falls in the
+  // lead's undershoot): a walk with pauses holds on, and its landing's first steps count, as long as
+  // it takes a cycle with one step lost, which the rhythm then bridges (0: endGap alone).
+  let lostHold = 0;
   // The middle interval of the walk's last window.
   let walkGap = 0;
   // The pattern's period in candidates, of the walk's last window.
@@ -696,12 +700,13 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     }
     if (last >= 0) {
       const least = EDGE_MINOR * smallRise();
+      const reach = Math.max(endGap, lostHold);
       let before = recent[last].t;
       for (let i = last + 1, n = 0; i < recent.length && n < EDGE; i++) {
         const c = recent[i];
         if (bagEcho(i, last, -1)) continue;
         const gap = c.t - before;
-        if (c.done || c.skipped || c.height < least || gap > endGap || gap < ECHO * walkGap) break;
+        if (c.done || c.skipped || c.height < least || gap > reach || gap < ECHO * walkGap) break;
         c.weight = edgeWeight(i, last, -1, recent[last].weight);
         before = c.t;
         n++;
@@ -711,6 +716,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     strideCut = 0;
     strideHold = 0;
     walkPause = 0;
+    lostHold = 0;
     for (const c of recent) commit(c);
     recent.length = 0;
   };
@@ -903,6 +909,9 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       let longest = 0;
       for (let i = 1; i < window.length; i++) longest = Math.max(longest, window[i].t - window[i - 1].t);
       endGap = Math.min(maxGap, Math.max(MIN_END_GAP_MS, 1.6 * longest));
+      let cycle = 0;
+      for (let i = p; p > 1 && i < window.length; i++) cycle = Math.max(cycle, window[i].t - window[i - p].t);
+      lostHold = seesTremor() ? 0 : Math.min(maxGap, SHORT_TIMING * cycle);
       walkGap = middleGap(window);
       walkPeriod = p;
       strideWalk = strides;
@@ -1112,7 +1121,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       if (recent.length) {
         // A walk is over: what it held back counts now. Candidates with no walk are forgotten.
         const idle = t - recent[recent.length - 1].t;
-        if (idle > maxGap || (t - lastHeld > endGap && t - lastLoud > strideHold && walkGoingOn()))
+        if (
+          idle > maxGap ||
+          (t - lastHeld > Math.max(endGap, lostHold) && t - lastLoud > strideHold && walkGoingOn())
+        )
           commitAll();
       }
       return steps;
