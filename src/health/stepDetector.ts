@@ -183,7 +183,9 @@ const BAG_SWING = 0.03;
 // thigh's swing): a seated ride bounces the phone along gravity and barely tips it.
 const NOISE_SWING = 2;
 const ACROSS_SWING = 8;
-// A pause in the pattern is PAUSE_RATIO times the shortest interval and at least SHORT_PAUSE_MS long:
+// A pause in the pattern is PAUSE_RATIO times the shortest interval, each known only to within a
+// reading (at slow readings a stair's short wait would fall under it; on a sensor measured noisy, bumps
+// of noise split intervals, and only a clear pause is one), and at least SHORT_PAUSE_MS long:
 // with the phone in a pocket, a stair's thigh lift, step and settle come 0.5 s apart and the wait
 // after them can be 0.75 s. One shorter than LONG_PAUSE_MS could be a swinging bag's lull, so the
 // last stride must also repeat the one before at least BRIEF_REPEAT closely.
@@ -421,13 +423,14 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const strides = p === 1 && middleGap(c) > STRIDE_MS;
     const cycle = (c[n - 1].t - c[n - 1 - (strides ? 1 : Math.max(2, p))].t) / 1000;
     if (p > 1) {
+      const reading = seesTremor() && noisy() ? 0 : 1000 * signal.meanDt;
       for (let phase = 0; phase < p; phase++) {
         let all = true;
         let briefest = Number.POSITIVE_INFINITY;
         for (let i = phase + 1; i < n; i += p) {
           const gap = c[i].t - c[i - 1].t;
           briefest = Math.min(briefest, gap);
-          if (gap < PAUSE_RATIO * shortest || gap < SHORT_PAUSE_MS) all = false;
+          if (gap + reading < PAUSE_RATIO * (shortest - reading) || gap < SHORT_PAUSE_MS) all = false;
         }
         if (!all) continue;
         if (
