@@ -474,7 +474,13 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // pause's stride: a minibus's bounce in a bag repeats nearly as well as a shuffle's steps.
     if (seatStart(gait) && acrossGravity() < SEAT_ACROSS * gait)
       return repeats(cycle, Math.max(3, 2 * cycle)) >= BRIEF_REPEAT;
-    return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
+    if (repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT) return true;
+    // Peaks that stand for strides: a stair's step-to timing wanders by more than a lead step's peak is
+    // wide, so two strides at once never line up; the last stride, from its own lead, still repeats
+    // the one before.
+    if (!strides) return false;
+    const from = c[n - 2].t - STRIDE_MARGIN_MS;
+    return repeatsFrom(from, Math.min(c[n - 1].t - STRIDE_MARGIN_MS, lastT), cycle * 1000) >= REPEAT;
   };
 
   let credit = 0;
