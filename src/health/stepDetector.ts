@@ -803,13 +803,32 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       recent[idx[k]].weight = place(k);
     }
     const least = EDGE_MINOR * smallRise();
-    let after = recent[idx[k + 1]].t;
-    for (let j = idx[k + 1] - 1, n = 0; j >= 0 && n < EDGE; j--) {
+    let start = idx[k + 1];
+    // On a noisy sensor a window may start on a bump just after the step it stands in for (noise moved
+    // that step's peak, or rose beside it): the bigger one is the step.
+    const near = start - 1;
+    if (
+      seesTremor() &&
+      noisy() &&
+      near >= 0 &&
+      !recent[near].done &&
+      !recent[near].skipped &&
+      recent[near].weight === 0 &&
+      recent[start].t - recent[near].t < ECHO * walkGap &&
+      recent[near].height > recent[start].height
+    ) {
+      recent[near].weight = recent[start].weight;
+      recent[start].weight = 0;
+      recent[start].skipped = true;
+      start = near;
+    }
+    let after = recent[start].t;
+    for (let j = start - 1, n = 0; j >= 0 && n < EDGE; j--) {
       const c = recent[j];
-      if (bagEcho(j, idx[k + 1], 1)) continue;
+      if (bagEcho(j, start, 1)) continue;
       const gap = after - c.t;
       if (c.done || c.skipped || c.height < least || gap > gapLimit || gap < ECHO * walkGap) break;
-      c.weight = edgeWeight(j, idx[k + 1], 1, weight);
+      c.weight = edgeWeight(j, start, 1, weight);
       after = c.t;
       n++;
     }
