@@ -700,13 +700,18 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     if (last >= 0) {
       const least = EDGE_MINOR * smallRise();
       let before = recent[last].t;
+      let heightBefore = recent[last].height;
       for (let i = last + 1, n = 0; i < recent.length && n < EDGE; i++) {
         const c = recent[i];
         if (bagEcho(i, last, -1)) continue;
         const gap = c.t - before;
+        // On a noisy sensor a bump no bigger than a landing's step, too soon after it, is the noise beside
+        // it: passed over, it does not end the landing.
+        if (!c.done && gap < ECHO * walkGap && c.height <= heightBefore && seesTremor() && noisy()) continue;
         if (c.done || c.skipped || c.height < least || gap > endGap || gap < ECHO * walkGap) break;
         c.weight = edgeWeight(i, last, -1, recent[last].weight);
         before = c.t;
+        heightBefore = c.height;
         n++;
       }
     }
