@@ -484,7 +484,13 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // pause's stride: a minibus's bounce in a bag repeats nearly as well as a shuffle's steps.
     if (seatStart(gait) && acrossGravity() < SEAT_ACROSS * gait)
       return repeats(cycle, Math.max(3, 2 * cycle)) >= BRIEF_REPEAT;
-    return repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT;
+    if (repeats(cycle, Math.max(3, 2 * cycle)) >= REPEAT) return true;
+    // Peaks that stand for strides: a stair's step-to timing wanders by more than a lead step's peak is
+    // wide, so two strides at once never line up; the last stride, from its own lead, still repeats
+    // the one before.
+    if (!strides) return false;
+    const from = c[n - 2].t - STRIDE_MARGIN_MS;
+    return repeatsFrom(from, Math.min(c[n - 1].t - STRIDE_MARGIN_MS, lastT), cycle * 1000) >= REPEAT;
   };
 
   let credit = 0;
@@ -705,13 +711,18 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       const least = EDGE_MINOR * smallRise();
       const reach = Math.max(endGap, lostHold);
       let before = recent[last].t;
+      let heightBefore = recent[last].height;
       for (let i = last + 1, n = 0; i < recent.length && n < EDGE; i++) {
         const c = recent[i];
         if (bagEcho(i, last, -1)) continue;
         const gap = c.t - before;
+        // On a noisy sensor a bump no bigger than a landing's step, too soon after it, is the noise beside
+        // it: passed over, it does not end the landing.
+        if (!c.done && gap < ECHO * walkGap && c.height <= heightBefore && seesTremor() && noisy()) continue;
         if (c.done || c.skipped || c.height < least || gap > reach || gap < ECHO * walkGap) break;
         c.weight = edgeWeight(i, last, -1, recent[last].weight);
         before = c.t;
+        heightBefore = c.height;
         n++;
       }
     }
@@ -809,13 +820,32 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       recent[idx[k]].weight = place(k);
     }
     const least = EDGE_MINOR * smallRise();
-    let after = recent[idx[k + 1]].t;
-    for (let j = idx[k + 1] - 1, n = 0; j >= 0 && n < EDGE; j--) {
+    let start = idx[k + 1];
+    // On a noisy sensor a window may start on a bump just after the step it stands in for (noise moved
+    // that step's peak, or rose beside it): the bigger one is the step.
+    const near = start - 1;
+    if (
+      seesTremor() &&
+      noisy() &&
+      near >= 0 &&
+      !recent[near].done &&
+      !recent[near].skipped &&
+      recent[near].weight === 0 &&
+      recent[start].t - recent[near].t < ECHO * walkGap &&
+      recent[near].height > recent[start].height
+    ) {
+      recent[near].weight = recent[start].weight;
+      recent[start].weight = 0;
+      recent[start].skipped = true;
+      start = near;
+    }
+    let after = recent[start].t;
+    for (let j = start - 1, n = 0; j >= 0 && n < EDGE; j--) {
       const c = recent[j];
-      if (bagEcho(j, idx[k + 1], 1)) continue;
+      if (bagEcho(j, start, 1)) continue;
       const gap = after - c.t;
       if (c.done || c.skipped || c.height < least || gap > gapLimit || gap < ECHO * walkGap) break;
-      c.weight = edgeWeight(j, idx[k + 1], 1, weight);
+      c.weight = edgeWeight(j, start, 1, weight);
       after = c.t;
       n++;
     }
