@@ -101,9 +101,10 @@ describe('step detector on a noisy sensor (0.3 m/s² a reading, 60 Hz)', () => {
 describe('step detector where one draw of a frail gait once went astray', () => {
   // Each of these lost or added a tenth of its steps: at 15 readings a second a pocket's trail step
   // going down is no bigger than the settling bumps, a held phone shows only its lead steps, and a
-  // stair's lift, step and step also fit one peak a step loosely (a flight was lost); on a noisy
-  // sensor a bag's echoes come and go, noise bumps fill a frame's rest, and a stair's wait varies more
-  // than the steps either side of it.
+  // stair's lift, step and step also fit one peak a step loosely, a bump before a lead keeps three
+  // clean cycles from coming, and a reading's 67 ms decides whether a short wait is a pause; on a noisy
+  // sensor a bag's echoes come and go, noise bumps fill a frame's rest, a stair's wait varies more than
+  // the steps either side of it, and a held phone's strides wander more than a lead's peak is wide.
   const walks: [string, () => Trace][] = [
     [
       'stairs, pocket, 15 Hz',
@@ -112,6 +113,18 @@ describe('step detector where one draw of a frail gait once went astray', () => 
     [
       'stairs, pocket, 15 Hz, a flight fitting one peak a step',
       () => stairsTrace({ seconds: 300, seed: 20006, noise: 0.05, rateHz: 15, position: 'pocket' }),
+    ],
+    [
+      'stairs, pocket, 15 Hz, a bump before every other lead',
+      () => stairsTrace({ seconds: 300, seed: 20017, noise: 0.05, rateHz: 15, position: 'pocket' }),
+    ],
+    [
+      'stairs, bag, 15 Hz, a short wait within a reading of the limit',
+      () => stairsTrace({ seconds: 300, seed: 21001, noise: 0.05, rateHz: 15, position: 'bag' }),
+    ],
+    [
+      'stairs, hand, 0.3 m/s², 60 Hz, strides read from their leads',
+      () => stairsTrace({ seconds: 300, seed: 20010, noise: 0.3, rateHz: 60, position: 'hand' }),
     ],
     [
       'stairs, hand, 15 Hz',
