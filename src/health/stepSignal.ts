@@ -48,7 +48,7 @@ export interface StepSignalOptions {
   /** Pass band of the gait filter, Hz. */
   lowHz: number;
   highHz: number;
-  /** The least rise of a step at 60 Hz, m/s²: how noisy the sensor is, is told against it. */
+  /** The least rise of a step at 60 Hz, m/s²: a sensor is noisy where its noise is over NOISY of it. */
   floor: number;
 }
 
@@ -226,15 +226,7 @@ export function createStepSignal({ lowHz, highHz, floor }: StepSignalOptions): S
     least = Number.POSITIVE_INFINITY;
   };
 
-  const reading = (
-    t: number,
-    x: number,
-    y: number,
-    z: number,
-    magnitude: number,
-    dt: number,
-    sinceWalkMs: number,
-  ) => {
+  const reading: StepSignal['reading'] = (t, x, y, z, magnitude, dt, sinceWalkMs) => {
     const a = highPassRc / (highPassRc + dt);
     const b = dt / (lowPassRc + dt);
     hpOut = a * (hpOut + magnitude - hpIn);
