@@ -263,6 +263,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     acrossGravity,
     seesTremor,
     noisy,
+    noiseSeen,
     heightSlack,
     timingSlack,
     floorScale,
@@ -338,6 +339,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     return gaps[(gaps.length - 1) >> 1];
   };
 
+  /** The rise of a candidate clear of the noise (CLEAR deviations). */
+  const clearRise = () => CLEAR * signal.deviation;
+  /** Motion far more across gravity than along it: a walking body's (see ACROSS_SWING). */
+  const farAcross = (gait: number) => acrossGravity() >= ACROSS_SWING * gait;
   /** A walk starting that rings in the tremor band as a seat does (over BRIEF_START_TREMOR of `gait`). */
   const seatStart = (gait: number) =>
     seesTremor() && !walkGoingOn() && tremorBeyondNoise() > BRIEF_START_TREMOR * gait;
@@ -423,7 +428,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const strides = p === 1 && middleGap(c) > STRIDE_MS;
     const cycle = (c[n - 1].t - c[n - 1 - (strides ? 1 : Math.max(2, p))].t) / 1000;
     if (p > 1) {
-      const reading = seesTremor() && noisy() ? 0 : 1000 * signal.meanDt;
+      const reading = noiseSeen() ? 0 : 1000 * signal.meanDt;
       for (let phase = 0; phase < p; phase++) {
         let all = true;
         let briefest = Number.POSITIVE_INFINITY;
@@ -437,7 +442,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           !seesTremor() &&
           QUIET * typical < NOISE_SWING * signal.deviation &&
           !twoSizes(c, p) &&
-          acrossGravity() < ACROSS_SWING * gait
+          !farAcross(gait)
         ) {
           return false;
         }
@@ -454,8 +459,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
           // the noise (a bus's bounces and a tapping foot's noise-sized peaks do not). Slow readings
           // cannot tell noise from a vehicle's sway, so they keep to the plain test.
           if (
-            !seesTremor() ||
-            !noisy() ||
+            !noiseSeen() ||
             typical < QUIET_CLEAR * signal.deviation ||
             most > QUIET_LARGEST * typical ||
             powerBetween(from, to) >
@@ -497,7 +501,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
   const commit = (c: Candidate) => {
     if (c.done) return;
     c.done = true;
-    if (!c.skipped && c.height >= CLEAR * signal.deviation) lastLoudGone = Math.max(lastLoudGone, c.t);
+    if (!c.skipped && c.height >= clearRise()) lastLoudGone = Math.max(lastLoudGone, c.t);
     credit += c.skipped ? 0 : c.weight;
     // Thirds of steps add up exactly enough.
     const whole = Math.floor(credit + 1e-9);
@@ -552,7 +556,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       strideCut = 0;
       return;
     }
-    const clear = CLEAR * signal.deviation;
+    const clear = clearRise();
     const loud = window.filter((c) => c.height >= clear);
     const gaps = loud.slice(1).map((c, i) => c.t - loud[i].t);
     if (gaps.length < 3) return;
@@ -584,8 +588,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
    */
   const shareStrides = (ended: boolean): number => {
     const n = recent.length;
-    if (!(strideCut > 0) || !seesTremor() || !noisy()) return n;
-    const clear = CLEAR * signal.deviation;
+    if (!(strideCut > 0) || !noiseSeen()) return n;
+    const clear = clearRise();
     const strides: number[][] = [];
     let prev = lastLoudGone;
     // The first stride whose start is seen: 1 when the first began among candidates now final.
@@ -693,7 +697,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       pause <= PAUSE_NOISE * stridePause &&
       bounds[k][1] - bounds[k][0] <= STRIDE_SPAN * strideSpan &&
       gait > 0 &&
-      acrossGravity() >= ACROSS_SWING * gait
+      farAcross(gait)
     );
   };
 
@@ -718,7 +722,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
         const gap = c.t - before;
         // On a noisy sensor a bump no bigger than a landing's step, too soon after it, is the noise beside
         // it: passed over, it does not end the landing.
-        if (!c.done && gap < ECHO * walkGap && c.height <= heightBefore && seesTremor() && noisy()) continue;
+        if (!c.done && gap < ECHO * walkGap && c.height <= heightBefore && noiseSeen()) continue;
         if (c.done || c.skipped || c.height < least || gap > reach || gap < ECHO * walkGap) break;
         c.weight = edgeWeight(i, last, -1, recent[last].weight);
         before = c.t;
@@ -825,8 +829,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     // that step's peak, or rose beside it): the bigger one is the step.
     const near = start - 1;
     if (
-      seesTremor() &&
-      noisy() &&
+      noiseSeen() &&
       near >= 0 &&
       !recent[near].done &&
       !recent[near].skipped &&
@@ -880,7 +883,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     if (p < 2 || idx.length < size) return 2;
     if (walkGoingOn()) return 2;
     const gait = signal.gait();
-    if (acrossGravity() >= ACROSS_SWING * gait) return 2;
+    if (farAcross(gait)) return 2;
     const tremorOfNoise = signal.tremorOfNoise();
     if (signal.meanDt <= 1 / START_CYCLES_HZ && tremorBeyondNoise() <= SEAT_TREMOR * gait) return 2;
     if (seesTremor() && gait > CALM_CLEAR * tremorOfNoise && tremorBeyondNoise() <= CALM_TREMOR * gait)
@@ -954,7 +957,7 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
       // of noise inside one, and a frame's pauses vary); bumps of noise hold it no longer than before
       // (a frame's rest fills with them).
       if (strideCut > 0) walkPause = Math.max(walkPause, stridePause);
-      strideHold = strideCut > 0 && seesTremor() && noisy() ? Math.min(maxGap, PAUSE_NOISE * walkPause) : 0;
+      strideHold = strideCut > 0 && noiseSeen() ? Math.min(maxGap, PAUSE_NOISE * walkPause) : 0;
       const stride = p === 1 && walkGap > STRIDE_MS ? 2 : 1;
       walked(idx, idx.length - size, p, placeWeights(window, p, stride * weight), endGap, strides);
       lastWalk = window[window.length - 1].t;
@@ -1040,8 +1043,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
    * follow a frame moved, so no step is ever taken alone in its pause.
    */
   const withinStride = (t: number) => {
-    if (!(strideCut > 0) || !seesTremor() || !noisy()) return true;
-    const clear = CLEAR * signal.deviation;
+    if (!(strideCut > 0) || !noiseSeen()) return true;
+    const clear = clearRise();
     return recent.some((c) => !c.skipped && !c.lost && c.height >= clear && Math.abs(c.t - t) < strideCut);
   };
 
@@ -1053,8 +1056,8 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     lastCandidate = t;
     // Bumps of noise far below the walk's steps do not hold a finished walk open (its last steps would
     // wait, and the bumps count as a landing).
-    if (height >= Math.min(CLEAR * signal.deviation, HOLD * smallRise())) lastHeld = t;
-    if (height >= CLEAR * signal.deviation) lastLoud = t;
+    if (height >= Math.min(clearRise(), HOLD * smallRise())) lastHeld = t;
+    if (height >= clearRise()) lastLoud = t;
     if (recent.length && t - recent[recent.length - 1].t > maxGap) commitAll();
     recent.push({ t, height, weight: 0, done: false, skipped: false, lost: false });
     // Small bumps that come and go (a frame put down, a settling body) hide a rhythm: look for it
@@ -1066,10 +1069,10 @@ export function createStepDetector(options: StepDetectorOptions = {}): StepDetec
     const all = recent.map((_, i) => i).filter((i) => !twin(recent[i]));
     // On a noisy sensor the larger ones also stand clear of the noise: its bumps in a stair's pauses
     // come to half a held phone's small trail step, above a share of the typical one.
-    const floor = Math.max(MINOR * typicalRise(8), seesTremor() && noisy() ? CLEAR * signal.deviation : 0);
+    const floor = Math.max(MINOR * typicalRise(8), noiseSeen() ? clearRise() : 0);
     const major = all.filter((i) => recent[i].height >= floor);
     const newestMajor = major[major.length - 1] === recent.length - 1;
-    const clear = CLEAR * signal.deviation;
+    const clear = clearRise();
     const loud = all.filter((i) => recent[i].height >= clear);
     const newestLoud = loud[loud.length - 1] === recent.length - 1;
     // A walk read as strides keeps to its strides while they last.

@@ -88,6 +88,8 @@ export interface StepSignal {
   seesTremor(): boolean;
   /** Whether the noise, not the floor, sets what a step must rise by. */
   noisy(): boolean;
+  /** Whether the sensor is noisy and the readings come fast enough to tell its noise from a vehicle's. */
+  noiseSeen(): boolean;
   /** The floor's share at the present reading rate (see FLOOR_DT). */
   floorScale(): number;
   /** How far a rise may be off: the noise's deviation, where the readings tell noise from motion. */
@@ -327,6 +329,7 @@ export function createStepSignal({ lowHz, highHz, floor }: StepSignalOptions): S
 
   const seesTremor = () => meanDt <= 1 / TREMOR_SEEN_HZ;
   const noisy = () => Math.sqrt(noise) > NOISY * floor * floorScale();
+  const noiseSeen = () => seesTremor() && noisy();
   const tremorOfNoise = () => tremorNoise(1 / meanDt) * noise;
 
   return {
@@ -350,11 +353,12 @@ export function createStepSignal({ lowHz, highHz, floor }: StepSignalOptions): S
     acrossGravity: () => axesPower - gaitPower - 2 * noise,
     seesTremor,
     noisy,
+    noiseSeen,
     floorScale,
-    heightSlack: () => (seesTremor() && noisy() ? HEIGHT_SLACK * Math.sqrt(noise) : 0),
+    heightSlack: () => (noiseSeen() ? HEIGHT_SLACK * Math.sqrt(noise) : 0),
     timingSlack(heights) {
       const reading = meanDt * 1000;
-      if (!seesTremor() || !noisy()) return reading;
+      if (!noiseSeen()) return reading;
       return (
         reading + (TIMING_JITTER * Math.sqrt(noise) * 1000) / (2 * Math.PI * STEP_HZ * Math.min(...heights))
       );
